@@ -1,0 +1,103 @@
+import { createHash } from 'node:crypto';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { Database } from 'better-sqlite3';
+
+/** Values that every route reads from its context. */
+export type Entorno = {
+  Variables: {
+    bd: Database;
+    /** Id of the signed-in user; set by `conSesion`. */
+    usuario: number;
+    /** The session token of the request; set by `conSesion`. */
+    token: string;
+  };
+};
+
+export type Contexto = Context<Entorno>;
+
+/** A failure a route throws; `app.onError` turns it into the error envelope. */
+export class ErrorSolicitud extends Error {
+  constructor(
+    readonly estado: ContentfulStatusCode,
+    mensaje: string,
+    readonly codigo?: string,
+    readonly errores?: Record<string, string>,
+  ) {
+    super(mensaje);
+  }
+}
+
+export function exito(c: Context, datos: Record<string, unknown> = {}) {
+  return c.json({ ok: true, ...datos }, 200);
+}
+
+export function fallo(
+  c: Context,
+  estado: ContentfulStatusCode,
+  error: string,
+  extra: { codigo?: string; errores?: Record<string, string> } = {},
+) {
+  return c.json({ ok: false, error, ...extra }, estado);
+}
+
+/** The JSON object body of a POST; anything else is a 400 with a Spanish message. */
+export async function leerCuerpo(c: Context): Promise<Record<string, unknown>> {
+  let datos: unknown;
+  try {
+    datos = JSON.parse(await c.req.text());
+  } catch {
+    throw new ErrorSolicitud(400, 'La solicitud no es un JSON válido.');
+  }
+  if (typeof datos !== 'object' || datos === null || Array.isArray(datos)) {
+    throw new ErrorSolicitud(400, 'La solicitud debe ser un objeto JSON.');
+  }
+  return datos as Record<string, unknown>;
+}
+
+/** Text form of a body value; numbers are accepted as their text. */
+export function texto(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** Positive integer id from a body value or a query text, or null. */
+export function entero(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/** The token of a request: "Authorization: Bearer …" or "X-Token". */
+export function tokenDe(c: Context): string | null {
+  const autorizacion = c.req.header('Authorization') ?? '';
+  const portador = /^Bearer\s+(\S+)$/i.exec(autorizacion)?.[1];
+  return portador ?? c.req.header('X-Token') ?? null;
+}
+
+/** Sessions are stored by the SHA-256 of their token, never the token itself. */
+export function huellaToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Id of the user whose valid session the request carries, or null. */
+export function usuarioDeToken(c: Contexto): number | null {
+  const token = tokenDe(c);
+  if (!token) return null;
+  const fila = c
+    .get('bd')
+    .prepare('SELECT usuario_id FROM sesiones WHERE huella = ? AND expira > ?')
+    .get(huellaToken(token), Date.now()) as { usuario_id: number } | undefined;
+  return fila?.usuario_id ?? null;
+}
+
+/** Guards a signed-in endpoint: 401 without a valid token. */
+export const conSesion: MiddlewareHandler<Entorno> = async (c, siguiente) => {
+  const usuario = usuarioDeToken(c);
+  if (usuario === null) {
+    return fallo(c, 401, 'Tu sesión no es válida. Vuelve a entrar.');
+  }
+  c.set('usuario', usuario);
+  c.set('token', tokenDe(c) ?? '');
+  await siguiente();
+};
