@@ -1,0 +1,141 @@
+import { Hono } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import type { Database } from 'better-sqlite3';
+import { fijarAjuste, leerAjustes, MENSAJE_MANTENIMIENTO } from './ajustes';
+import { reiniciarSemilla } from './bd';
+import { igualesSeguro } from './claves';
+import { avanzarServicio } from './cliente';
+import { ErrorSolicitud, exito, fallo, type Contexto, type Entorno } from './comun';
+import { normalizarEmail } from './reglas';
+
+type Datos = Record<string, unknown>;
+type Operacion = (bd: Database, datos: Datos) => Record<string, unknown>;
+
+function booleano(datos: Datos, clave: string): boolean {
+  const v = datos[clave];
+  if (typeof v !== 'boolean') throw new ErrorSolicitud(400, `"${clave}" debe ser true o false.`);
+  return v;
+}
+
+function opcional<T>(datos: Datos, clave: string, leer: (d: Datos, c: string) => T): T | undefined {
+  return datos[clave] === undefined ? undefined : leer(datos, clave);
+}
+
+function textoExigido(datos: Datos, clave: string): string {
+  const v = datos[clave];
+  if (typeof v !== 'string') throw new ErrorSolicitud(400, `"${clave}" debe ser un texto.`);
+  return v.trim();
+}
+
+const OPERACIONES: Record<string, Operacion> = {
+  mantenimiento(bd, datos) {
+    const activo = booleano(datos, 'activo');
+    const mensaje = opcional(datos, 'mensaje', textoExigido);
+    bd.transaction(() => {
+      fijarAjuste(bd, 'mantenimiento', activo);
+      if (mensaje !== undefined) {
+        fijarAjuste(bd, 'mensaje_mantenimiento', mensaje || MENSAJE_MANTENIMIENTO);
+      }
+    })();
+    const a = leerAjustes(bd);
+    return { mantenimiento: a.mantenimiento, mensaje_mantenimiento: a.mensaje_mantenimiento };
+  },
+
+  version_minima(bd, datos) {
+    const android = datos.android;
+    if (typeof android !== 'number' || !Number.isSafeInteger(android) || android < 0) {
+      throw new ErrorSolicitud(400, '"android" debe ser un número entero de 0 en adelante.');
+    }
+    const tienda = opcional(datos, 'tienda', textoExigido);
+    if (tienda && !/^https?:\/\/\S+$/.test(tienda)) {
+      throw new ErrorSolicitud(400, '"tienda" debe ser una dirección http o https.');
+    }
+    const anterior = leerAjustes(bd).version_minima;
+    const version_minima = { android, tienda: tienda ?? anterior.tienda };
+    bd.transaction(() => fijarAjuste(bd, 'version_minima', version_minima))();
+    return { version_minima };
+  },
+
+  capturas(bd, datos) {
+    const bloqueadas = booleano(datos, 'bloqueadas');
+    bd.transaction(() => fijarAjuste(bd, 'capturas_bloqueadas', bloqueadas))();
+    return { capturas_bloqueadas: bloqueadas };
+  },
+
+  proveedores(bd, datos) {
+    const formas = { ...leerAjustes(bd).formas };
+    for (const clave of ['google', 'facebook', 'correo', 'telefono'] as const) {
+      const v = opcional(datos, clave, booleano);
+      if (v !== undefined) formas[clave] = v;
+    }
+    bd.transaction(() => fijarAjuste(bd, 'formas', formas))();
+    return { formas };
+  },
+
+  avanzar(bd, datos) {
+    const folio = textoExigido(datos, 'folio');
+    if (folio === '') throw new ErrorSolicitud(400, 'Falta el folio.');
+    const resultado = bd.transaction(() => avanzarServicio(bd, folio))();
+    if (!resultado.ok) {
+      throw new ErrorSolicitud(409, resultado.error ?? 'No se pudo avanzar el servicio.');
+    }
+    return { folio };
+  },
+
+  caducar(bd, datos) {
+    const email = normalizarEmail(textoExigido(datos, 'email'));
+    const usuario = bd.prepare('SELECT id FROM usuarios WHERE email = ?').get(email) as
+      { id: number } | undefined;
+    if (!usuario) throw new ErrorSolicitud(404, 'No hay una cuenta con ese correo.');
+    const { changes } = bd.transaction(() =>
+      bd.prepare('DELETE FROM sesiones WHERE usuario_id = ?').run(usuario.id),
+    )();
+    return { cerradas: changes };
+  },
+
+  reiniciar(bd) {
+    reiniciarSemilla(bd);
+    return {};
+  },
+};
+
+/** Only a request from this machine itself may reach the admin interface. */
+function desdeEsteEquipo(c: Contexto): boolean {
+  const direccion = (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket.remoteAddress;
+  if (!direccion) return false;
+  return direccion === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(direccion);
+}
+
+async function cuerpoAdmin(c: Contexto): Promise<Datos> {
+  const bruto = await c.req.text();
+  if (bruto.trim() === '') return {};
+  let datos: unknown;
+  try {
+    datos = JSON.parse(bruto);
+  } catch {
+    throw new ErrorSolicitud(400, 'La solicitud no es un JSON válido.');
+  }
+  if (typeof datos !== 'object' || datos === null || Array.isArray(datos)) {
+    throw new ErrorSolicitud(400, 'La solicitud debe ser un objeto JSON.');
+  }
+  return datos as Datos;
+}
+
+/**
+ * `POST /admin/<operación>`: answered only from a loopback peer carrying the admin token in
+ * "X-Admin-Token". Without a configured token the interface is closed.
+ */
+export function rutasAdmin(tokenAdmin: string | undefined) {
+  return new Hono<Entorno>().post('/admin/:operacion', async (c) => {
+    const dado = c.req.header('X-Admin-Token') ?? '';
+    if (!tokenAdmin || !desdeEsteEquipo(c) || !igualesSeguro(dado, tokenAdmin)) {
+      return fallo(c, 403, 'No autorizado.');
+    }
+    const operacion = c.req.param('operacion');
+    if (!Object.hasOwn(OPERACIONES, operacion)) {
+      return fallo(c, 404, 'Esa operación no existe.');
+    }
+    const datos = await cuerpoAdmin(c);
+    return exito(c, OPERACIONES[operacion](c.get('bd'), datos));
+  });
+}

@@ -1,0 +1,140 @@
+import { existsSync } from 'node:fs';
+import { extname, resolve } from 'node:path';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { Database } from 'better-sqlite3';
+import { rutasAdmin } from './admin';
+import { leerAjustes, rutasAjustes } from './ajustes';
+import { rutasCliente } from './cliente';
+import { ErrorSolicitud, fallo, type Entorno } from './comun';
+import { rutasCuentas } from './cuentas';
+import { rutasExterno } from './externo';
+import { paginaHtml } from './html';
+import { rutasLegales } from './legales';
+import { rutasTeselas } from './teselas';
+
+export type OpcionesApp = {
+  /** An open database with its schema (see `abrirBd`). */
+  bd: Database;
+  /** Folder of the app's web build, served at "/"; nothing is served when absent. */
+  web?: string;
+  /** The "X-Admin-Token" value that the admin interface demands; without it, admin is closed. */
+  tokenAdmin?: string;
+};
+
+export const LIMITE_JSON = 64 * 1024;
+/** The job application carries a PDF of up to 8 MiB plus the multipart overhead. */
+export const LIMITE_BOLSA = 9 * 1024 * 1024;
+
+const demasiadoGrande = (c: Parameters<typeof fallo>[0]) =>
+  fallo(c, 413, 'La solicitud es demasiado grande.');
+const limiteJson = bodyLimit({ maxSize: LIMITE_JSON, onError: demasiadoGrande });
+const limiteBolsa = bodyLimit({ maxSize: LIMITE_BOLSA, onError: demasiadoGrande });
+
+/** Paths that are never part of the web build, so unknown ones answer 404 instead of the app. */
+const PREFIJOS_SERVICIO = ['/api/', '/admin/', '/teselas/'];
+
+export function crearApp(opciones: OpcionesApp): Hono<Entorno> {
+  const app = new Hono<Entorno>();
+
+  app.use('*', async (c, siguiente) => {
+    c.set('bd', opciones.bd);
+    await siguiente();
+  });
+  app.use('*', (c, siguiente) =>
+    (c.req.path === '/api/bolsa.php' ? limiteBolsa : limiteJson)(c, siguiente),
+  );
+  app.use('/api/*', mantenimiento);
+
+  app.route('/', rutasAjustes);
+  app.route('/', rutasCuentas);
+  app.route('/', rutasExterno);
+  app.route('/', rutasLegales);
+  app.route('/', rutasCliente);
+  app.route('/', rutasTeselas);
+  app.route('/', rutasAdmin(opciones.tokenAdmin));
+
+  if (opciones.web) app.get('*', servirWeb(resolve(opciones.web)));
+
+  app.notFound((c) => {
+    const permitidos = metodosDe(app, c.req.path);
+    if (permitidos.length > 0 && !permitidos.includes(c.req.method)) {
+      c.header('Allow', permitidos.join(', '));
+      return fallo(c, 405, 'Método no permitido.');
+    }
+    if (esDelServicio(c.req.path) || (c.req.method !== 'GET' && c.req.method !== 'HEAD')) {
+      return fallo(c, 404, 'No encontramos esa dirección.');
+    }
+    return c.html(
+      paginaHtml(
+        'Página no encontrada',
+        '<h1>Página no encontrada</h1><p>Revisa la dirección.</p>',
+      ),
+      404,
+    );
+  });
+
+  // No stack trace or inner message reaches a client: only the envelope.
+  app.onError((error, c) => {
+    if (error instanceof ErrorSolicitud) {
+      return fallo(c, error.estado, error.message, {
+        ...(error.codigo ? { codigo: error.codigo } : {}),
+        ...(error.errores ? { errores: error.errores } : {}),
+      });
+    }
+    if (error instanceof HTTPException && error.status < 500) {
+      return fallo(c, error.status as ContentfulStatusCode, 'La solicitud no es válida.');
+    }
+    return fallo(c, 500, 'Ocurrió un error en el servidor. Inténtalo de nuevo.');
+  });
+
+  return app;
+}
+
+/** While maintenance is on, every API endpoint but the settings answers 503. */
+const mantenimiento: MiddlewareHandler<Entorno> = async (c, siguiente) => {
+  if (c.req.path !== '/api/ajustes.php') {
+    const ajustes = leerAjustes(c.get('bd'));
+    if (ajustes.mantenimiento) {
+      return fallo(c, 503, ajustes.mensaje_mantenimiento, { codigo: 'mantenimiento' });
+    }
+  }
+  await siguiente();
+};
+
+function esDelServicio(ruta: string): boolean {
+  return PREFIJOS_SERVICIO.some((prefijo) => ruta.startsWith(prefijo));
+}
+
+/** Methods for which a route with exactly this path exists (for 405 and its "Allow"). */
+function metodosDe(app: Hono<Entorno>, ruta: string): string[] {
+  const metodos = app.routes
+    .filter((r) => r.path === ruta && r.method !== 'ALL')
+    .map((r) => r.method);
+  return [...new Set(metodos)];
+}
+
+/**
+ * The web build: its files as they are, and its index.html for any other path without a file
+ * extension, so that the app's own routes load in the browser.
+ */
+function servirWeb(carpeta: string): MiddlewareHandler<Entorno> {
+  // Made on first use: the folder may be built after the service starts.
+  let archivos: MiddlewareHandler<Entorno> | null = null;
+  let indice: MiddlewareHandler<Entorno> | null = null;
+  return async (c, siguiente) => {
+    if (esDelServicio(c.req.path) || !existsSync(carpeta)) return siguiente();
+    archivos ??= serveStatic<Entorno>({ root: carpeta });
+    indice ??= serveStatic<Entorno>({ root: carpeta, path: 'index.html' });
+    let falta = false;
+    const respuesta = await archivos(c, async () => {
+      falta = true;
+    });
+    if (!falta) return respuesta;
+    if (extname(c.req.path) !== '') return siguiente();
+    return indice(c, siguiente);
+  };
+}

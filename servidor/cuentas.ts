@@ -1,0 +1,288 @@
+import { Hono } from 'hono';
+import type { Database } from 'better-sqlite3';
+import { leerAjustes } from './ajustes';
+import { abrirSesion, claveCorrecta, cifrarClave, verificarClave } from './claves';
+import {
+  conSesion,
+  ErrorSolicitud,
+  exito,
+  huellaToken,
+  leerCuerpo,
+  texto,
+  tokenDe,
+  type Contexto,
+  type Entorno,
+} from './comun';
+import {
+  claveFuerte,
+  emailValido,
+  empresaValida,
+  exigir,
+  MENSAJES,
+  nombreValido,
+  normalizarEmail,
+  normalizarRfc,
+  normalizarTelefono,
+  type Errores,
+} from './reglas';
+
+type FilaUsuario = {
+  id: number;
+  nombre: string;
+  empresa: string;
+  telefono: string;
+  rfc: string;
+  email: string;
+  clave_hash: string;
+  debe_cambiar: number;
+};
+
+/** The "usuario" record that every sign-in and the profile answer with. */
+export function registroUsuario(fila: FilaUsuario) {
+  return {
+    nombre: fila.nombre,
+    empresa: fila.empresa,
+    telefono: fila.telefono,
+    rfc: fila.rfc,
+    email: fila.email,
+    debe_cambiar: fila.debe_cambiar === 1,
+  };
+}
+
+export function filaUsuario(bd: Database, id: number): FilaUsuario {
+  const fila = bd.prepare('SELECT * FROM usuarios WHERE id = ?').get(id) as FilaUsuario | undefined;
+  if (!fila) throw new ErrorSolicitud(401, 'Tu sesión no es válida. Vuelve a entrar.');
+  return fila;
+}
+
+function telefonoOcupado(bd: Database, telefono: string, salvoId: number | null): boolean {
+  return (
+    bd
+      .prepare('SELECT 1 FROM usuarios WHERE telefono = ? AND id IS NOT ?')
+      .get(telefono, salvoId) !== undefined
+  );
+}
+
+/** Records that the user accepted the current version of each named document. */
+export function registrarAceptacion(bd: Database, usuarioId: number, documentos: string[]) {
+  const aceptado = new Date().toISOString();
+  const insertar = bd.prepare(
+    `INSERT OR IGNORE INTO aceptaciones (usuario_id, documento, version, aceptado)
+     SELECT ?, clave, version, ? FROM documentos WHERE clave = ?`,
+  );
+  for (const documento of documentos) insertar.run(usuarioId, aceptado, documento);
+}
+
+const NO_DISPONIBLE = 'Esa forma de entrar no está disponible por ahora.';
+
+export const rutasCuentas = new Hono<Entorno>()
+  .post('/api/login.php', async (c) => {
+    const bd = c.get('bd');
+    const datos = await leerCuerpo(c);
+    const formas = leerAjustes(bd).formas;
+    const email = normalizarEmail(texto(datos.email));
+    const telefono = texto(datos.telefono).trim();
+    const clave = typeof datos.clave === 'string' ? datos.clave : '';
+    const errores: Errores = {};
+    if (email === '' && telefono === '') {
+      errores.email = 'Escribe tu correo o tu número de teléfono.';
+    }
+    if (clave === '') errores.clave = 'Escribe tu contraseña.';
+    exigir(errores);
+
+    let fila: FilaUsuario | undefined;
+    if (email !== '') {
+      if (!formas.correo) throw new ErrorSolicitud(403, NO_DISPONIBLE);
+      fila = bd.prepare('SELECT * FROM usuarios WHERE email = ?').get(email) as
+        FilaUsuario | undefined;
+    } else {
+      if (!formas.telefono) throw new ErrorSolicitud(403, NO_DISPONIBLE);
+      const digitos = normalizarTelefono(telefono);
+      fila = digitos
+        ? (bd.prepare('SELECT * FROM usuarios WHERE telefono = ?').get(digitos) as
+            FilaUsuario | undefined)
+        : undefined;
+    }
+    // One message for an unknown account and a wrong password: a sign-in never tells which.
+    if (!verificarClave(clave, fila?.clave_hash) || !fila) {
+      throw new ErrorSolicitud(
+        401,
+        email !== ''
+          ? 'El correo o la contraseña no son correctos.'
+          : 'El teléfono o la contraseña no son correctos.',
+      );
+    }
+    const usuario = fila;
+    const token = bd.transaction(() => abrirSesion(bd, usuario.id))();
+    return exito(c, { token, usuario: registroUsuario(usuario) });
+  })
+
+  .post('/api/registro.php', async (c) => {
+    const bd = c.get('bd');
+    const datos = await leerCuerpo(c);
+    const nombre = texto(datos.nombre).trim();
+    const empresa = texto(datos.empresa).trim();
+    const email = normalizarEmail(texto(datos.email));
+    const telefono = normalizarTelefono(texto(datos.telefono));
+    const clave = typeof datos.clave === 'string' ? datos.clave : '';
+
+    const errores: Errores = {};
+    if (!nombreValido(nombre)) errores.nombre = MENSAJES.nombre;
+    if (!empresaValida(empresa)) errores.empresa = MENSAJES.empresa;
+    if (!emailValido(email)) errores.email = MENSAJES.email;
+    if (telefono === null) errores.telefono = MENSAJES.telefono;
+    if (!claveFuerte(clave)) errores.clave = MENSAJES.clave;
+    if (datos.acepto_terminos !== true || datos.acepto_privacidad !== true) {
+      errores.acepto =
+        'Para crear tu cuenta acepta los Términos y condiciones y la Política de privacidad.';
+    }
+    exigir(errores);
+
+    const { usuario, token } = bd.transaction(() => {
+      if (bd.prepare('SELECT 1 FROM usuarios WHERE email = ?').get(email)) {
+        throw new ErrorSolicitud(
+          409,
+          'Ya hay una cuenta con ese correo. Entra con tu contraseña.',
+          undefined,
+          {
+            email: 'Ya hay una cuenta con ese correo.',
+          },
+        );
+      }
+      if (telefono !== null && telefonoOcupado(bd, telefono, null)) {
+        throw new ErrorSolicitud(
+          409,
+          'Ese teléfono ya está registrado en otra cuenta.',
+          undefined,
+          {
+            telefono: 'Ese teléfono ya está registrado en otra cuenta.',
+          },
+        );
+      }
+      const { lastInsertRowid } = bd
+        .prepare(
+          `INSERT INTO usuarios (nombre, empresa, telefono, email, clave_hash, creado)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(nombre, empresa, telefono, email, cifrarClave(clave), new Date().toISOString());
+      const id = Number(lastInsertRowid);
+      registrarAceptacion(bd, id, ['terminos', 'privacidad']);
+      return { usuario: filaUsuario(bd, id), token: abrirSesion(bd, id) };
+    })();
+    return exito(c, { token, usuario: registroUsuario(usuario) });
+  })
+
+  .get('/api/perfil.php', conSesion, (c) => {
+    return exito(c, { usuario: registroUsuario(filaUsuario(c.get('bd'), c.get('usuario'))) });
+  })
+
+  .post('/api/perfil.php', conSesion, async (c) => {
+    const datos = await leerCuerpo(c);
+    const cambiaClave = 'actual' in datos || 'nueva' in datos || 'nueva2' in datos;
+    return cambiaClave ? cambiarClave(c, datos) : guardarPerfil(c, datos);
+  })
+
+  // Sign-out never fails: a missing or already expired session simply has nothing to end.
+  .post('/api/salir.php', (c) => {
+    const token = tokenDe(c);
+    if (token) {
+      const bd = c.get('bd');
+      bd.transaction(() => {
+        bd.prepare('DELETE FROM sesiones WHERE huella = ?').run(huellaToken(token));
+      })();
+    }
+    return exito(c);
+  })
+
+  .post('/api/eliminar_cuenta.php', conSesion, async (c) => {
+    const bd = c.get('bd');
+    const datos = await leerCuerpo(c);
+    const clave = typeof datos.clave === 'string' ? datos.clave : '';
+    if (clave === '') {
+      throw new ErrorSolicitud(422, 'Escribe tu contraseña para confirmar.', undefined, {
+        clave: 'Escribe tu contraseña para confirmar.',
+      });
+    }
+    const fila = filaUsuario(bd, c.get('usuario'));
+    if (!claveCorrecta(clave, fila.clave_hash)) {
+      throw new ErrorSolicitud(
+        403,
+        'La contraseña no es correcta. Tu cuenta sigue activa.',
+        undefined,
+        {
+          clave: 'La contraseña no es correcta.',
+        },
+      );
+    }
+    // Sessions, acceptances and every record of the client area go with the user row.
+    bd.transaction(() => {
+      bd.prepare('DELETE FROM usuarios WHERE id = ?').run(fila.id);
+    })();
+    return exito(c, { mensaje: 'Tu cuenta quedó eliminada.' });
+  });
+
+function guardarPerfil(c: Contexto, datos: Record<string, unknown>) {
+  const bd = c.get('bd');
+  const actual = filaUsuario(bd, c.get('usuario'));
+  // A key that is not sent keeps its value; the app always sends all four.
+  const campo = (clave: 'nombre' | 'empresa' | 'telefono' | 'rfc') =>
+    clave in datos ? texto(datos[clave]).trim() : actual[clave];
+  const nombre = campo('nombre');
+  const empresa = campo('empresa');
+  const telefonoEscrito = campo('telefono');
+  const rfcEscrito = campo('rfc');
+  const telefono = normalizarTelefono(telefonoEscrito);
+  const rfc = rfcEscrito === '' ? '' : normalizarRfc(rfcEscrito);
+
+  const errores: Errores = {};
+  if (!nombreValido(nombre)) errores.nombre = MENSAJES.nombre;
+  if (!empresaValida(empresa)) errores.empresa = MENSAJES.empresa;
+  if (telefono === null) errores.telefono = MENSAJES.telefono;
+  if (rfc === null) errores.rfc = MENSAJES.rfc;
+  exigir(errores);
+
+  const guardado = bd.transaction(() => {
+    if (telefono !== null && telefonoOcupado(bd, telefono, actual.id)) {
+      throw new ErrorSolicitud(409, 'Ese teléfono ya está registrado en otra cuenta.', undefined, {
+        telefono: 'Ese teléfono ya está registrado en otra cuenta.',
+      });
+    }
+    bd.prepare(
+      'UPDATE usuarios SET nombre = ?, empresa = ?, telefono = ?, rfc = ? WHERE id = ?',
+    ).run(nombre, empresa, telefono, rfc, actual.id);
+    return filaUsuario(bd, actual.id);
+  })();
+  return exito(c, { usuario: registroUsuario(guardado) });
+}
+
+function cambiarClave(c: Contexto, datos: Record<string, unknown>) {
+  const bd = c.get('bd');
+  const fila = filaUsuario(bd, c.get('usuario'));
+  const leer = (v: unknown) => (typeof v === 'string' ? v : '');
+  const actual = leer(datos.actual);
+  const nueva = leer(datos.nueva);
+  const nueva2 = leer(datos.nueva2);
+
+  const errores: Errores = {};
+  if (!claveCorrecta(actual, fila.clave_hash)) {
+    errores.actual = 'La contraseña actual no es correcta.';
+  } else if (nueva !== nueva2) {
+    errores.nueva2 = MENSAJES.coinciden;
+  } else if (!claveFuerte(nueva)) {
+    errores.nueva = MENSAJES.clave;
+  } else if (nueva === actual) {
+    errores.nueva = 'La nueva contraseña debe ser distinta de la actual.';
+  }
+  exigir(errores);
+
+  // Every other session of the account ends with the old password; this device gets a new one.
+  const token = bd.transaction(() => {
+    bd.prepare('UPDATE usuarios SET clave_hash = ?, debe_cambiar = 0 WHERE id = ?').run(
+      cifrarClave(nueva),
+      fila.id,
+    );
+    bd.prepare('DELETE FROM sesiones WHERE usuario_id = ?').run(fila.id);
+    return abrirSesion(bd, fila.id);
+  })();
+  return exito(c, { token });
+}

@@ -1,0 +1,141 @@
+import type { Database } from 'better-sqlite3';
+import { AJUSTES_INICIALES, fijarAjuste, type Ajustes } from './ajustes';
+import { cifrarClave } from './claves';
+
+/**
+ * The two demo accounts. Their passwords are settings (environment variables) whose default is
+ * the demo value documented in servidor/README.md, so a shared machine can choose its own.
+ */
+export const CUENTAS_DEMO = {
+  demo: {
+    id: 1,
+    nombre: 'Mariana López Ortega',
+    email: 'demo@velarmo.mx',
+    telefono: '5512345678',
+    variableClave: 'VELARMO_CLAVE_DEMO',
+    claveInicial: 'Demo2026velarmo',
+    debeCambiar: false,
+  },
+  temporal: {
+    id: 2,
+    nombre: 'Jorge Hernández Ruiz',
+    email: 'temporal@velarmo.mx',
+    telefono: '5587654321',
+    variableClave: 'VELARMO_CLAVE_TEMPORAL',
+    claveInicial: 'Temporal2026',
+    debeCambiar: true,
+  },
+} as const;
+
+export type CuentaDemo = (typeof CUENTAS_DEMO)[keyof typeof CUENTAS_DEMO];
+
+export function claveDemo(cuenta: CuentaDemo): string {
+  return process.env[cuenta.variableClave] || cuenta.claveInicial;
+}
+
+/** A legal document as seeded: its text is plain paragraphs; "## " starts a heading. */
+export type DocumentoLegal = {
+  clave: string;
+  orden: number;
+  titulo: string;
+  version: string;
+  ruta: string;
+  casilla: string;
+  contenido: string;
+};
+
+export const DOCUMENTOS: DocumentoLegal[] = [
+  {
+    clave: 'terminos',
+    orden: 1,
+    titulo: 'Términos y condiciones',
+    version: '2026-01-15',
+    ruta: 'terminos.php',
+    casilla: 'He leído y acepto los Términos y condiciones.',
+    contenido: `## 1. Quiénes somos
+velarmo es una plataforma que pone en contacto a familias y empresas de la Ciudad de México y del Estado de México con profesionistas, oficios del hogar y servicios para eventos verificados.
+
+## 2. Tu cuenta
+Para contratar necesitas una cuenta con datos verdaderos. Eres responsable de cuidar tu contraseña y de lo que se haga con tu cuenta. Puedes eliminarla cuando quieras desde tu perfil.
+
+## 3. Contratación de servicios
+Cada servicio contratado recibe un folio con el que puedes seguir su avance. Los precios se muestran en pesos mexicanos e incluyen los impuestos que correspondan, salvo que se indique otra cosa.
+
+## 4. Cambios, cancelaciones y garantía
+Puedes pedir cambios de horario, de dirección o de profesional, trabajos extra, la garantía o la cancelación desde el detalle de cada servicio. Cada solicitud se atiende según el estado del servicio en ese momento.
+
+## 5. Calificaciones
+Al terminar un servicio puedes calificar al profesional. Las calificaciones deben ser honestas y respetuosas.
+
+## 6. Cambios a estos términos
+Cuando estos términos cambien te pediremos aceptarlos de nuevo al entrar a la app. Guardamos qué versión aceptaste, la fecha y la hora.`,
+  },
+  {
+    clave: 'privacidad',
+    orden: 2,
+    titulo: 'Política de privacidad',
+    version: '2026-01-15',
+    ruta: 'privacidad.php',
+    casilla:
+      'He leído y acepto la Política de privacidad (documento distinto de los Términos): velarmo usará mis datos solo para darme servicio y contactarme.',
+    contenido: `## 1. Qué datos guardamos
+Tu nombre, empresa, correo, teléfono, RFC si lo das para facturar, las direcciones de tus servicios y tus mensajes de soporte.
+
+## 2. Para qué los usamos
+Solo para darte el servicio que contratas, contactarte sobre él, facturar y atender tus solicitudes. No vendemos tus datos.
+
+## 3. Con quién los compartimos
+Con el profesional asignado a tu servicio, únicamente lo necesario para realizarlo: tu nombre, la dirección y el teléfono de contacto.
+
+## 4. Tus derechos
+Puedes consultar y corregir tus datos en tu perfil y eliminar tu cuenta en cualquier momento. Al eliminarla borramos tus datos personales, tus tickets de soporte y tus solicitudes; de los contratos solo queda el registro contable, sin tu nombre.
+
+## 5. Seguridad
+Tu contraseña se guarda cifrada y nunca la pedimos por teléfono ni por mensaje.`,
+  },
+];
+
+/** An earlier version of the terms, which the demo client accepted before the current one. */
+const VERSION_ANTERIOR_TERMINOS = '2025-06-01';
+
+function sembrarAjustes(bd: Database) {
+  for (const clave of Object.keys(AJUSTES_INICIALES) as (keyof Ajustes)[]) {
+    fijarAjuste(bd, clave, AJUSTES_INICIALES[clave]);
+  }
+}
+
+/** Seeds users, legal documents and settings; gives the ids of the demo accounts. */
+export function sembrar(bd: Database): { demo: number; temporal: number } {
+  const creado = new Date().toISOString();
+  const usuario = bd.prepare(
+    `INSERT INTO usuarios (id, nombre, telefono, email, clave_hash, debe_cambiar, creado)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const cuenta of Object.values(CUENTAS_DEMO)) {
+    usuario.run(
+      cuenta.id,
+      cuenta.nombre,
+      cuenta.telefono,
+      cuenta.email,
+      cifrarClave(claveDemo(cuenta)),
+      cuenta.debeCambiar ? 1 : 0,
+      creado,
+    );
+  }
+  const documento = bd.prepare(
+    `INSERT INTO documentos (clave, orden, titulo, version, ruta, casilla, contenido)
+     VALUES (@clave, @orden, @titulo, @version, @ruta, @casilla, @contenido)`,
+  );
+  for (const d of DOCUMENTOS) documento.run(d);
+
+  // The demo client accepted an older version of the terms and never the privacy policy, so
+  // both are pending; the temporary-password client has accepted the current ones.
+  const aceptacion = bd.prepare(
+    'INSERT INTO aceptaciones (usuario_id, documento, version, aceptado) VALUES (?, ?, ?, ?)',
+  );
+  aceptacion.run(CUENTAS_DEMO.demo.id, 'terminos', VERSION_ANTERIOR_TERMINOS, creado);
+  for (const d of DOCUMENTOS) aceptacion.run(CUENTAS_DEMO.temporal.id, d.clave, d.version, creado);
+
+  sembrarAjustes(bd);
+  return { demo: CUENTAS_DEMO.demo.id, temporal: CUENTAS_DEMO.temporal.id };
+}
