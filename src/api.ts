@@ -1,0 +1,267 @@
+import { ajustes } from './ajustes';
+import { Mantenimiento } from './mantenimiento';
+import * as almacen from './plataforma/almacen';
+import { codificarUtf8, decodificarUtf8 } from './utf8';
+
+export type Json = Record<string, unknown>;
+
+/** The one failure of a request; screens show `mensaje` unchanged. */
+export class ApiError extends Error {
+  constructor(
+    readonly mensaje: string,
+    readonly estadoHttp: number,
+    readonly codigo: string | undefined = undefined,
+    readonly errores: Readonly<Record<string, string>> = {},
+  ) {
+    super(mensaje);
+    this.name = 'ApiError';
+  }
+}
+
+export const MENSAJE_TIEMPO =
+  'El servidor tardó demasiado. Revisa tu internet e inténtalo de nuevo.';
+export const MENSAJE_SIN_CONEXION = 'No hay conexión con velarmo. Revisa tu internet.';
+
+const CLAVE_TOKEN = 'vlm_token';
+const ESPERA_NORMAL = 25_000;
+const ESPERA_BOLSA = 90_000;
+
+/** What came back from one exchange with the service. */
+export type Intercambio =
+  { tipo: 'respuesta'; estado: number; bytes: Uint8Array } | { tipo: 'tiempo' } | { tipo: 'red' };
+
+/** Text form of a JSON value; undefined for a missing or null one. */
+export function comoTexto(valor: unknown): string | undefined {
+  if (valor === undefined || valor === null) return undefined;
+  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'object') return JSON.stringify(valor);
+  return String(valor);
+}
+
+function esObjeto(valor: unknown): valor is Json {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+type Lectura = { exito: true; sobre: Json } | { exito: false; sobre: Json | null; error: ApiError };
+
+function fallo(error: ApiError, sobre: Json | null = null): Lectura {
+  return { exito: false, sobre, error };
+}
+
+/**
+ * Reads one exchange: the decoded envelope when the body is a UTF-8 JSON object, and the
+ * `ApiError` that the request fails with, if any. The service-wide rules (maintenance, 401)
+ * run on `sobre` only, so an unreadable body never triggers them.
+ */
+export function leerIntercambio(intercambio: Intercambio): Lectura {
+  if (intercambio.tipo === 'tiempo') return fallo(new ApiError(MENSAJE_TIEMPO, 0));
+  if (intercambio.tipo === 'red') return fallo(new ApiError(MENSAJE_SIN_CONEXION, 0));
+
+  const { estado, bytes } = intercambio;
+  let sobre: unknown;
+  try {
+    sobre = JSON.parse(decodificarUtf8(bytes) ?? '');
+  } catch {
+    sobre = undefined;
+  }
+  if (!esObjeto(sobre)) {
+    return fallo(new ApiError(`Respuesta inesperada del servidor (${estado}).`, estado));
+  }
+  // Only the boolean true counts: 1, "true" or a missing key are failures.
+  if (sobre.ok === true) return { exito: true, sobre };
+
+  const errores: Record<string, string> = {};
+  if (esObjeto(sobre.errores)) {
+    for (const [clave, valor] of Object.entries(sobre.errores)) {
+      errores[clave] = comoTexto(valor) ?? '';
+    }
+  }
+  const mensaje = comoTexto(sobre.error) ?? 'Ocurrió un error.';
+  return fallo(new ApiError(mensaje, estado, comoTexto(sobre.codigo), errores), sobre);
+}
+
+/** Runs a request within `espera`; a late answer is ignored, the request is not cancelled. */
+async function intercambiar(
+  peticion: () => Promise<Response>,
+  espera: number,
+): Promise<Intercambio> {
+  let temporizador: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<Intercambio>((resolver) => {
+    temporizador = setTimeout(() => resolver({ tipo: 'tiempo' }), espera);
+  });
+  const respuesta = (async (): Promise<Intercambio> => {
+    try {
+      const r = await peticion();
+      return { tipo: 'respuesta', estado: r.status, bytes: new Uint8Array(await r.arrayBuffer()) };
+    } catch {
+      return { tipo: 'red' };
+    }
+  })();
+  try {
+    return await Promise.race([respuesta, limite]);
+  } finally {
+    clearTimeout(temporizador);
+  }
+}
+
+/** A part of a multipart body: a text field or a file. */
+export type Parte =
+  { nombre: string; valor: string } | { nombre: string; archivo: string; bytes: Uint8Array };
+
+/** The multipart/form-data body for `partes`, in their order. */
+export function cuerpoMultiparte(partes: Parte[], frontera: string): Uint8Array<ArrayBuffer> {
+  const trozos: Uint8Array[] = [];
+  // Quotes and line breaks would end the header value early.
+  const seguro = (texto: string) => texto.replace(/["\r\n]/g, '_');
+  for (const parte of partes) {
+    let cabecera = `--${frontera}\r\nContent-Disposition: form-data; name="${seguro(parte.nombre)}"`;
+    if ('archivo' in parte) {
+      cabecera += `; filename="${seguro(parte.archivo)}"\r\nContent-Type: application/octet-stream`;
+    }
+    trozos.push(codificarUtf8(`${cabecera}\r\n\r\n`));
+    trozos.push('archivo' in parte ? parte.bytes : codificarUtf8(parte.valor));
+    trozos.push(codificarUtf8('\r\n'));
+  }
+  trozos.push(codificarUtf8(`--${frontera}--\r\n`));
+  const total = trozos.reduce((suma, t) => suma + t.length, 0);
+  const cuerpo = new Uint8Array(total);
+  let posicion = 0;
+  for (const t of trozos) {
+    cuerpo.set(t, posicion);
+    posicion += t.length;
+  }
+  return cuerpo;
+}
+
+/** The one way to the web service. */
+export class Api {
+  /** Run when a request made with a session token is answered with 401; set at start-up. */
+  static alCaducarSesion: (() => void) | null = null;
+
+  // Absent until loaded from the store, and again after the session ends.
+  private static token: string | null = null;
+
+  static get raiz(): string {
+    return `${ajustes.urlBase}/api/`;
+  }
+
+  /** The session token held in memory, for the settings poll's own request. */
+  static get tokenActual(): string | null {
+    return Api.token;
+  }
+
+  static async haySesion(): Promise<boolean> {
+    if (Api.token === null) Api.token = await almacen.leer(CLAVE_TOKEN);
+    return Api.token !== null && Api.token !== '';
+  }
+
+  static async guardarToken(token: string): Promise<void> {
+    Api.token = token;
+    await almacen.escribir(CLAVE_TOKEN, token);
+  }
+
+  static async olvidarSesion(): Promise<void> {
+    // Cleared before the store is touched, so of several 401 answers only the first acts.
+    Api.token = null;
+    await almacen.borrar(CLAVE_TOKEN);
+  }
+
+  static get(ruta: string): Promise<Json> {
+    return Api.enviar(() => fetch(Api.raiz + ruta, { method: 'GET', headers: Api.cabeceras() }));
+  }
+
+  static post(ruta: string, datos: Json): Promise<Json> {
+    return Api.enviar(() =>
+      fetch(Api.raiz + ruta, {
+        method: 'POST',
+        headers: Api.cabeceras(),
+        body: JSON.stringify(datos),
+      }),
+    );
+  }
+
+  /** POSTs a sign-in request, keeps the answer's token and gives its "usuario". */
+  static async abrirSesion(ruta: string, datos: Json): Promise<Json> {
+    const respuesta = await Api.post(ruta, { ...datos, dispositivo: 'Android' });
+    const token = respuesta.token;
+    if (typeof token !== 'string' || token === '') {
+      throw new ApiError('Respuesta inesperada del servidor: no llegó la sesión.', 200);
+    }
+    await Api.guardarToken(token);
+    return esObjeto(respuesta.usuario) ? respuesta.usuario : {};
+  }
+
+  /** Ends the session on the service if it can, and always on this device. */
+  static async salir(): Promise<void> {
+    try {
+      await Api.post('salir.php', {});
+    } catch {
+      // The session ends here whatever the service answered.
+    }
+    await Api.olvidarSesion();
+  }
+
+  /** The job application: the form's data, the consent and the CV, as one multipart upload. */
+  static enviarBolsa(
+    datos: Json,
+    acepto: boolean,
+    bytes: Uint8Array,
+    nombre: string,
+  ): Promise<Json> {
+    const frontera = `velarmo-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+    const cuerpo = cuerpoMultiparte(
+      [
+        { nombre: 'datos', valor: JSON.stringify(datos) },
+        { nombre: 'acepto', valor: acepto ? '1' : '' },
+        { nombre: 'cv', archivo: nombre, bytes },
+      ],
+      frontera,
+    );
+    return Api.enviar(
+      () =>
+        fetch(`${Api.raiz}bolsa.php`, {
+          method: 'POST',
+          headers: {
+            Accept: 'application/json',
+            'Content-Type': `multipart/form-data; boundary=${frontera}`,
+          },
+          body: cuerpo.buffer,
+        }),
+      ESPERA_BOLSA,
+    );
+  }
+
+  private static cabeceras(): Record<string, string> {
+    const cabeceras: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (Api.token) {
+      cabeceras.Authorization = `Bearer ${Api.token}`;
+      cabeceras['X-Token'] = Api.token;
+    }
+    return cabeceras;
+  }
+
+  private static async enviar(
+    peticion: () => Promise<Response>,
+    espera = ESPERA_NORMAL,
+  ): Promise<Json> {
+    // Loads a stored token first, so the first request after start-up already carries it.
+    await Api.haySesion();
+    const intercambio = await intercambiar(peticion, espera);
+    const lectura = leerIntercambio(intercambio);
+    const sobre = lectura.sobre;
+    if (sobre) {
+      if (comoTexto(sobre.codigo) === 'mantenimiento') {
+        Mantenimiento.avisoDelServidor(comoTexto(sobre.error));
+      }
+      if (intercambio.tipo === 'respuesta' && intercambio.estado === 401 && Api.token) {
+        await Api.olvidarSesion();
+        Api.alCaducarSesion?.();
+      }
+    }
+    if (!lectura.exito) throw lectura.error;
+    return lectura.sobre;
+  }
+}

@@ -1,0 +1,168 @@
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, TextInput, useTheme } from 'react-native-paper';
+
+import type { TemaVelarmo } from '../tema';
+
+type PropsBoton = Omit<ComponentProps<typeof Button>, 'mode' | 'children'> & { texto: string };
+
+/** The filled yellow button: full width, at least 52 high. */
+export function BotonLleno({ texto, style, contentStyle, labelStyle, ...props }: PropsBoton) {
+  const b = useTheme<TemaVelarmo>().componentes.botonLleno;
+  const deshabilitado = props.disabled || props.loading;
+  return (
+    <Button
+      mode="contained"
+      accessibilityLabel={texto}
+      buttonColor={deshabilitado ? b.fondoDeshabilitado : b.fondo}
+      textColor={deshabilitado ? b.textoDeshabilitado : b.texto}
+      style={[
+        { borderRadius: b.radio, backgroundColor: deshabilitado ? b.fondoDeshabilitado : b.fondo },
+        style,
+      ]}
+      contentStyle={[{ minHeight: b.altoMinimo }, contentStyle]}
+      labelStyle={[
+        {
+          fontSize: b.textoTamano,
+          fontWeight: b.textoPeso,
+          color: deshabilitado ? b.textoDeshabilitado : b.texto,
+        },
+        labelStyle,
+      ]}
+      {...props}
+    >
+      {texto}
+    </Button>
+  );
+}
+
+/** The outlined white button: full width, at least 50 high. */
+export function BotonContorno({ texto, style, contentStyle, labelStyle, ...props }: PropsBoton) {
+  const b = useTheme<TemaVelarmo>().componentes.botonContorno;
+  return (
+    <Button
+      mode="outlined"
+      accessibilityLabel={texto}
+      buttonColor={b.fondo}
+      textColor={b.texto}
+      style={[{ borderRadius: b.radio, borderColor: b.borde, borderWidth: b.bordeAncho }, style]}
+      contentStyle={[{ minHeight: b.altoMinimo }, contentStyle]}
+      labelStyle={[{ fontSize: b.textoTamano, fontWeight: b.textoPeso }, labelStyle]}
+      {...props}
+    >
+      {texto}
+    </Button>
+  );
+}
+
+/** The text button in brown-yellow. */
+export function BotonTexto({ texto, contentStyle, labelStyle, ...props }: PropsBoton) {
+  const b = useTheme<TemaVelarmo>().componentes.botonTexto;
+  return (
+    <Button
+      mode="text"
+      accessibilityLabel={texto}
+      textColor={b.texto}
+      contentStyle={[styles.tactil, contentStyle]}
+      labelStyle={[{ fontWeight: b.textoPeso }, labelStyle]}
+      {...props}
+    >
+      {texto}
+    </Button>
+  );
+}
+
+type PropsCampo = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & { etiqueta: string };
+
+/**
+ * The themed text field: outlined on white, 1.5 wide at rest and 2 wide in deep yellow when
+ * focused. The label doubles as the accessible name, which the browser would otherwise lack.
+ */
+export function Campo({ etiqueta, onFocus, onBlur, style, ...props }: PropsCampo) {
+  const c = useTheme<TemaVelarmo>().componentes.campo;
+  const [enfocado, setEnfocado] = useState(false);
+  return (
+    <TextInput
+      mode="outlined"
+      label={etiqueta}
+      accessibilityLabel={etiqueta}
+      outlineColor={c.borde}
+      activeOutlineColor={c.bordeEnfocado}
+      outlineStyle={{
+        borderRadius: c.radio,
+        borderWidth: enfocado ? c.bordeEnfocadoAncho : c.bordeAncho,
+      }}
+      style={[{ backgroundColor: c.fondo }, style]}
+      contentStyle={{ paddingHorizontal: c.relleno }}
+      theme={{ colors: { onSurfaceVariant: c.etiqueta, primary: c.etiquetaFlotante } }}
+      onFocus={(e) => {
+        setEnfocado(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setEnfocado(false);
+        onBlur?.(e);
+      }}
+      {...props}
+    />
+  );
+}
+
+/** The app bar: white, title at the start, a thin bottom line. */
+export function BarraSuperior({
+  titulo,
+  alVolver,
+  acciones,
+}: {
+  titulo: string;
+  alVolver?: () => void;
+  acciones?: ReactNode;
+}) {
+  const b = useTheme<TemaVelarmo>().componentes.barraSuperior;
+  return (
+    <Appbar.Header
+      elevated={false}
+      style={{ backgroundColor: b.fondo, borderBottomWidth: 1, borderBottomColor: b.bordeInferior }}
+    >
+      {alVolver && (
+        <Appbar.BackAction onPress={alVolver} accessibilityLabel="Volver" color={b.contenido} />
+      )}
+      <Appbar.Content
+        title={titulo}
+        titleStyle={{
+          color: b.contenido,
+          fontSize: b.tituloTamano,
+          fontWeight: b.tituloPeso,
+          letterSpacing: b.tituloEspaciado,
+        }}
+      />
+      {acciones}
+    </Appbar.Header>
+  );
+}
+
+/** The card: white, flat, rounded 18, with a 1-pixel border. */
+export function Tarjeta({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: ComponentProps<typeof View>['style'];
+}) {
+  const t = useTheme<TemaVelarmo>().componentes.tarjeta;
+  return (
+    <Card
+      mode="contained"
+      style={[
+        { backgroundColor: t.fondo, borderRadius: t.radio, borderWidth: 1, borderColor: t.borde },
+        style,
+      ]}
+    >
+      {children}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  tactil: { minHeight: 44 },
+});

@@ -1,0 +1,420 @@
+import BottomSheet, { BottomSheetBackdrop, BottomSheetView } from '@gorhom/bottom-sheet';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Snackbar, useTheme } from 'react-native-paper';
+
+import { escucharAtras } from './plataforma/atras';
+import { Inerte } from './plataforma/inerte';
+import { colores, type TemaVelarmo } from './tema';
+
+export type OpcionesPagina = {
+  /** A full-screen dialog page: it rises from the bottom instead of sliding in. */
+  pantallaCompleta?: boolean;
+};
+
+export type OpcionesDialogo = {
+  /** False when the dialog must be answered: tapping outside and going back do nothing. */
+  descartable?: boolean;
+};
+
+export type Cerrar<T> = (resultado?: T) => void;
+
+/** The moves that screens (and the stored actions, through `navegador`) make. */
+export type Navegacion = {
+  /** Opens a page on top; resolves with its result, or undefined when it is left or removed. */
+  abrir<T>(pagina: ReactElement, opciones?: OpcionesPagina): Promise<T | undefined>;
+  /** Puts a page in place of the topmost one, whose own promise then resolves. */
+  reemplazar<T>(pagina: ReactElement, opciones?: OpcionesPagina): Promise<T | undefined>;
+  /** Opens a page and removes every other. */
+  limpiarYAbrir<T>(pagina: ReactElement, opciones?: OpcionesPagina): Promise<T | undefined>;
+  /** A modal dialog; resolves undefined when dismissed by tapping outside or going back. */
+  dialogo<T>(
+    contenido: (cerrar: Cerrar<T>) => ReactNode,
+    opciones?: OpcionesDialogo,
+  ): Promise<T | undefined>;
+  /** A modal bottom sheet; resolves undefined when dragged down or dismissed outside. */
+  hoja<T>(contenido: (cerrar: Cerrar<T>) => ReactNode): Promise<T | undefined>;
+  /** A notice at the bottom; a new one replaces the one showing. */
+  avisar(texto: string, opciones?: { fondo?: string }): void;
+  /** The back action: closes the top dialog, sheet or page unless it refuses; false when there is nothing to close. */
+  atras(): boolean;
+};
+
+type Pagina = {
+  id: number;
+  elemento: ReactElement;
+  opciones: OpcionesPagina;
+  resolver: (resultado: unknown) => void;
+};
+
+type Capa = {
+  id: number;
+  tipo: 'dialogo' | 'hoja';
+  contenido: (cerrar: Cerrar<unknown>) => ReactNode;
+  descartable: boolean;
+  resolver: (resultado: unknown) => void;
+};
+
+type Aviso = { id: number; texto: string; fondo: string };
+
+type Estado = { paginas: readonly Pagina[]; capas: readonly Capa[]; aviso: Aviso | null };
+
+let siguienteId = 1;
+
+/**
+ * The stack of pages, the dialogs and sheets over it, and the notice. It lives outside React so
+ * that a move takes effect at once: code that runs right after a move (the stored actions, a
+ * screen that checks whether it is still shown) sees the new stack before the next frame.
+ */
+class Pila implements Navegacion {
+  estado: Estado;
+  private bloqueos = new Set<number>();
+  private oyentes = new Set<() => void>();
+
+  constructor(primera: ReactElement) {
+    this.estado = {
+      paginas: [{ id: siguienteId++, elemento: primera, opciones: {}, resolver: () => {} }],
+      capas: [],
+      aviso: null,
+    };
+  }
+
+  escuchar = (oyente: () => void) => {
+    this.oyentes.add(oyente);
+    return () => {
+      this.oyentes.delete(oyente);
+    };
+  };
+
+  private fijar(cambios: Partial<Estado>) {
+    this.estado = { ...this.estado, ...cambios };
+    for (const oyente of [...this.oyentes]) oyente();
+  }
+
+  hayAdonde(): boolean {
+    return this.estado.paginas.length > 1 || this.estado.capas.length > 0;
+  }
+
+  private colocar<T>(elemento: ReactElement, opciones: OpcionesPagina, quitar: number) {
+    return new Promise<T | undefined>((resolver) => {
+      const { paginas } = this.estado;
+      const quitadas = paginas.slice(paginas.length - quitar);
+      const nueva = {
+        id: siguienteId++,
+        elemento,
+        opciones,
+        resolver: resolver as (r: unknown) => void,
+      };
+      for (const p of quitadas) this.bloqueos.delete(p.id);
+      this.fijar({ paginas: [...paginas.slice(0, paginas.length - quitar), nueva] });
+      for (const p of quitadas) p.resolver(undefined);
+    });
+  }
+
+  abrir<T>(pagina: ReactElement, opciones: OpcionesPagina = {}) {
+    return this.colocar<T>(pagina, opciones, 0);
+  }
+
+  reemplazar<T>(pagina: ReactElement, opciones: OpcionesPagina = {}) {
+    return this.colocar<T>(pagina, opciones, Math.min(this.estado.paginas.length, 1));
+  }
+
+  limpiarYAbrir<T>(pagina: ReactElement, opciones: OpcionesPagina = {}) {
+    return this.colocar<T>(pagina, opciones, this.estado.paginas.length);
+  }
+
+  private ponerCapa<T>(
+    tipo: Capa['tipo'],
+    contenido: (cerrar: Cerrar<T>) => ReactNode,
+    descartable: boolean,
+  ) {
+    return new Promise<T | undefined>((resolver) => {
+      const capa: Capa = {
+        id: siguienteId++,
+        tipo,
+        contenido: contenido as Capa['contenido'],
+        descartable,
+        resolver: resolver as (r: unknown) => void,
+      };
+      this.fijar({ capas: [...this.estado.capas, capa] });
+    });
+  }
+
+  dialogo<T>(contenido: (cerrar: Cerrar<T>) => ReactNode, opciones: OpcionesDialogo = {}) {
+    return this.ponerCapa('dialogo', contenido, opciones.descartable ?? true);
+  }
+
+  hoja<T>(contenido: (cerrar: Cerrar<T>) => ReactNode) {
+    return this.ponerCapa('hoja', contenido, true);
+  }
+
+  avisar(texto: string, opciones: { fondo?: string } = {}) {
+    this.fijar({
+      aviso: { id: siguienteId++, texto, fondo: opciones.fondo ?? colores.cafeOscuro },
+    });
+  }
+
+  quitarAviso(id: number) {
+    if (this.estado.aviso?.id === id) this.fijar({ aviso: null });
+  }
+
+  atras(): boolean {
+    const capa = this.estado.capas.at(-1);
+    if (capa) {
+      if (capa.descartable) this.cerrarCapa(capa.id, undefined);
+      return true;
+    }
+    const arriba = this.estado.paginas.at(-1);
+    if (!arriba || this.estado.paginas.length < 2) return false;
+    if (!this.bloqueos.has(arriba.id)) this.cerrarPagina(arriba.id, undefined);
+    return true;
+  }
+
+  cerrarPagina(id: number, resultado: unknown) {
+    const pagina = this.estado.paginas.find((p) => p.id === id);
+    if (!pagina) return;
+    this.bloqueos.delete(id);
+    this.fijar({ paginas: this.estado.paginas.filter((p) => p !== pagina) });
+    pagina.resolver(resultado);
+  }
+
+  cerrarCapa(id: number, resultado: unknown) {
+    const capa = this.estado.capas.find((c) => c.id === id);
+    if (!capa) return;
+    this.fijar({ capas: this.estado.capas.filter((c) => c !== capa) });
+    capa.resolver(resultado);
+  }
+
+  ponerEnLugar(id: number, elemento: ReactElement, opciones: OpcionesPagina) {
+    const indice = this.estado.paginas.findIndex((p) => p.id === id);
+    if (indice < 0) return;
+    const anterior = this.estado.paginas[indice];
+    const paginas = [...this.estado.paginas];
+    paginas[indice] = { id: siguienteId++, elemento, opciones, resolver: () => {} };
+    this.bloqueos.delete(id);
+    this.fijar({ paginas });
+    anterior.resolver(undefined);
+  }
+
+  bloquearAtras(id: number, bloquear: boolean) {
+    if (bloquear) this.bloqueos.add(id);
+    else this.bloqueos.delete(id);
+  }
+
+  presente(id: number): boolean {
+    return this.estado.paginas.some((p) => p.id === id);
+  }
+}
+
+/** What a page can do about itself. */
+type ControlPagina = {
+  cerrar: Cerrar<unknown>;
+  /** Puts another page in this one's place, wherever it stands in the stack. */
+  reemplazarPor(elemento: ReactElement, opciones?: OpcionesPagina): void;
+  bloquearAtras(bloquear: boolean): void;
+  /** Whether this page is still in the stack (it may have been removed while it waited). */
+  presente(): boolean;
+};
+
+const ContextoNavegacion = createContext<Navegacion | null>(null);
+const ContextoPagina = createContext<ControlPagina | null>(null);
+
+export function useNavegacion(): Navegacion {
+  const navegacion = useContext(ContextoNavegacion);
+  if (!navegacion) throw new Error('useNavegacion fuera del navegador');
+  return navegacion;
+}
+
+/** The page's own controls: close itself with a result, or give its place to another page. */
+export function usePagina<T = unknown>(): Pick<ControlPagina, 'reemplazarPor'> & {
+  cerrar: Cerrar<T>;
+} {
+  const pagina = useContext(ContextoPagina);
+  if (!pagina) throw new Error('usePagina fuera de una página');
+  return pagina;
+}
+
+/** While `bloquear` holds, the back key and the browser's back leave this page open. */
+export function useBloquearAtras(bloquear = true): void {
+  const pagina = useContext(ContextoPagina);
+  useEffect(() => {
+    if (!pagina) return;
+    pagina.bloquearAtras(bloquear);
+    return () => pagina.bloquearAtras(false);
+  }, [pagina, bloquear]);
+}
+
+/**
+ * After every wait a screen asks whether it is still shown before it changes its state,
+ * navigates or shows a notice. Covered pages stay mounted, so they still count as shown.
+ */
+export function useSigueVisible(): () => boolean {
+  const pagina = useContext(ContextoPagina);
+  const montado = useRef(false);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+  return useCallback(() => montado.current && (pagina?.presente() ?? true), [pagina]);
+}
+
+export function Navegador({
+  inicial,
+  ref,
+}: {
+  inicial: () => ReactElement;
+  ref?: Ref<Navegacion>;
+}) {
+  const tema = useTheme<TemaVelarmo>();
+  const [pila] = useState(() => new Pila(inicial()));
+  const { paginas, capas, aviso } = useSyncExternalStore(pila.escuchar, () => pila.estado);
+
+  useImperativeHandle(ref, () => pila, [pila]);
+
+  useEffect(() => {
+    const control = escucharAtras(() => pila.atras());
+    const avisarAtras = () => control.hayAdonde(pila.hayAdonde());
+    const dejar = pila.escuchar(avisarAtras);
+    avisarAtras();
+    return () => {
+      dejar();
+      control.quitar();
+    };
+  }, [pila]);
+
+  const ultima = paginas.length - 1;
+  return (
+    <ContextoNavegacion.Provider value={pila}>
+      <Portal.Host>
+        <View style={styles.lleno}>
+          {paginas.map((pagina, indice) => (
+            <MarcoPagina
+              key={pagina.id}
+              pagina={pagina}
+              cubierta={indice < ultima || capas.length > 0}
+              fondo={tema.fondoPagina}
+              pila={pila}
+            />
+          ))}
+          {capas.map((capa) => (
+            <CapaModal
+              key={capa.id}
+              capa={capa}
+              cerrar={(resultado) => pila.cerrarCapa(capa.id, resultado)}
+            />
+          ))}
+          {aviso && (
+            <Snackbar
+              key={aviso.id}
+              visible
+              onDismiss={() => pila.quitarAviso(aviso.id)}
+              duration={4000}
+              style={[styles.aviso, { backgroundColor: aviso.fondo }]}
+            >
+              {aviso.texto}
+            </Snackbar>
+          )}
+        </View>
+      </Portal.Host>
+    </ContextoNavegacion.Provider>
+  );
+}
+
+const usarNativo = Platform.OS !== 'web';
+
+function MarcoPagina({
+  pagina,
+  cubierta,
+  fondo,
+  pila,
+}: {
+  pagina: Pagina;
+  cubierta: boolean;
+  fondo: string;
+  pila: Pila;
+}) {
+  const [entrada] = useState(() => new Animated.Value(0));
+  // Made once per page, so hooks that depend on the controls never re-run.
+  const [control] = useState<ControlPagina>(() => ({
+    cerrar: (resultado) => pila.cerrarPagina(pagina.id, resultado),
+    reemplazarPor: (elemento, opciones = {}) => pila.ponerEnLugar(pagina.id, elemento, opciones),
+    bloquearAtras: (bloquear) => pila.bloquearAtras(pagina.id, bloquear),
+    presente: () => pila.presente(pagina.id),
+  }));
+
+  useEffect(() => {
+    Animated.timing(entrada, { toValue: 1, duration: 220, useNativeDriver: usarNativo }).start();
+  }, [entrada]);
+
+  const desplazamiento = entrada.interpolate({
+    inputRange: [0, 1],
+    outputRange: [pagina.opciones.pantallaCompleta ? 80 : 24, 0],
+  });
+  return (
+    <Animated.View
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: fondo, opacity: entrada, transform: [{ translateY: desplazamiento }] },
+      ]}
+    >
+      <Inerte activo={cubierta} style={styles.lleno}>
+        <ContextoPagina.Provider value={control}>{pagina.elemento}</ContextoPagina.Provider>
+      </Inerte>
+    </Animated.View>
+  );
+}
+
+function CapaModal({ capa, cerrar }: { capa: Capa; cerrar: Cerrar<unknown> }) {
+  const descartar = () => {
+    if (capa.descartable) cerrar(undefined);
+  };
+  if (capa.tipo === 'dialogo') {
+    return (
+      <View style={StyleSheet.absoluteFill}>
+        <Dialog visible onDismiss={descartar} dismissable={capa.descartable}>
+          {capa.contenido(cerrar)}
+        </Dialog>
+      </View>
+    );
+  }
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <BottomSheet
+        index={0}
+        enablePanDownToClose
+        enableDynamicSizing
+        onClose={descartar}
+        backdropComponent={(props) => (
+          <BottomSheetBackdrop
+            {...props}
+            appearsOnIndex={0}
+            disappearsOnIndex={-1}
+            pressBehavior="close"
+          />
+        )}
+      >
+        <BottomSheetView style={styles.hoja}>{capa.contenido(cerrar)}</BottomSheetView>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lleno: { flex: 1 },
+  aviso: { borderRadius: 12 },
+  hoja: { paddingBottom: 24 },
+});

@@ -1,0 +1,79 @@
+import { useEffect, type ReactElement } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { Api, ApiError, type Json } from '../api';
+import { SinInvertir } from '../modo_nocturno';
+import { usePagina, useSigueVisible } from '../navegacion';
+import { Degradado } from '../plataforma/degradado';
+import { BienvenidaPantalla } from './bienvenida';
+import { CambiarClavePantalla } from './cambiar_clave';
+import { PrincipalPantalla } from './principal';
+
+const logo = require('../../assets/img/logo.png');
+
+/**
+ * Where a start leads: no stored token → the landing screen; a temporary password → the forced
+ * change; a 401 → the landing screen (the API client has already ended the session); anything
+ * else, no connection included → the signed-in shell, whose screens show their own errors.
+ */
+export async function decidir(): Promise<ReactElement> {
+  if (!(await Api.haySesion())) return <BienvenidaPantalla />;
+  try {
+    const respuesta = await Api.get('perfil.php');
+    const usuario = respuesta.usuario;
+    // Only the boolean true forces the change: 1 and "1" do not.
+    const debeCambiar =
+      typeof usuario === 'object' && usuario !== null && (usuario as Json).debe_cambiar === true;
+    return debeCambiar ? <CambiarClavePantalla forzado /> : <PrincipalPantalla />;
+  } catch (error) {
+    if (error instanceof ApiError) {
+      return error.estadoHttp === 401 ? <BienvenidaPantalla /> : <PrincipalPantalla />;
+    }
+    throw error;
+  }
+}
+
+/** The first screen: the brand on dark brown while the start decision is taken. */
+export function EntradaPantalla() {
+  const pagina = usePagina();
+  const sigueVisible = useSigueVisible();
+
+  useEffect(() => {
+    decidir()
+      .catch(() => <BienvenidaPantalla />)
+      .then((destino) => {
+        if (sigueVisible()) pagina.reemplazarPor(destino);
+      });
+    // The decision is taken once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <SinInvertir style={styles.lleno}>
+      <Degradado angulo={135} colores={['#3A2309', '#1F1206', '#120A02']} style={styles.fondo}>
+        <View style={styles.brillo}>
+          <Image source={logo} style={styles.logo} accessibilityLabel="Logo de velarmo" />
+        </View>
+        <Text style={styles.nombre}>velarmo</Text>
+        <Text style={styles.lema}>El profesional que necesitas, cuando lo necesitas</Text>
+        <ActivityIndicator
+          color="#FACC15"
+          size={26}
+          style={styles.espera}
+          accessibilityLabel="Cargando"
+        />
+      </Degradado>
+    </SinInvertir>
+  );
+}
+
+const styles = StyleSheet.create({
+  lleno: { flex: 1 },
+  fondo: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  brillo: { borderRadius: 66, boxShadow: '0 0 40px 6px rgba(250, 204, 21, 0.5)' },
+  logo: { width: 132, height: 132, borderRadius: 66 },
+  nombre: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', marginTop: 22 },
+  lema: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center', marginTop: 8 },
+  espera: { marginTop: 28 },
+});
