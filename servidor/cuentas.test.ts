@@ -1,0 +1,433 @@
+import { test, describe } from 'node:test';
+import assert from 'node:assert/strict';
+import { DURACION_SESION_MS } from './claves';
+import { huellaToken } from './comun';
+import { admin, entrar, entrarDemo, entrarTemporal, nuevaApp, pedir } from './ayuda_pruebas';
+import { CUENTAS_DEMO, claveDemo } from './semilla';
+
+const demo = CUENTAS_DEMO.demo;
+const temporal = CUENTAS_DEMO.temporal;
+const CLAVE_DEMO = claveDemo(demo);
+
+function esUsuario(v: unknown) {
+  assert.equal(typeof v, 'object');
+  const u = v as Record<string, unknown>;
+  for (const clave of ['nombre', 'empresa', 'telefono', 'rfc', 'email']) {
+    assert.equal(typeof u[clave], 'string', clave);
+  }
+  assert.equal(typeof u.debe_cambiar, 'boolean');
+  return u;
+}
+
+const registroValido = {
+  nombre: 'Lucía Pérez',
+  empresa: '',
+  email: 'lucia@ejemplo.mx',
+  telefono: '5511112222',
+  clave: 'Secreta2026',
+  acepto: true,
+  acepto_terminos: true,
+  acepto_privacidad: true,
+  dispositivo: 'Android',
+};
+
+describe('login.php', () => {
+  const casos: [string, Record<string, unknown>, number, boolean][] = [
+    ['correo', { email: demo.email, clave: CLAVE_DEMO }, 200, false],
+    [
+      'correo con blancos y mayúsculas',
+      { email: '  DEMO@velarmo.mx ', clave: CLAVE_DEMO },
+      200,
+      false,
+    ],
+    ['teléfono', { telefono: demo.telefono, clave: CLAVE_DEMO }, 200, false],
+    [
+      'teléfono con espacios y lada',
+      { telefono: '+52 55 1234 5678', clave: CLAVE_DEMO },
+      200,
+      false,
+    ],
+    ['contraseña temporal', { email: temporal.email, clave: claveDemo(temporal) }, 200, true],
+  ];
+  for (const [nombre, cuerpo, estado, debeCambiar] of casos) {
+    test(`entra por ${nombre}`, async () => {
+      const { app } = nuevaApp();
+      const r = await pedir(app, 'POST', '/api/login.php', {
+        cuerpo: { ...cuerpo, dispositivo: 'Android' },
+      });
+      assert.equal(r.estado, estado);
+      assert.equal(r.cuerpo.ok, true);
+      assert.match(String(r.cuerpo.token), /^[A-Za-z0-9_-]{43}$/);
+      assert.equal(esUsuario(r.cuerpo.usuario).debe_cambiar, debeCambiar);
+    });
+  }
+
+  const rechazos: [string, Record<string, unknown>, number][] = [
+    ['contraseña equivocada', { email: demo.email, clave: 'Otra2026clave' }, 401],
+    ['cuenta que no existe', { email: 'nadie@velarmo.mx', clave: CLAVE_DEMO }, 401],
+    ['contraseña con un blanco de más', { email: demo.email, clave: ` ${CLAVE_DEMO}` }, 401],
+    ['teléfono de 9 dígitos', { telefono: '551234567', clave: CLAVE_DEMO }, 401],
+    ['sin identificador', { clave: CLAVE_DEMO }, 422],
+    ['sin contraseña', { email: demo.email }, 422],
+    ['contraseña que no es texto', { email: demo.email, clave: 12345678 }, 422],
+  ];
+  for (const [nombre, cuerpo, estado] of rechazos) {
+    test(`rechaza ${nombre}`, async () => {
+      const { app } = nuevaApp();
+      const r = await pedir(app, 'POST', '/api/login.php', { cuerpo });
+      assert.equal(r.estado, estado);
+      assert.equal(r.cuerpo.ok, false);
+      assert.equal(typeof r.cuerpo.error, 'string');
+      assert.equal(r.cuerpo.token, undefined);
+    });
+  }
+
+  test('no dice si la cuenta existe', async () => {
+    const { app } = nuevaApp();
+    const mala = await pedir(app, 'POST', '/api/login.php', {
+      cuerpo: { email: demo.email, clave: 'Otra2026clave' },
+    });
+    const nadie = await pedir(app, 'POST', '/api/login.php', {
+      cuerpo: { email: 'nadie@velarmo.mx', clave: 'Otra2026clave' },
+    });
+    assert.deepEqual(mala.cuerpo, nadie.cuerpo);
+  });
+
+  test('guarda solo la huella del token y una sesión de 30 días', async () => {
+    const { app, bd } = nuevaApp();
+    const antes = Date.now();
+    const token = await entrarDemo(app);
+    const filas = bd.prepare('SELECT huella, expira FROM sesiones').all() as {
+      huella: string;
+      expira: number;
+    }[];
+    assert.equal(filas.length, 1);
+    assert.equal(filas[0].huella, huellaToken(token));
+    assert.notEqual(filas[0].huella, token);
+    assert.ok(filas[0].expira >= antes + DURACION_SESION_MS);
+    assert.ok(filas[0].expira <= Date.now() + DURACION_SESION_MS);
+  });
+
+  test('respeta las formas de entrar que el ajuste apaga', async () => {
+    const { app } = nuevaApp();
+    await admin(app, 'proveedores', { correo: false });
+    const porCorreo = await pedir(app, 'POST', '/api/login.php', {
+      cuerpo: { email: demo.email, clave: CLAVE_DEMO },
+    });
+    assert.equal(porCorreo.estado, 403);
+    const porTelefono = await pedir(app, 'POST', '/api/login.php', {
+      cuerpo: { telefono: demo.telefono, clave: CLAVE_DEMO },
+    });
+    assert.equal(porTelefono.estado, 200);
+  });
+});
+
+describe('registro.php', () => {
+  test('crea la cuenta, abre sesión y registra la aceptación de los documentos', async () => {
+    const { app, bd } = nuevaApp();
+    const r = await pedir(app, 'POST', '/api/registro.php', {
+      cuerpo: { ...registroValido, nombre: '  Lucía Pérez ', telefono: ' 55 1111 2222 ' },
+    });
+    assert.equal(r.estado, 200);
+    assert.equal(r.cuerpo.ok, true);
+    const usuario = esUsuario(r.cuerpo.usuario);
+    assert.equal(usuario.nombre, 'Lucía Pérez');
+    assert.equal(usuario.telefono, '5511112222');
+    assert.equal(usuario.debe_cambiar, false);
+    const token = String(r.cuerpo.token);
+    const pendientes = await pedir(app, 'GET', '/api/aceptar.php', { token });
+    assert.deepEqual(pendientes.cuerpo.pendientes, []);
+    const n = bd
+      .prepare(
+        'SELECT COUNT(*) AS n FROM aceptaciones a JOIN usuarios u ON u.id = a.usuario_id WHERE u.email = ?',
+      )
+      .get('lucia@ejemplo.mx') as { n: number };
+    assert.equal(n.n, 2);
+    assert.equal(await entrar(app, 'lucia@ejemplo.mx', 'Secreta2026').then(() => true), true);
+  });
+
+  const reglas: [string, Record<string, unknown>, string][] = [
+    ['contraseña corta', { clave: 'Ab12345' }, 'clave'],
+    ['contraseña sin números', { clave: 'Solamenteletras' }, 'clave'],
+    ['contraseña sin letras', { clave: '1234567890' }, 'clave'],
+    ['teléfono de 9 dígitos', { telefono: '551111222' }, 'telefono'],
+    ['teléfono con letras', { telefono: '55111122ab' }, 'telefono'],
+    ['correo sin arroba', { email: 'lucia.ejemplo.mx' }, 'email'],
+    ['correo sin dominio', { email: 'lucia@' }, 'email'],
+    ['nombre vacío', { nombre: '   ' }, 'nombre'],
+    ['nombre que no es texto', { nombre: { a: 1 } }, 'nombre'],
+    ['sin aceptar la privacidad', { acepto_privacidad: false }, 'acepto'],
+    ['aceptación como texto', { acepto_terminos: 'true' }, 'acepto'],
+  ];
+  for (const [nombre, cambio, campo] of reglas) {
+    test(`rechaza ${nombre}`, async () => {
+      const { app, bd } = nuevaApp();
+      const r = await pedir(app, 'POST', '/api/registro.php', {
+        cuerpo: { ...registroValido, ...cambio },
+      });
+      assert.equal(r.estado, 422);
+      assert.equal(r.cuerpo.ok, false);
+      const errores = r.cuerpo.errores as Record<string, string>;
+      assert.equal(typeof errores[campo], 'string');
+      assert.equal(r.cuerpo.error, Object.values(errores)[0]);
+      const n = bd.prepare('SELECT COUNT(*) AS n FROM usuarios').get() as { n: number };
+      assert.equal(n.n, 2);
+    });
+  }
+
+  const duplicados: [string, Record<string, unknown>, string][] = [
+    ['correo', { email: 'DEMO@velarmo.mx' }, 'email'],
+    ['teléfono', { telefono: demo.telefono }, 'telefono'],
+  ];
+  for (const [nombre, cambio, campo] of duplicados) {
+    test(`rechaza un ${nombre} ya registrado con 409`, async () => {
+      const { app } = nuevaApp();
+      const r = await pedir(app, 'POST', '/api/registro.php', {
+        cuerpo: { ...registroValido, ...cambio },
+      });
+      assert.equal(r.estado, 409);
+      assert.equal(typeof (r.cuerpo.errores as Record<string, string>)[campo], 'string');
+    });
+  }
+
+  test('cada usuario tiene su propia sal aunque la contraseña sea la misma', async () => {
+    const { app, bd } = nuevaApp();
+    for (const [email, telefono] of [
+      ['a@ejemplo.mx', '5500000001'],
+      ['b@ejemplo.mx', '5500000002'],
+    ]) {
+      const r = await pedir(app, 'POST', '/api/registro.php', {
+        cuerpo: { ...registroValido, email, telefono },
+      });
+      assert.equal(r.estado, 200);
+    }
+    const hashes = bd
+      .prepare("SELECT clave_hash FROM usuarios WHERE email LIKE '_@ejemplo.mx'")
+      .pluck()
+      .all() as string[];
+    assert.equal(hashes.length, 2);
+    assert.notEqual(hashes[0], hashes[1]);
+    for (const h of hashes) {
+      assert.match(h, /^scrypt\$/);
+      assert.ok(!h.includes('Secreta2026'));
+    }
+  });
+});
+
+describe('perfil.php', () => {
+  test('sin sesión, con un token inventado o caducado responde 401', async () => {
+    const { app, bd } = nuevaApp();
+    assert.equal((await pedir(app, 'GET', '/api/perfil.php')).estado, 401);
+    assert.equal(
+      (await pedir(app, 'GET', '/api/perfil.php', { token: 'x'.repeat(43) })).estado,
+      401,
+    );
+    const token = await entrarDemo(app);
+    bd.prepare('UPDATE sesiones SET expira = ?').run(Date.now() - 1);
+    const r = await pedir(app, 'GET', '/api/perfil.php', { token });
+    assert.equal(r.estado, 401);
+    assert.equal(r.cuerpo.ok, false);
+  });
+
+  test('acepta el token solo en X-Token', async () => {
+    const { app } = nuevaApp();
+    const token = await entrarDemo(app);
+    const res = await app.request('/api/perfil.php', { headers: { 'X-Token': token } });
+    assert.equal(res.status, 200);
+  });
+
+  test('GET da el usuario de la sesión', async () => {
+    const { app } = nuevaApp();
+    const r = await pedir(app, 'GET', '/api/perfil.php', { token: await entrarDemo(app) });
+    assert.equal(r.estado, 200);
+    const usuario = esUsuario(r.cuerpo.usuario);
+    assert.equal(usuario.email, demo.email);
+    assert.equal(usuario.nombre, demo.nombre);
+  });
+
+  test('POST guarda los datos recortados y responde lo guardado', async () => {
+    const { app } = nuevaApp();
+    const token = await entrarDemo(app);
+    const r = await pedir(app, 'POST', '/api/perfil.php', {
+      token,
+      cuerpo: {
+        nombre: ' Mariana López ',
+        empresa: ' Taller MLO ',
+        telefono: '55 9999 0000',
+        rfc: 'lool850101ab3',
+      },
+    });
+    assert.equal(r.estado, 200);
+    assert.deepEqual(r.cuerpo.usuario, {
+      nombre: 'Mariana López',
+      empresa: 'Taller MLO',
+      telefono: '5599990000',
+      rfc: 'LOOL850101AB3',
+      email: demo.email,
+      debe_cambiar: false,
+    });
+    const leido = await pedir(app, 'GET', '/api/perfil.php', { token });
+    assert.deepEqual(leido.cuerpo.usuario, r.cuerpo.usuario);
+  });
+
+  const invalidos: [string, Record<string, unknown>, number, string][] = [
+    ['RFC mal formado', { rfc: 'ABC' }, 422, 'rfc'],
+    ['teléfono corto', { telefono: '5512' }, 422, 'telefono'],
+    ['nombre vacío', { nombre: '' }, 422, 'nombre'],
+    ['teléfono de otra cuenta', { telefono: temporal.telefono }, 409, 'telefono'],
+  ];
+  for (const [nombre, cambio, estado, campo] of invalidos) {
+    test(`POST rechaza ${nombre} sin cambiar nada`, async () => {
+      const { app } = nuevaApp();
+      const token = await entrarDemo(app);
+      const r = await pedir(app, 'POST', '/api/perfil.php', {
+        token,
+        cuerpo: { nombre: demo.nombre, empresa: '', telefono: demo.telefono, rfc: '', ...cambio },
+      });
+      assert.equal(r.estado, estado);
+      assert.equal(typeof (r.cuerpo.errores as Record<string, string>)[campo], 'string');
+      const leido = await pedir(app, 'GET', '/api/perfil.php', { token });
+      assert.equal((leido.cuerpo.usuario as Record<string, unknown>).telefono, demo.telefono);
+    });
+  }
+
+  test('un cliente solo cambia su propio perfil', async () => {
+    const { app } = nuevaApp();
+    const tokenDemo = await entrarDemo(app);
+    const tokenTemporal = await entrarTemporal(app);
+    await pedir(app, 'POST', '/api/perfil.php', {
+      token: tokenDemo,
+      cuerpo: {
+        nombre: 'Otro Nombre',
+        empresa: '',
+        telefono: demo.telefono,
+        rfc: '',
+        email: temporal.email,
+      },
+    });
+    const otro = await pedir(app, 'GET', '/api/perfil.php', { token: tokenTemporal });
+    assert.equal((otro.cuerpo.usuario as Record<string, unknown>).nombre, temporal.nombre);
+    const propio = await pedir(app, 'GET', '/api/perfil.php', { token: tokenDemo });
+    assert.equal((propio.cuerpo.usuario as Record<string, unknown>).email, demo.email);
+  });
+});
+
+describe('cambio de contraseña (perfil.php)', () => {
+  const rechazos: [string, Record<string, unknown>, string][] = [
+    [
+      'actual equivocada',
+      { actual: 'Nada2026x', nueva: 'Nueva2026x', nueva2: 'Nueva2026x' },
+      'actual',
+    ],
+    ['nuevas distintas', { nueva: 'Nueva2026x', nueva2: 'Nueva2026y' }, 'nueva2'],
+    ['nueva débil', { nueva: 'corta1', nueva2: 'corta1' }, 'nueva'],
+    [
+      'nueva igual a la actual',
+      { nueva: claveDemo(temporal), nueva2: claveDemo(temporal) },
+      'nueva',
+    ],
+  ];
+  for (const [nombre, cambio, campo] of rechazos) {
+    test(`rechaza ${nombre} con 422 y deja la sesión`, async () => {
+      const { app } = nuevaApp();
+      const token = await entrarTemporal(app);
+      const r = await pedir(app, 'POST', '/api/perfil.php', {
+        token,
+        cuerpo: { actual: claveDemo(temporal), dispositivo: 'Android', ...cambio },
+      });
+      assert.equal(r.estado, 422);
+      assert.equal(typeof (r.cuerpo.errores as Record<string, string>)[campo], 'string');
+      assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token })).estado, 200);
+    });
+  }
+
+  test('cambia la contraseña, da un token nuevo y cierra las demás sesiones', async () => {
+    const { app } = nuevaApp();
+    const viejo = await entrarTemporal(app);
+    const otroEquipo = await entrarTemporal(app);
+    const r = await pedir(app, 'POST', '/api/perfil.php', {
+      token: viejo,
+      cuerpo: {
+        actual: claveDemo(temporal),
+        nueva: 'MiClave2026',
+        nueva2: 'MiClave2026',
+        dispositivo: 'Android',
+      },
+    });
+    assert.equal(r.estado, 200);
+    assert.equal(r.cuerpo.ok, true);
+    const nuevo = String(r.cuerpo.token);
+    assert.match(nuevo, /^[A-Za-z0-9_-]{43}$/);
+    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token: viejo })).estado, 401);
+    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token: otroEquipo })).estado, 401);
+    const perfil = await pedir(app, 'GET', '/api/perfil.php', { token: nuevo });
+    assert.equal((perfil.cuerpo.usuario as Record<string, unknown>).debe_cambiar, false);
+    await entrar(app, temporal.email, 'MiClave2026');
+    await assert.rejects(entrar(app, temporal.email, claveDemo(temporal)));
+  });
+});
+
+describe('salir.php', () => {
+  test('cierra la sesión del token', async () => {
+    const { app } = nuevaApp();
+    const token = await entrarDemo(app);
+    const otro = await entrarDemo(app);
+    const r = await pedir(app, 'POST', '/api/salir.php', { token, cuerpo: {} });
+    assert.equal(r.estado, 200);
+    assert.equal(r.cuerpo.ok, true);
+    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token })).estado, 401);
+    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token: otro })).estado, 200);
+  });
+
+  test('sin sesión o con una ya cerrada responde ok', async () => {
+    const { app } = nuevaApp();
+    assert.equal((await pedir(app, 'POST', '/api/salir.php', { cuerpo: {} })).estado, 200);
+    const r = await pedir(app, 'POST', '/api/salir.php', { token: 'caducado', cuerpo: {} });
+    assert.equal(r.estado, 200);
+    assert.equal(r.cuerpo.ok, true);
+  });
+});
+
+describe('eliminar_cuenta.php', () => {
+  test('con contraseña equivocada o vacía no borra nada', async () => {
+    const { app } = nuevaApp();
+    const token = await entrarDemo(app);
+    for (const [clave, estado] of [
+      ['Otra2026clave', 403],
+      ['', 422],
+    ] as const) {
+      const r = await pedir(app, 'POST', '/api/eliminar_cuenta.php', { token, cuerpo: { clave } });
+      assert.equal(r.estado, estado);
+      assert.equal(r.cuerpo.ok, false);
+    }
+    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token })).estado, 200);
+  });
+
+  test('borra el usuario y todo registro que lo nombra', async () => {
+    const { app, bd } = nuevaApp();
+    const token = await entrarDemo(app);
+    const r = await pedir(app, 'POST', '/api/eliminar_cuenta.php', {
+      token,
+      cuerpo: { clave: CLAVE_DEMO },
+    });
+    assert.equal(r.estado, 200);
+    assert.equal(typeof r.cuerpo.mensaje, 'string');
+    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token })).estado, 401);
+    await assert.rejects(entrarDemo(app));
+    // Every table with a user column, the client area's too, holds nothing of the user.
+    const tablas = bd
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .pluck()
+      .all() as string[];
+    for (const tabla of tablas) {
+      const columnas = bd.prepare(`PRAGMA table_info("${tabla}")`).all() as { name: string }[];
+      if (!columnas.some((c) => c.name === 'usuario_id')) continue;
+      const n = bd
+        .prepare(`SELECT COUNT(*) AS n FROM "${tabla}" WHERE usuario_id = ?`)
+        .get(demo.id) as { n: number };
+      assert.equal(n.n, 0, tabla);
+    }
+    const otro = await entrarTemporal(app);
+    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token: otro })).estado, 200);
+  });
+});

@@ -1,0 +1,129 @@
+import { test, describe } from 'node:test';
+import assert from 'node:assert/strict';
+import { entrarDemo, entrarTemporal, nuevaApp, pedir } from './ayuda_pruebas';
+import { fechaLarga } from './legales';
+import { CUENTAS_DEMO } from './semilla';
+
+describe('aceptar.php', () => {
+  test('el cliente demo tiene pendientes los dos documentos, cada uno con su página', async () => {
+    const { app } = nuevaApp();
+    const r = await pedir(app, 'GET', '/api/aceptar.php', { token: await entrarDemo(app) });
+    assert.equal(r.estado, 200);
+    const pendientes = r.cuerpo.pendientes as Record<string, unknown>[];
+    assert.deepEqual(
+      pendientes.map((p) => p.documento),
+      ['terminos', 'privacidad'],
+    );
+    for (const p of pendientes) {
+      for (const clave of ['documento', 'titulo', 'ultima_actualizacion', 'ruta', 'casilla']) {
+        assert.equal(typeof p[clave], 'string', clave);
+        assert.notEqual(p[clave], '', clave);
+      }
+      const pagina = await app.request(`/${String(p.ruta)}`);
+      assert.equal(pagina.status, 200);
+      assert.ok((await pagina.text()).includes(String(p.titulo)));
+    }
+  });
+
+  test('el cliente con contraseña temporal no tiene pendientes', async () => {
+    const { app } = nuevaApp();
+    const r = await pedir(app, 'GET', '/api/aceptar.php', { token: await entrarTemporal(app) });
+    assert.deepEqual(r.cuerpo.pendientes, []);
+  });
+
+  test('sin sesión responde 401', async () => {
+    const { app } = nuevaApp();
+    assert.equal((await pedir(app, 'GET', '/api/aceptar.php')).estado, 401);
+    assert.equal((await pedir(app, 'POST', '/api/aceptar.php', { cuerpo: {} })).estado, 401);
+  });
+
+  const incompletos: [string, Record<string, unknown>, number][] = [
+    ['solo uno', { acepto_terminos: true }, 422],
+    ['uno en false', { acepto_terminos: true, acepto_privacidad: false }, 422],
+    ['un valor que no es true', { acepto_terminos: 'true', acepto_privacidad: 1 }, 422],
+    ['vacío', {}, 422],
+    [
+      'un documento que no existe',
+      { acepto_terminos: true, acepto_privacidad: true, acepto_otro: true },
+      400,
+    ],
+  ];
+  for (const [nombre, cuerpo, estado] of incompletos) {
+    test(`POST ${nombre} no guarda nada`, async () => {
+      const { app, bd } = nuevaApp();
+      const token = await entrarDemo(app);
+      const antes = bd.prepare('SELECT COUNT(*) AS n FROM aceptaciones').get();
+      const r = await pedir(app, 'POST', '/api/aceptar.php', { token, cuerpo });
+      assert.equal(r.estado, estado);
+      assert.equal(r.cuerpo.ok, false);
+      assert.deepEqual(bd.prepare('SELECT COUNT(*) AS n FROM aceptaciones').get(), antes);
+      const despues = await pedir(app, 'GET', '/api/aceptar.php', { token });
+      assert.equal((despues.cuerpo.pendientes as unknown[]).length, 2);
+    });
+  }
+
+  test('POST con todos guarda la versión con fecha y hora, y ya no quedan pendientes', async () => {
+    const { app, bd } = nuevaApp();
+    const token = await entrarDemo(app);
+    const r = await pedir(app, 'POST', '/api/aceptar.php', {
+      token,
+      cuerpo: { acepto_terminos: true, acepto_privacidad: true },
+    });
+    assert.equal(r.estado, 200);
+    assert.equal(r.cuerpo.ok, true);
+    const despues = await pedir(app, 'GET', '/api/aceptar.php', { token });
+    assert.deepEqual(despues.cuerpo.pendientes, []);
+    const filas = bd
+      .prepare(
+        `SELECT a.documento, a.version, a.aceptado, d.version AS actual FROM aceptaciones a
+         JOIN documentos d ON d.clave = a.documento WHERE a.usuario_id = ? AND a.version = d.version`,
+      )
+      .all(CUENTAS_DEMO.demo.id) as { aceptado: string }[];
+    assert.equal(filas.length, 2);
+    for (const f of filas) assert.ok(!Number.isNaN(Date.parse(f.aceptado)));
+  });
+
+  test('una versión nueva de un documento vuelve a quedar pendiente', async () => {
+    const { app, bd } = nuevaApp();
+    const token = await entrarTemporal(app);
+    bd.prepare("UPDATE documentos SET version = '2026-03-01' WHERE clave = 'privacidad'").run();
+    const r = await pedir(app, 'GET', '/api/aceptar.php', { token });
+    const pendientes = r.cuerpo.pendientes as Record<string, unknown>[];
+    assert.deepEqual(
+      pendientes.map((p) => [p.documento, p.ultima_actualizacion]),
+      [['privacidad', '1 de marzo de 2026']],
+    );
+  });
+});
+
+describe('páginas web', () => {
+  for (const ruta of ['/terminos.php', '/privacidad.php', '/olvide.php']) {
+    test(`${ruta} es una página en español`, async () => {
+      const { app } = nuevaApp();
+      const r = await app.request(ruta);
+      assert.equal(r.status, 200);
+      assert.match(r.headers.get('content-type') ?? '', /^text\/html/);
+      const html = await r.text();
+      assert.match(html, /<html lang="es-MX">/);
+      assert.match(html, /<h1>[^<]+<\/h1>/);
+    });
+  }
+
+  test('las páginas siguen abiertas en mantenimiento', async () => {
+    const { app, bd } = nuevaApp();
+    bd.prepare("UPDATE ajustes SET valor = 'true' WHERE clave = 'mantenimiento'").run();
+    assert.equal((await app.request('/terminos.php')).status, 200);
+  });
+});
+
+describe('fechaLarga', () => {
+  const casos: [string, string][] = [
+    ['2026-01-15', '15 de enero de 2026'],
+    ['2025-12-01', '1 de diciembre de 2025'],
+    ['2026-13-01', '2026-13-01'],
+    ['ayer', 'ayer'],
+  ];
+  for (const [entrada, salida] of casos) {
+    test(`${entrada} → ${salida}`, () => assert.equal(fechaLarga(entrada), salida));
+  }
+});
