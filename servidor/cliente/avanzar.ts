@@ -1,0 +1,129 @@
+/**
+ * Moves a hired service on by one step (admin "avanzar"): it is confirmed with a professional
+ * and a price, goes on the way, starts, ends; an incident goes back to where it stopped.
+ */
+import type { Database } from 'better-sqlite3';
+import { normalizarFolio } from './publico';
+import {
+  agregarEvento,
+  pendientesDe,
+  profesionalDe,
+  servicioPorFolio,
+  type FilaServicio,
+} from './registro';
+import { siguienteEstado, viajaAlCliente } from './reglas';
+import { ahora, fechaHora } from './reloj';
+
+/** The least busy active professional of the line, verified ones first. */
+function elegirProfesional(bd: Database, linea: string): number | undefined {
+  return bd
+    .prepare(
+      `SELECT p.id FROM profesionales p
+        WHERE p.linea = ? AND p.activo = 1
+        ORDER BY p.verificado DESC,
+          (SELECT COUNT(*) FROM contrataciones c WHERE c.profesional_id = p.id
+             AND c.estado IN ('confirmado', 'en_camino', 'en_servicio', 'incidencia')),
+          p.id
+        LIMIT 1`,
+    )
+    .pluck()
+    .get(linea) as number | undefined;
+}
+
+function confirmar(bd: Database, fila: FilaServicio): string | null {
+  let profesional = fila.profesional_id;
+  if (profesional === null || !profesionalDe(bd, profesional)) {
+    profesional = elegirProfesional(bd, fila.linea) ?? null;
+    if (profesional === null) return 'No hay un profesional disponible para esa línea de servicio.';
+  }
+  const catalogo = bd
+    .prepare('SELECT precio_base, duracion FROM catalogo WHERE id = ?')
+    .get(fila.catalogo_id) as { precio_base: number; duracion: string } | undefined;
+  const pendientes = pendientesDe(fila).filter(
+    (p) => p !== 'Confirmar al profesional, la hora y el costo',
+  );
+  bd.prepare(
+    'UPDATE contrataciones SET profesional_id = ?, costo = ?, duracion = ?, pendientes = ? WHERE id = ?',
+  ).run(
+    profesional,
+    fila.costo > 0 ? fila.costo : (catalogo?.precio_base ?? 0),
+    fila.duracion || (catalogo?.duracion ?? ''),
+    JSON.stringify(pendientes),
+    fila.id,
+  );
+  const p = profesionalDe(bd, profesional);
+  agregarEvento(
+    bd,
+    fila.id,
+    'confirmado',
+    'Confirmamos tu servicio',
+    p ? `Te atiende ${p.nombre}, gafete ${p.clave}.` : '',
+    fechaHora(ahora()),
+  );
+  return null;
+}
+
+export function avanzarServicio(bd: Database, folio: string): { ok: boolean; error?: string } {
+  return bd.transaction((): { ok: boolean; error?: string } => {
+    const fila = servicioPorFolio(bd, normalizarFolio(folio));
+    if (!fila) return { ok: false, error: 'No existe un servicio con ese folio.' };
+    const siguiente = siguienteEstado(fila.estado, fila.estado_previo, fila.modalidad);
+    if (siguiente === null) {
+      return {
+        ok: false,
+        error:
+          fila.estado === 'cancelado' ? 'El servicio está cancelado.' : 'El servicio ya terminó.',
+      };
+    }
+    const momento = ahora();
+    const texto = fechaHora(momento);
+    if (fila.estado === 'incidencia') {
+      bd.prepare(
+        "UPDATE solicitudes_accion SET estado = 'hecha' WHERE contratacion_id = ? AND accion = 'problema' AND estado = 'en_curso'",
+      ).run(fila.id);
+      const pendientes = pendientesDe(fila).filter(
+        (p) => p !== 'Te llamamos para resolver el problema',
+      );
+      bd.prepare('UPDATE contrataciones SET pendientes = ? WHERE id = ?').run(
+        JSON.stringify(pendientes),
+        fila.id,
+      );
+      agregarEvento(bd, fila.id, 'hecha', 'Resolvimos la incidencia', '', texto);
+    } else if (siguiente === 'confirmado') {
+      const error = confirmar(bd, fila);
+      if (error) return { ok: false, error };
+    } else if (siguiente === 'en_camino') {
+      agregarEvento(
+        bd,
+        fila.id,
+        'en_camino',
+        'Tu profesional va en camino',
+        'Síguelo en el mapa.',
+        texto,
+      );
+    } else if (siguiente === 'en_servicio') {
+      const llego = viajaAlCliente(fila.modalidad);
+      agregarEvento(
+        bd,
+        fila.id,
+        'en_servicio',
+        llego ? 'El profesional llegó' : 'Comenzó tu servicio',
+        llego ? 'Pídele su gafete antes de abrir.' : '',
+        texto,
+      );
+    } else if (siguiente === 'terminado') {
+      agregarEvento(
+        bd,
+        fila.id,
+        'terminado',
+        'Servicio terminado',
+        'Califica a tu profesional.',
+        texto,
+      );
+    }
+    bd.prepare(
+      'UPDATE contrataciones SET estado = ?, estado_previo = NULL, desde = ?, terminado = ? WHERE id = ?',
+    ).run(siguiente, momento, siguiente === 'terminado' ? texto : null, fila.id);
+    return { ok: true };
+  })();
+}

@@ -1,0 +1,158 @@
+/**
+ * Tables of the client area. Every table holding a client's data references `usuarios` with
+ * ON DELETE CASCADE (directly or through its parent), so deleting the account removes it all.
+ * Date-times are stored as "YYYY-MM-DD HH:MM:SS" in Mexico City time; `desde` (ms since the
+ * epoch) is the moment a hired service entered its current status, which the live route needs.
+ */
+export const esquemaCliente = `
+CREATE TABLE IF NOT EXISTS lineas_servicio (
+  clave TEXT PRIMARY KEY,
+  titulo TEXT NOT NULL,
+  texto TEXT NOT NULL,
+  modalidad TEXT NOT NULL,
+  orden INTEGER NOT NULL,
+  en_app INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS catalogo (
+  id INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL,
+  precio TEXT NOT NULL DEFAULT '',
+  precio_base REAL NOT NULL DEFAULT 0,
+  duracion TEXT NOT NULL DEFAULT '',
+  categoria TEXT NOT NULL,
+  linea TEXT NOT NULL REFERENCES lineas_servicio (clave),
+  imagen TEXT NOT NULL DEFAULT '',
+  video TEXT NOT NULL DEFAULT '',
+  orden INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS profesionales (
+  id INTEGER PRIMARY KEY,
+  clave TEXT NOT NULL UNIQUE,
+  nombre TEXT NOT NULL,
+  oficio TEXT NOT NULL,
+  linea TEXT NOT NULL,
+  cedula TEXT NOT NULL DEFAULT '',
+  telefono TEXT NOT NULL DEFAULT '',
+  experiencia INTEGER,
+  zona TEXT NOT NULL DEFAULT '',
+  activo INTEGER NOT NULL,
+  verificado INTEGER NOT NULL,
+  icono TEXT NOT NULL DEFAULT '',
+  vehiculo TEXT NOT NULL DEFAULT '',
+  base_lat REAL NOT NULL,
+  base_lng REAL NOT NULL,
+  base_direccion TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS contrataciones (
+  id INTEGER PRIMARY KEY,
+  folio TEXT NOT NULL UNIQUE,
+  usuario_id INTEGER NOT NULL REFERENCES usuarios (id) ON DELETE CASCADE,
+  catalogo_id INTEGER REFERENCES catalogo (id) ON DELETE SET NULL,
+  servicio TEXT NOT NULL,
+  linea TEXT NOT NULL,
+  modalidad TEXT NOT NULL,
+  fecha TEXT NOT NULL,
+  hora TEXT NOT NULL,
+  direccion TEXT NOT NULL DEFAULT '',
+  telefono TEXT NOT NULL DEFAULT '',
+  descripcion TEXT NOT NULL,
+  estado TEXT NOT NULL,
+  estado_previo TEXT,
+  desde INTEGER NOT NULL,
+  profesional_id INTEGER REFERENCES profesionales (id) ON DELETE SET NULL,
+  costo REAL NOT NULL DEFAULT 0,
+  anticipo REAL NOT NULL DEFAULT 0,
+  duracion TEXT NOT NULL DEFAULT '',
+  pendientes TEXT NOT NULL DEFAULT '[]',
+  calificacion INTEGER CHECK (calificacion BETWEEN 1 AND 5),
+  resena TEXT NOT NULL DEFAULT '',
+  terminado TEXT,
+  destino_lat REAL NOT NULL,
+  destino_lng REAL NOT NULL,
+  destino_aproximado INTEGER NOT NULL DEFAULT 1,
+  recorrido TEXT NOT NULL DEFAULT '[]',
+  creado TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS contrataciones_usuario ON contrataciones (usuario_id);
+
+CREATE TABLE IF NOT EXISTS eventos_contratacion (
+  id INTEGER PRIMARY KEY,
+  contratacion_id INTEGER NOT NULL REFERENCES contrataciones (id) ON DELETE CASCADE,
+  estado TEXT NOT NULL,
+  estado_texto TEXT NOT NULL,
+  nota TEXT NOT NULL DEFAULT '',
+  fecha TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS eventos_contratacion_servicio ON eventos_contratacion (contratacion_id);
+
+CREATE TABLE IF NOT EXISTS solicitudes_accion (
+  id INTEGER PRIMARY KEY,
+  contratacion_id INTEGER NOT NULL REFERENCES contrataciones (id) ON DELETE CASCADE,
+  accion TEXT NOT NULL,
+  datos TEXT NOT NULL,
+  estado TEXT NOT NULL,
+  creado TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS solicitudes_accion_servicio ON solicitudes_accion (contratacion_id);
+
+CREATE TABLE IF NOT EXISTS contratos_mensuales (
+  id INTEGER PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES usuarios (id) ON DELETE CASCADE,
+  nombre TEXT NOT NULL,
+  detalle TEXT NOT NULL DEFAULT '',
+  estado TEXT NOT NULL,
+  monto_mensual REAL NOT NULL,
+  fecha_inicio TEXT NOT NULL,
+  fecha_fin TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS pagos_contrato (
+  id INTEGER PRIMARY KEY,
+  contrato_id INTEGER NOT NULL REFERENCES contratos_mensuales (id) ON DELETE CASCADE,
+  fecha TEXT NOT NULL,
+  monto REAL NOT NULL,
+  estado TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS cotizaciones (
+  id INTEGER PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES usuarios (id) ON DELETE CASCADE,
+  catalogo_id INTEGER REFERENCES catalogo (id) ON DELETE SET NULL,
+  mensaje TEXT NOT NULL,
+  creado TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS tickets (
+  id INTEGER PRIMARY KEY,
+  folio TEXT NOT NULL UNIQUE,
+  usuario_id INTEGER NOT NULL REFERENCES usuarios (id) ON DELETE CASCADE,
+  asunto TEXT NOT NULL,
+  categoria TEXT NOT NULL,
+  estado TEXT NOT NULL,
+  creado TEXT NOT NULL,
+  actualizado TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tickets_usuario ON tickets (usuario_id);
+
+CREATE TABLE IF NOT EXISTS mensajes_ticket (
+  id INTEGER PRIMARY KEY,
+  ticket_id INTEGER NOT NULL REFERENCES tickets (id) ON DELETE CASCADE,
+  mio INTEGER NOT NULL,
+  autor TEXT NOT NULL,
+  mensaje TEXT NOT NULL,
+  creado TEXT NOT NULL
+);
+
+-- Job applications come from visitors without an account, so they belong to no user.
+CREATE TABLE IF NOT EXISTS solicitudes_empleo (
+  id INTEGER PRIMARY KEY,
+  folio TEXT NOT NULL UNIQUE,
+  datos TEXT NOT NULL,
+  cv_nombre TEXT NOT NULL,
+  cv BLOB NOT NULL,
+  creado TEXT NOT NULL
+);
+`;

@@ -1,0 +1,256 @@
+/**
+ * Rows of a hired service and the three views of its record that the app reads: the summary of
+ * "productos.php", the full record of "productos.php?id=" and the public record of
+ * "seguimiento.php" (which leaves out the address, the costs and the professional's phone).
+ */
+import type { Database } from 'better-sqlite3';
+import { accionesDe } from './acciones';
+import { recorridoAproximado, viajeEn, type Punto, type Viaje } from './mapa';
+import {
+  DIAS_GARANTIA,
+  ESTADOS_SERVICIO,
+  MODALIDADES,
+  pasoDe,
+  pasosDe,
+  viajaAlCliente,
+} from './reglas';
+import { ahora, cuandoTexto, diasEntre, fechaDe } from './reloj';
+
+export interface FilaServicio {
+  id: number;
+  folio: string;
+  usuario_id: number;
+  catalogo_id: number | null;
+  servicio: string;
+  linea: string;
+  modalidad: string;
+  fecha: string;
+  hora: string;
+  direccion: string;
+  telefono: string;
+  descripcion: string;
+  estado: string;
+  estado_previo: string | null;
+  desde: number;
+  profesional_id: number | null;
+  costo: number;
+  anticipo: number;
+  duracion: string;
+  pendientes: string;
+  calificacion: number | null;
+  resena: string;
+  terminado: string | null;
+  destino_lat: number;
+  destino_lng: number;
+  destino_aproximado: number;
+  recorrido: string;
+  creado: string;
+}
+
+export interface FilaProfesional {
+  id: number;
+  clave: string;
+  nombre: string;
+  oficio: string;
+  linea: string;
+  cedula: string;
+  telefono: string;
+  experiencia: number | null;
+  zona: string;
+  activo: number;
+  verificado: number;
+  icono: string;
+  vehiculo: string;
+  base_lat: number;
+  base_lng: number;
+  base_direccion: string;
+}
+
+export interface FilaEvento {
+  estado: string;
+  estado_texto: string;
+  nota: string;
+  fecha: string;
+}
+
+/** The service `id` when it belongs to `usuario`; another client's service reads as unknown. */
+export function servicioDe(bd: Database, id: number, usuario: number): FilaServicio | undefined {
+  return bd
+    .prepare('SELECT * FROM contrataciones WHERE id = ? AND usuario_id = ?')
+    .get(id, usuario) as FilaServicio | undefined;
+}
+
+export function servicioPorFolio(bd: Database, folio: string): FilaServicio | undefined {
+  return bd.prepare('SELECT * FROM contrataciones WHERE folio = ?').get(folio) as
+    FilaServicio | undefined;
+}
+
+export function profesionalDe(bd: Database, id: number | null): FilaProfesional | undefined {
+  if (id === null) return undefined;
+  return bd.prepare('SELECT * FROM profesionales WHERE id = ?').get(id) as
+    FilaProfesional | undefined;
+}
+
+/** Average of the ratings a professional received, one decimal, or null without any. */
+export function promedioDe(bd: Database, profesional: number): number | null {
+  const { promedio } = bd
+    .prepare(
+      'SELECT AVG(calificacion) AS promedio FROM contrataciones WHERE profesional_id = ? AND calificacion IS NOT NULL',
+    )
+    .get(profesional) as { promedio: number | null };
+  return promedio === null ? null : Math.round(promedio * 10) / 10;
+}
+
+/** Events newest first: the app draws the first one as the current one. */
+export function eventosDe(bd: Database, servicio: number): FilaEvento[] {
+  return bd
+    .prepare(
+      'SELECT estado, estado_texto, nota, fecha FROM eventos_contratacion WHERE contratacion_id = ? ORDER BY fecha DESC, id DESC',
+    )
+    .all(servicio) as FilaEvento[];
+}
+
+export function agregarEvento(
+  bd: Database,
+  servicio: number,
+  estado: string,
+  estadoTexto: string,
+  nota: string,
+  fecha: string,
+): void {
+  bd.prepare(
+    'INSERT INTO eventos_contratacion (contratacion_id, estado, estado_texto, nota, fecha) VALUES (?, ?, ?, ?, ?)',
+  ).run(servicio, estado, estadoTexto, nota, fecha);
+}
+
+export function pendientesDe(fila: FilaServicio): string[] {
+  const valor: unknown = JSON.parse(fila.pendientes);
+  return Array.isArray(valor) ? valor.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** Rating is possible once, for a finished service with a professional, within the window. */
+export function puedeCalificar(fila: FilaServicio): boolean {
+  if (fila.estado !== 'terminado' || fila.calificacion !== null || fila.profesional_id === null) {
+    return false;
+  }
+  return dentroDeGarantia(fila);
+}
+
+/** Whether a finished service ended at most `DIAS_GARANTIA` days ago. */
+export function dentroDeGarantia(fila: FilaServicio): boolean {
+  if (!fila.terminado) return false;
+  return diasEntre(fila.terminado.slice(0, 10), fechaDe(ahora())) <= DIAS_GARANTIA;
+}
+
+/** Whether the trip's road was drawn by `recorridoAproximado` instead of a known street route. */
+export function recorridoEsAproximado(fila: FilaServicio): boolean {
+  const guardado: unknown = JSON.parse(fila.recorrido);
+  return !(Array.isArray(guardado) && guardado.length >= 2);
+}
+
+/** The road of the trip: the stored one, or a grid-like one from the professional's base. */
+export function recorridoDe(fila: FilaServicio, profesional: FilaProfesional): Punto[] {
+  const guardado: unknown = JSON.parse(fila.recorrido);
+  if (Array.isArray(guardado) && guardado.length >= 2) return guardado as Punto[];
+  const origen: Punto = [profesional.base_lat, profesional.base_lng];
+  const destino: Punto = [fila.destino_lat, fila.destino_lng];
+  return recorridoAproximado(origen, destino);
+}
+
+/** Where the trip of a service on the way stands now, or null when it is not on the way. */
+export function viajeDe(
+  fila: FilaServicio,
+  profesional: FilaProfesional | undefined,
+): Viaje | null {
+  if (fila.estado !== 'en_camino' || !profesional) return null;
+  return viajeEn(recorridoDe(fila, profesional), ahora() - fila.desde);
+}
+
+export function hayMapa(fila: FilaServicio, profesional: FilaProfesional | undefined): boolean {
+  const viaje = viajeDe(fila, profesional);
+  return viaje !== null && !viaje.llego;
+}
+
+function pasosYPaso(fila: FilaServicio) {
+  return {
+    paso: pasoDe(fila.estado, fila.estado_previo, fila.linea, fila.modalidad),
+    pasos: pasosDe(fila.linea, fila.modalidad),
+  };
+}
+
+function estado(fila: FilaServicio) {
+  return { estado: fila.estado, estado_texto: ESTADOS_SERVICIO[fila.estado] ?? fila.estado };
+}
+
+function profesionalCompleto(bd: Database, p: FilaProfesional) {
+  const promedio = promedioDe(bd, p.id);
+  return {
+    nombre: p.nombre,
+    oficio: p.oficio,
+    clave: p.clave,
+    cedula: p.cedula,
+    verificado: p.verificado === 1,
+    ...(promedio === null ? {} : { promedio }),
+    telefono: p.telefono,
+  };
+}
+
+/** The list entry of "productos.php". */
+export function resumenServicio(bd: Database, fila: FilaServicio) {
+  const p = profesionalDe(bd, fila.profesional_id);
+  return {
+    id: fila.id,
+    folio: fila.folio,
+    servicio: fila.servicio,
+    linea: fila.linea,
+    cuando: cuandoTexto(fila.fecha, fila.hora),
+    modalidad_texto: MODALIDADES[fila.modalidad] ?? fila.modalidad,
+    ...estado(fila),
+    profesional: p ? profesionalCompleto(bd, p) : null,
+    pendientes: pendientesDe(fila),
+    puede_calificar: puedeCalificar(fila),
+  };
+}
+
+/** The full record of "productos.php?id=". */
+export function servicioCompleto(bd: Database, fila: FilaServicio) {
+  const p = profesionalDe(bd, fila.profesional_id);
+  return {
+    ...resumenServicio(bd, fila),
+    ...pasosYPaso(fila),
+    modalidad: fila.modalidad,
+    fecha: fila.fecha,
+    hora: fila.hora,
+    terminado: fila.terminado,
+    mapa: hayMapa(fila, p),
+    costo: fila.costo,
+    anticipo: fila.anticipo,
+    duracion: fila.duracion,
+    calificacion: fila.calificacion,
+    resena: fila.resena,
+    eventos: eventosDe(bd, fila.id),
+    direccion: viajaAlCliente(fila.modalidad) ? fila.direccion : '',
+    descripcion: fila.descripcion,
+    acciones: accionesDe(bd, fila),
+  };
+}
+
+/** The record anyone with the folio may read. */
+export function servicioPublico(bd: Database, fila: FilaServicio) {
+  const p = profesionalDe(bd, fila.profesional_id);
+  return {
+    folio: fila.folio,
+    servicio: fila.servicio,
+    ...estado(fila),
+    modalidad: MODALIDADES[fila.modalidad] ?? fila.modalidad,
+    ...pasosYPaso(fila),
+    fecha: fila.fecha,
+    hora: fila.hora,
+    ...(fila.terminado ? { terminado: fila.terminado } : {}),
+    profesional: p
+      ? { nombre: p.nombre, oficio: p.oficio, clave: p.clave, verificado: p.verificado === 1 }
+      : null,
+    mapa: hayMapa(fila, p),
+    eventos: eventosDe(bd, fila.id),
+  };
+}

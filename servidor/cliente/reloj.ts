@@ -1,0 +1,100 @@
+/**
+ * The client area's clock and its date texts. Every rule with a time in it (the route's progress,
+ * the rating window, the allowed days) reads `ahora()`, so tests can fix the moment.
+ */
+
+const ZONA = 'America/Mexico_City';
+const DIA_MS = 86_400_000;
+
+let reloj: () => number = () => Date.now();
+
+/** Milliseconds since the epoch, as the client area sees them. */
+export function ahora(): number {
+  return reloj();
+}
+
+/** Replaces the clock (tests); `null` puts the system clock back. */
+export function fijarReloj(nuevo: (() => number) | null): void {
+  reloj = nuevo ?? (() => Date.now());
+}
+
+const partes = new Intl.DateTimeFormat('en-CA', {
+  timeZone: ZONA,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+function local(ms: number): Record<string, string> {
+  const valores: Record<string, string> = {};
+  for (const p of partes.formatToParts(new Date(ms))) valores[p.type] = p.value;
+  return valores;
+}
+
+/** "YYYY-MM-DD HH:MM:SS" in Mexico City time: the form every stored date-time takes. */
+export function fechaHora(ms: number): string {
+  const p = local(ms);
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+}
+
+/** "YYYY-MM-DD" of the Mexico City calendar day of `ms`. */
+export function fechaDe(ms: number): string {
+  return fechaHora(ms).slice(0, 10);
+}
+
+/** "HH:MM" of `ms` in Mexico City. */
+export function horaDe(ms: number): string {
+  return fechaHora(ms).slice(11, 16);
+}
+
+/** Whether `texto` is a real calendar day written YYYY-MM-DD. */
+export function esFechaIso(texto: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(texto)) return false;
+  const d = new Date(`${texto}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === texto;
+}
+
+/** The ISO day `dias` after the ISO day `iso` (negative goes back). */
+export function sumarDias(iso: string, dias: number): string {
+  const d = new Date(`${iso}T00:00:00Z`);
+  return new Date(d.getTime() + dias * DIA_MS).toISOString().slice(0, 10);
+}
+
+/** Whole days from ISO day `desde` to ISO day `hasta`. */
+export function diasEntre(desde: string, hasta: string): number {
+  return Math.round(
+    (new Date(`${hasta}T00:00:00Z`).getTime() - new Date(`${desde}T00:00:00Z`).getTime()) / DIA_MS,
+  );
+}
+
+const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
+const SEMANA = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'];
+
+/** An appointment as the client reads it: "Hoy, 10:00", "Mañana, 17:30", "vie 8 ene 2027, 09:00". */
+export function cuandoTexto(fecha: string, hora: string): string {
+  if (!esFechaIso(fecha)) return hora;
+  const hoy = fechaDe(ahora());
+  const diferencia = diasEntre(hoy, fecha);
+  const d = new Date(`${fecha}T00:00:00Z`);
+  let dia: string;
+  if (diferencia === 0) dia = 'Hoy';
+  else if (diferencia === 1) dia = 'Mañana';
+  else if (diferencia === -1) dia = 'Ayer';
+  else {
+    dia = `${SEMANA[d.getUTCDay()]} ${d.getUTCDate()} ${MESES[d.getUTCMonth()]}`;
+    if (fecha.slice(0, 4) !== hoy.slice(0, 4)) dia += ` ${d.getUTCFullYear()}`;
+  }
+  return hora ? `${dia}, ${hora}` : dia;
+}
+
+/** Spanish long date for web pages: "8 ene 2027". */
+export function fechaCorta(fecha: string): string {
+  const iso = fecha.slice(0, 10);
+  if (!esFechaIso(iso)) return fecha;
+  const d = new Date(`${iso}T00:00:00Z`);
+  return `${d.getUTCDate()} ${MESES[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+}
