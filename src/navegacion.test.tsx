@@ -1,0 +1,220 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+
+import { renderizarEnNavegador } from '../pruebas/en_navegador';
+import { atras } from '../pruebas/falsos';
+import { useBloquearAtras, useNavegacion, usePagina, useSigueVisible } from './navegacion';
+
+function Pagina({ nombre, bloquear = false }: { nombre: string; bloquear?: boolean }) {
+  const { cerrar } = usePagina<string>();
+  const [texto, setTexto] = useState('');
+  useBloquearAtras(bloquear);
+  return (
+    <>
+      <Text>Página {nombre}</Text>
+      <TextInput accessibilityLabel={`Campo ${nombre}`} value={texto} onChangeText={setTexto} />
+      <Button onPress={() => cerrar(`resultado de ${nombre}`)}>Terminar {nombre}</Button>
+    </>
+  );
+}
+
+const visible = (texto: string) => screen.queryByText(texto);
+const montada = (texto: string) => screen.queryByText(texto, { includeHiddenElements: true });
+
+describe('páginas', () => {
+  test('abrir resuelve con el resultado de la página, o undefined al volver', async () => {
+    const { navegacion } = await renderizarEnNavegador(<Pagina nombre="A" />);
+
+    let conResultado!: Promise<string | undefined>;
+    await act(async () => {
+      conResultado = navegacion().abrir<string>(<Pagina nombre="B" />);
+    });
+    await fireEvent.press(screen.getByText('Terminar B'));
+    await expect(conResultado).resolves.toBe('resultado de B');
+    expect(visible('Página A')).not.toBeNull();
+
+    let sinResultado!: Promise<string | undefined>;
+    await act(async () => {
+      sinResultado = navegacion().abrir<string>(<Pagina nombre="C" />);
+    });
+    await act(async () => {
+      expect(atras.pulsar()).toBe(true);
+    });
+    await expect(sinResultado).resolves.toBeUndefined();
+    expect(montada('Página C')).toBeNull();
+  });
+
+  test('una página cubierta sigue montada con lo escrito, pero fuera de la accesibilidad', async () => {
+    const { navegacion } = await renderizarEnNavegador(<Pagina nombre="A" />);
+    await fireEvent.changeText(screen.getByLabelText('Campo A'), 'Calle Madero 12');
+    await act(async () => {
+      void navegacion().abrir(<Pagina nombre="B" />);
+    });
+
+    expect(visible('Página A')).toBeNull();
+    expect(montada('Página A')).not.toBeNull();
+    expect(visible('Página B')).not.toBeNull();
+
+    await act(async () => {
+      navegacion().atras();
+    });
+    expect(screen.getByLabelText('Campo A').props.value).toBe('Calle Madero 12');
+  });
+
+  test('reemplazar resuelve la página reemplazada y volver lleva a la de abajo', async () => {
+    const { navegacion } = await renderizarEnNavegador(<Pagina nombre="A" />);
+    let b!: Promise<unknown>;
+    await act(async () => {
+      b = navegacion().abrir(<Pagina nombre="B" />);
+    });
+    await act(async () => {
+      void navegacion().reemplazar(<Pagina nombre="C" />);
+    });
+    await expect(b).resolves.toBeUndefined();
+    expect(montada('Página B')).toBeNull();
+    expect(visible('Página C')).not.toBeNull();
+
+    await act(async () => {
+      navegacion().atras();
+    });
+    expect(visible('Página A')).not.toBeNull();
+  });
+
+  test('limpiar la pila deja solo la nueva página y nada a donde volver', async () => {
+    const { navegacion } = await renderizarEnNavegador(<Pagina nombre="A" />);
+    let b!: Promise<unknown>;
+    await act(async () => {
+      b = navegacion().abrir(<Pagina nombre="B" />);
+    });
+    await act(async () => {
+      void navegacion().limpiarYAbrir(<Pagina nombre="C" />);
+    });
+    await expect(b).resolves.toBeUndefined();
+    expect(montada('Página A')).toBeNull();
+    expect(montada('Página B')).toBeNull();
+    let consumido = true;
+    await act(async () => {
+      consumido = atras.pulsar();
+    });
+    expect(consumido).toBe(false);
+    expect(visible('Página C')).not.toBeNull();
+  });
+
+  test('una página que rechaza volver se queda', async () => {
+    const { navegacion } = await renderizarEnNavegador(<Pagina nombre="A" />);
+    await act(async () => {
+      void navegacion().abrir(<Pagina nombre="Forzada" bloquear />);
+    });
+    await act(async () => {
+      expect(atras.pulsar()).toBe(true);
+    });
+    expect(visible('Página Forzada')).not.toBeNull();
+  });
+
+  test('una página quitada mientras esperaba ya no cuenta como visible', async () => {
+    const vistas: (() => boolean)[] = [];
+    function Esperando() {
+      vistas.push(useSigueVisible());
+      return <Text>Esperando</Text>;
+    }
+    const { navegacion } = await renderizarEnNavegador(<Esperando />);
+    const sigue = vistas[0];
+    expect(sigue()).toBe(true);
+    // Checked right after the move, before React has unmounted the page.
+    let alMomento = true;
+    await act(async () => {
+      void navegacion().limpiarYAbrir(<Pagina nombre="B" />);
+      alMomento = sigue();
+    });
+    expect(alMomento).toBe(false);
+  });
+});
+
+describe('diálogos, hojas y avisos', () => {
+  function Elegir({ descartable = true }: { descartable?: boolean }) {
+    const navegacion = useNavegacion();
+    const [elegido, setElegido] = useState('nada');
+    const preguntar = async () => {
+      const respuesta = await navegacion.dialogo<string>(
+        (cerrar) => (
+          <>
+            <Dialog.Title>¿Confirmas?</Dialog.Title>
+            <Dialog.Actions>
+              <Button onPress={() => cerrar('sí')}>Sí</Button>
+            </Dialog.Actions>
+          </>
+        ),
+        { descartable },
+      );
+      setElegido(String(respuesta));
+    };
+    return (
+      <>
+        <Button onPress={() => void preguntar()}>Preguntar</Button>
+        <Text>Elegido: {elegido}</Text>
+      </>
+    );
+  }
+
+  test('un diálogo resuelve con lo elegido', async () => {
+    await renderizarEnNavegador(<Elegir />);
+    await fireEvent.press(screen.getByText('Preguntar'));
+    await fireEvent.press(await screen.findByText('Sí'));
+    expect(await screen.findByText('Elegido: sí')).toBeTruthy();
+  });
+
+  test('un diálogo descartado con volver resuelve undefined y la página recupera el foco', async () => {
+    await renderizarEnNavegador(<Elegir />);
+    await fireEvent.press(screen.getByText('Preguntar'));
+    await screen.findByText('¿Confirmas?');
+    expect(visible('Preguntar')).toBeNull();
+    await act(async () => {
+      expect(atras.pulsar()).toBe(true);
+    });
+    expect(await screen.findByText('Elegido: undefined')).toBeTruthy();
+    expect(visible('¿Confirmas?')).toBeNull();
+  });
+
+  test('un diálogo que exige respuesta no se cierra con volver', async () => {
+    await renderizarEnNavegador(<Elegir descartable={false} />);
+    await fireEvent.press(screen.getByText('Preguntar'));
+    await screen.findByText('¿Confirmas?');
+    await act(async () => {
+      atras.pulsar();
+    });
+    expect(visible('¿Confirmas?')).not.toBeNull();
+    await fireEvent.press(screen.getByText('Sí'));
+    expect(await screen.findByText('Elegido: sí')).toBeTruthy();
+  });
+
+  test('una hoja inferior resuelve con el valor elegido, o undefined al deslizarla', async () => {
+    const { navegacion } = await renderizarEnNavegador(<Pagina nombre="A" />);
+    let eleccion!: Promise<number | undefined>;
+    await act(async () => {
+      eleccion = navegacion().hoja<number>((cerrar) => (
+        <Button onPress={() => cerrar(3)}>Tres</Button>
+      ));
+    });
+    await fireEvent.press(await screen.findByText('Tres'));
+    await expect(eleccion).resolves.toBe(3);
+
+    let descartada!: Promise<number | undefined>;
+    await act(async () => {
+      descartada = navegacion().hoja<number>(() => <Text>Opciones</Text>);
+    });
+    await fireEvent.press(screen.getByLabelText('Deslizar la hoja hacia abajo'));
+    await expect(descartada).resolves.toBeUndefined();
+    expect(visible('Opciones')).toBeNull();
+  });
+
+  test('un aviso nuevo reemplaza al que se muestra', async () => {
+    const { navegacion } = await renderizarEnNavegador(<Pagina nombre="A" />);
+    await act(async () => {
+      navegacion().avisar('Primero');
+      navegacion().avisar('Segundo', { fondo: '#B91C1C' });
+    });
+    expect(visible('Primero')).toBeNull();
+    expect(visible('Segundo')).not.toBeNull();
+  });
+});
