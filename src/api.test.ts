@@ -3,6 +3,7 @@ import {
   ApiError,
   cuerpoMultiparte,
   leerIntercambio,
+  MENSAJE_SESION_INCOMPLETA,
   MENSAJE_SIN_CONEXION,
   MENSAJE_TIEMPO,
 } from './api';
@@ -211,6 +212,21 @@ describe('cabeceras y sesión', () => {
       dispositivo: 'Android',
     });
     expect(await almacen.leer('vlm_token')).toBe('nuevo');
+  });
+
+  test.each([
+    ['sin token', '{"ok":true,"usuario":{"nombre":"Ana"}}'],
+    ['con token vacío', '{"ok":true,"token":"","usuario":{}}'],
+    ['con token numérico', '{"ok":true,"token":5,"usuario":{}}'],
+    ['sin usuario', '{"ok":true,"token":"t"}'],
+    ['con usuario que no es objeto', '{"ok":true,"token":"t","usuario":"Ana"}'],
+  ])('una respuesta de entrada %s es un error claro y no guarda nada', async (_caso, cuerpo) => {
+    servidor([200, cuerpo]);
+    expect(await error(Api.abrirSesion('login.php', {}))).toMatchObject({
+      mensaje: MENSAJE_SESION_INCOMPLETA,
+    });
+    expect(await almacen.leer('vlm_token')).toBeNull();
+    expect(await Api.haySesion()).toBe(false);
   });
 
   test('salir sin red igual olvida el token', async () => {

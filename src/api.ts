@@ -21,6 +21,8 @@ export class ApiError extends Error {
 export const MENSAJE_TIEMPO =
   'El servidor tardó demasiado. Revisa tu internet e inténtalo de nuevo.';
 export const MENSAJE_SIN_CONEXION = 'No hay conexión con velarmo. Revisa tu internet.';
+export const MENSAJE_SESION_INCOMPLETA =
+  'El servidor no envió los datos de tu sesión. Inténtalo de nuevo.';
 
 const CLAVE_TOKEN = 'vlm_token';
 const ESPERA_NORMAL = 25_000;
@@ -180,15 +182,18 @@ export class Api {
     );
   }
 
-  /** POSTs a sign-in request, keeps the answer's token and gives its "usuario". */
+  /**
+   * POSTs a request that opens a session, keeps the answer's token and gives its "usuario".
+   * An answer without a text token or a "usuario" object opens nothing and stores nothing.
+   */
   static async abrirSesion(ruta: string, datos: Json): Promise<Json> {
     const respuesta = await Api.post(ruta, { ...datos, dispositivo: 'Android' });
-    const token = respuesta.token;
-    if (typeof token !== 'string' || token === '') {
-      throw new ApiError('Respuesta inesperada del servidor: no llegó la sesión.', 200);
+    const { token, usuario } = respuesta;
+    if (typeof token !== 'string' || token === '' || !esObjeto(usuario)) {
+      throw new ApiError(MENSAJE_SESION_INCOMPLETA, 200);
     }
     await Api.guardarToken(token);
-    return esObjeto(respuesta.usuario) ? respuesta.usuario : {};
+    return usuario;
   }
 
   /** Ends the session on the service if it can, and always on this device. */
