@@ -14,26 +14,34 @@ import {
 import { siguienteEstado, viajaAlCliente } from './reglas';
 import { ahora, fechaHora } from './reloj';
 
-/** The least busy active professional of the line, verified ones first. */
-function elegirProfesional(bd: Database, linea: string): number | undefined {
+/**
+ * The least busy active professional sent for the catalogue category, verified ones first; one
+ * of the same line when nobody works in that category.
+ */
+function elegirProfesional(bd: Database, fila: FilaServicio): number | undefined {
+  const categoria =
+    (
+      bd.prepare('SELECT categoria FROM catalogo WHERE id = ?').get(fila.catalogo_id) as
+        { categoria: string } | undefined
+    )?.categoria ?? '';
   return bd
     .prepare(
       `SELECT p.id FROM profesionales p
         WHERE p.linea = ? AND p.activo = 1
-        ORDER BY p.verificado DESC,
+        ORDER BY p.categoria = ? DESC, p.verificado DESC,
           (SELECT COUNT(*) FROM contrataciones c WHERE c.profesional_id = p.id
              AND c.estado IN ('confirmado', 'en_camino', 'en_servicio', 'incidencia')),
           p.id
         LIMIT 1`,
     )
     .pluck()
-    .get(linea) as number | undefined;
+    .get(fila.linea, categoria) as number | undefined;
 }
 
 function confirmar(bd: Database, fila: FilaServicio): string | null {
   let profesional = fila.profesional_id;
   if (profesional === null || !profesionalDe(bd, profesional)) {
-    profesional = elegirProfesional(bd, fila.linea) ?? null;
+    profesional = elegirProfesional(bd, fila) ?? null;
     if (profesional === null) return 'No hay un profesional disponible para esa línea de servicio.';
   }
   const catalogo = bd

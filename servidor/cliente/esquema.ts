@@ -33,6 +33,8 @@ CREATE TABLE IF NOT EXISTS profesionales (
   nombre TEXT NOT NULL,
   oficio TEXT NOT NULL,
   linea TEXT NOT NULL,
+  -- The catalogue category the professional is sent for ("Plomería", "Abogados"…).
+  categoria TEXT NOT NULL,
   cedula TEXT NOT NULL DEFAULT '',
   telefono TEXT NOT NULL DEFAULT '',
   experiencia INTEGER,

@@ -29,7 +29,7 @@ export interface Pedido {
   token?: string | null;
   cuerpo?: unknown;
   /** A raw body, sent as it is (for malformed JSON and multipart forms). */
-  crudo?: BodyInit;
+  crudo?: RequestInit['body'];
   cabeceras?: Record<string, string>;
 }
 
@@ -54,8 +54,24 @@ export function crearBanco(): Banco {
   const usuario = bd.prepare(
     'INSERT INTO usuarios (id, nombre, telefono, email, clave_hash, debe_cambiar, creado) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  usuario.run(1, 'Mariana López Ortega', '5512345678', 'demo@velarmo.mx', 'x', 0, '2026-01-10 09:00:00');
-  usuario.run(2, 'Usuario Temporal', '5587654321', 'temporal@velarmo.mx', 'x', 1, '2026-02-01 09:00:00');
+  usuario.run(
+    1,
+    'Mariana López Ortega',
+    '5512345678',
+    'demo@velarmo.mx',
+    'x',
+    0,
+    '2026-01-10 09:00:00',
+  );
+  usuario.run(
+    2,
+    'Usuario Temporal',
+    '5587654321',
+    'temporal@velarmo.mx',
+    'x',
+    1,
+    '2026-02-01 09:00:00',
+  );
   const sesion = bd.prepare('INSERT INTO sesiones (huella, usuario_id, expira) VALUES (?, ?, ?)');
   // Sessions are checked against the real clock, so they are made to outlast any test.
   sesion.run(huellaToken(TOKEN_DEMO), 1, Date.now() + 86_400_000);
@@ -85,7 +101,7 @@ export function crearBanco(): Banco {
       cabeceras.Authorization = `Bearer ${token}`;
       cabeceras['X-Token'] = token;
     }
-    let body: BodyInit | undefined = o.crudo;
+    let body: RequestInit['body'] = o.crudo;
     if (o.cuerpo !== undefined) {
       body = JSON.stringify(o.cuerpo);
       cabeceras['Content-Type'] = 'application/json';

@@ -281,6 +281,7 @@ interface Profesional {
   nombre: string;
   oficio: string;
   linea: string;
+  categoria: string;
   cedula: string;
   telefono: string;
   experiencia: number | null;
@@ -303,6 +304,7 @@ const PROFESIONALES: Profesional[] = [
     nombre: 'Jorge Ramírez Soto',
     oficio: 'Plomero',
     linea: 'hogar',
+    categoria: 'Plomería',
     cedula: '',
     telefono: '5523456781',
     experiencia: 12,
@@ -320,6 +322,7 @@ const PROFESIONALES: Profesional[] = [
     nombre: 'Lic. Patricia Hernández Vega',
     oficio: 'Abogada familiar',
     linea: 'profesionistas',
+    categoria: 'Abogados',
     cedula: '8745123',
     telefono: '5534567812',
     experiencia: 15,
@@ -337,6 +340,7 @@ const PROFESIONALES: Profesional[] = [
     nombre: 'Luis Ángel Mendoza Ruiz',
     oficio: 'Electricista',
     linea: 'hogar',
+    categoria: 'Electricidad',
     cedula: '',
     telefono: '',
     experiencia: 4,
@@ -354,6 +358,7 @@ const PROFESIONALES: Profesional[] = [
     nombre: 'C.P. Alejandro Torres Núñez',
     oficio: 'Contador público',
     linea: 'profesionistas',
+    categoria: 'Contadores',
     cedula: '6543210',
     telefono: '5545678123',
     experiencia: 9,
@@ -371,6 +376,7 @@ const PROFESIONALES: Profesional[] = [
     nombre: 'Ana Sofía Guzmán Lara',
     oficio: 'Cerrajera',
     linea: 'hogar',
+    categoria: 'Cerrajería',
     cedula: '',
     telefono: '5556781234',
     experiencia: null,
@@ -388,6 +394,7 @@ const PROFESIONALES: Profesional[] = [
     nombre: 'Raúl Castillo Ortega',
     oficio: 'Herrero',
     linea: 'hogar',
+    categoria: 'Herrería',
     cedula: '',
     telefono: '5567812345',
     experiencia: 20,
@@ -405,6 +412,7 @@ const PROFESIONALES: Profesional[] = [
     nombre: 'Marco Antonio Salinas (Mariachi Real de Tenochtitlan)',
     oficio: 'Mariachi',
     linea: 'eventos',
+    categoria: 'Mariachis',
     cedula: '',
     telefono: '5578123456',
     experiencia: 18,
@@ -422,6 +430,7 @@ const PROFESIONALES: Profesional[] = [
     nombre: 'Héctor Olvera Paz',
     oficio: 'Carpintero',
     linea: 'hogar',
+    categoria: 'Carpintería',
     cedula: '',
     telefono: '5589123456',
     experiencia: 25,
@@ -439,6 +448,7 @@ const PROFESIONALES: Profesional[] = [
     nombre: 'Daniela Ríos Montaño',
     oficio: 'Perito traductor (inglés y francés)',
     linea: 'profesionistas',
+    categoria: 'Traductores',
     cedula: '10234567',
     telefono: '5591234567',
     experiencia: 7,
@@ -456,6 +466,7 @@ const PROFESIONALES: Profesional[] = [
     nombre: 'Fernando Lara Quintero (DJ Ferlara)',
     oficio: 'DJ y sonido',
     linea: 'eventos',
+    categoria: 'Sonido y DJ',
     cedula: '',
     telefono: '',
     experiencia: 10,
@@ -473,6 +484,7 @@ const PROFESIONALES: Profesional[] = [
     nombre: 'Gabriela Soto Medina',
     oficio: 'Carpintera',
     linea: 'hogar',
+    categoria: 'Carpintería',
     cedula: '',
     telefono: '5512983476',
     experiencia: 8,
@@ -490,6 +502,7 @@ const PROFESIONALES: Profesional[] = [
     nombre: 'Ing. Rodrigo Paredes Ibarra',
     oficio: 'Ingeniero civil',
     linea: 'profesionistas',
+    categoria: 'Ingenieros',
     cedula: '9123456',
     telefono: '5543219876',
     experiencia: 14,
@@ -507,6 +520,7 @@ const PROFESIONALES: Profesional[] = [
     nombre: 'Itzel Campos Ruiz',
     oficio: 'Cantante',
     linea: 'eventos',
+    categoria: 'Cantantes',
     cedula: '',
     telefono: '',
     experiencia: 6,
@@ -985,9 +999,9 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
     );
 
     const profesional = bd.prepare(
-      `INSERT INTO profesionales (id, clave, nombre, oficio, linea, cedula, telefono, experiencia, zona, activo,
+      `INSERT INTO profesionales (id, clave, nombre, oficio, linea, categoria, cedula, telefono, experiencia, zona, activo,
          verificado, icono, vehiculo, base_lat, base_lng, base_direccion)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const p of PROFESIONALES) {
       profesional.run(
@@ -996,6 +1010,7 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
         p.nombre,
         p.oficio,
         p.linea,
+        p.categoria,
         p.cedula,
         p.telefono,
         p.experiencia,
