@@ -10,8 +10,8 @@ const CLAVE = 'modo_nocturno';
 
 // Inverting and then turning the hue by 180° is exactly the night-mode colour matrix:
 // light and dark swap while hues stay close. Only the string form reaches the browser.
-const FILTRO = 'invert(1) hue-rotate(180deg)';
-const estiloFiltrado: ViewStyle = { filter: FILTRO };
+export const FILTRO_NOCTURNO = 'invert(1) hue-rotate(180deg)';
+const estiloFiltrado: ViewStyle = { filter: FILTRO_NOCTURNO };
 
 export class ModoNocturno {
   static readonly activo = new Observable<boolean>(false);
@@ -84,9 +84,6 @@ export function InterruptorNocturno() {
       title="Modo nocturno"
       titleStyle={styles.titulo}
       description={activo ? 'Encendido' : 'Apagado'}
-      accessibilityLabel="Modo nocturno"
-      accessibilityRole="switch"
-      accessibilityState={{ checked: activo }}
       onPress={() => ModoNocturno.cambiar(!activo)}
       left={(props) => (
         <List.Icon {...props} icon={activo ? 'weather-night' : 'white-balance-sunny'} />

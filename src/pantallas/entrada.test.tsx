@@ -1,0 +1,111 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native-paper';
+
+import { Api } from '../api';
+import { ActualizacionObligatoria } from '../componentes/actualizacion_obligatoria';
+import { alCaducarSesion, navegador, VelarmoApp } from '../main';
+import { Mantenimiento } from '../mantenimiento';
+import * as almacen from '../plataforma/almacen';
+
+type Respuesta = [number, string] | 'red';
+
+function servidor(respuesta: Respuesta) {
+  globalThis.fetch = jest.fn(async () => {
+    if (respuesta === 'red') throw new TypeError('Network request failed');
+    const bytes = new TextEncoder().encode(respuesta[1]);
+    return { status: respuesta[0], arrayBuffer: async () => bytes.buffer } as unknown as Response;
+  }) as typeof fetch;
+}
+
+const BIENVENIDA = 'Bienvenido a velarmo';
+const PRINCIPAL = 'Tu cuenta velarmo';
+const CAMBIO_FORZADO = 'Tu contraseña es temporal. Crea una nueva para continuar.';
+
+beforeEach(async () => {
+  await Api.olvidarSesion();
+  Api.alCaducarSesion = alCaducarSesion;
+  Mantenimiento.activo.fijar(false);
+  ActualizacionObligatoria.requerida.fijar(false);
+});
+
+async function arrancar(token: string | null, respuesta: Respuesta) {
+  if (token !== null) await almacen.escribir('vlm_token', token);
+  servidor(respuesta);
+  await render(<VelarmoApp />);
+}
+
+test.each<[string, string | null, Respuesta, string]>([
+  ['sin token', null, [200, '{"ok":true}'], BIENVENIDA],
+  ['con token vacío', '', [200, '{"ok":true}'], BIENVENIDA],
+  [
+    'contraseña temporal',
+    't',
+    [200, '{"ok":true,"usuario":{"debe_cambiar":true}}'],
+    CAMBIO_FORZADO,
+  ],
+  ['debe_cambiar 1', 't', [200, '{"ok":true,"usuario":{"debe_cambiar":1}}'], PRINCIPAL],
+  ['debe_cambiar "1"', 't', [200, '{"ok":true,"usuario":{"debe_cambiar":"1"}}'], PRINCIPAL],
+  ['debe_cambiar false', 't', [200, '{"ok":true,"usuario":{"debe_cambiar":false}}'], PRINCIPAL],
+  ['perfil sin usuario', 't', [200, '{"ok":true}'], PRINCIPAL],
+  ['error del servidor', 't', [500, '{"ok":false,"error":"Falla"}'], PRINCIPAL],
+  ['respuesta que no es JSON', 't', [502, '<html></html>'], PRINCIPAL],
+  ['sin conexión', 't', 'red', PRINCIPAL],
+])('%s: la primera pantalla es la esperada', async (_caso, token, respuesta, esperado) => {
+  await arrancar(token, respuesta);
+  expect(await screen.findByText(esperado)).toBeTruthy();
+  expect(screen.queryByLabelText('Cargando', { includeHiddenElements: true })).toBeNull();
+  expect(jest.mocked(fetch).mock.calls.length).toBe(token ? 1 : 0);
+});
+
+test('un 401 al arrancar deja solo la bienvenida, con el inicio de sesión y su aviso encima', async () => {
+  await arrancar('vencido', [401, '{"ok":false,"error":"Sesión no válida"}']);
+  expect(await screen.findByText('Tu sesión terminó. Vuelve a entrar.')).toBeTruthy();
+  expect(await almacen.leer('vlm_token')).toBeNull();
+
+  await act(async () => {
+    expect(navegador.current?.atras()).toBe(true);
+  });
+  expect(screen.getByText(BIENVENIDA)).toBeTruthy();
+  await act(async () => {
+    expect(navegador.current?.atras()).toBe(false);
+  });
+});
+
+test('un servidor que no contesta lleva al área del cliente tras 25 segundos', async () => {
+  jest.useFakeTimers();
+  try {
+    await almacen.escribir('vlm_token', 't');
+    globalThis.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
+    await render(<VelarmoApp />);
+    await act(async () => jest.advanceTimersByTimeAsync(24_000));
+    expect(screen.queryByText(PRINCIPAL)).toBeNull();
+    await act(async () => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByText(PRINCIPAL)).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('las capas de actualización y mantenimiento quedan sobre las páginas y los diálogos', async () => {
+  await arrancar(null, [200, '{"ok":true}']);
+  await screen.findByText(BIENVENIDA);
+  await act(async () => {
+    void navegador.current?.dialogo(() => <Text>Un diálogo abierto</Text>);
+  });
+  expect(screen.getByText('Un diálogo abierto')).toBeTruthy();
+
+  await act(async () => Mantenimiento.activo.fijar(true));
+  expect(screen.getByText('Estamos en mantenimiento')).toBeTruthy();
+  expect(screen.queryByText('Un diálogo abierto')).toBeNull();
+  expect(screen.getByText('Un diálogo abierto', { includeHiddenElements: true })).toBeTruthy();
+
+  await act(async () => ActualizacionObligatoria.requerida.fijar(true));
+  expect(screen.getByText('Hay una versión obligatoria disponible')).toBeTruthy();
+  expect(screen.queryByText('Estamos en mantenimiento')).toBeNull();
+
+  await act(async () => {
+    ActualizacionObligatoria.requerida.fijar(false);
+    Mantenimiento.activo.fijar(false);
+  });
+  expect(screen.getByText('Un diálogo abierto')).toBeTruthy();
+});
