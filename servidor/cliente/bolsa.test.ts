@@ -1,0 +1,219 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { MAX_CV } from './bolsa';
+import { crearBanco, lista, objeto, type Banco } from './prueba_util';
+
+let b: Banco;
+beforeEach(() => {
+  b = crearBanco();
+});
+
+const DATOS: Record<string, string> = {
+  nombre: 'Rosa',
+  apellidos: 'Martínez Flores',
+  fecha_nacimiento: '14/02/1990',
+  curp: 'MAFR900214MDFRLS09',
+  rfc: '',
+  email: 'rosa.martinez@correo.mx',
+  telefono: '5512349876',
+  estado_civil: '',
+  calle: 'Calle Cedro 12',
+  colonia: 'Santa María la Ribera',
+  alcaldia: 'Cuauhtémoc',
+  cp: '06400',
+  linea: 'Oficios y hogar',
+  oficio: 'Plomera',
+  experiencia: '8',
+  cedula: '',
+  anio_titulo: '',
+  zona: 'Centro y norte',
+  clabe: '',
+  como_supiste: 'Redes sociales',
+};
+
+function pdf(tamano = 64): Uint8Array {
+  const bytes = new Uint8Array(tamano).fill(0x20);
+  bytes.set(Buffer.from('%PDF-1.7\n'));
+  return bytes;
+}
+
+interface Envio {
+  datos?: string | null;
+  acepto?: string;
+  cv?: Uint8Array | null;
+  nombre?: string;
+}
+
+function enviar(e: Envio = {}) {
+  const forma = new FormData();
+  if (e.datos !== null) forma.append('datos', e.datos ?? JSON.stringify(DATOS));
+  forma.append('acepto', e.acepto ?? '1');
+  if (e.cv !== null) {
+    forma.append(
+      'cv',
+      new File([e.cv ?? pdf()], e.nombre ?? 'cv.pdf', { type: 'application/octet-stream' }),
+    );
+  }
+  return b.pedir('/api/bolsa.php', { metodo: 'POST', token: null, crudo: forma });
+}
+
+function guardadas(): number {
+  return (b.bd.prepare('SELECT COUNT(*) AS n FROM solicitudes_empleo').get() as { n: number }).n;
+}
+
+describe('bolsa.php GET', () => {
+  test('the form has sections, every field kind, the notice and the declaration', async () => {
+    const r = await b.pedir('/api/bolsa.php', { token: null });
+    assert.equal(r.estado, 200);
+    const secciones = lista(r.json.secciones).map(objeto);
+    assert.equal(secciones.filter((s) => s.aviso === true).length, 1);
+    const campos = secciones.flatMap((s) => lista(s.campos).map(objeto));
+    const tipos = new Set(campos.map((c) => c.tipo));
+    for (const tipo of [
+      'opciones',
+      'fecha',
+      'email',
+      'tel',
+      'numero',
+      'cp',
+      'clabe',
+      'digitos',
+      'anio',
+      'curp',
+      'rfc',
+      'texto',
+    ]) {
+      assert.ok(tipos.has(tipo), tipo);
+    }
+    assert.deepEqual(campos.map((c) => c.clave).sort(), Object.keys(DATOS).sort());
+    for (const c of campos) {
+      assert.equal(typeof c.etiqueta, 'string');
+      assert.equal(typeof c.requerido, 'boolean');
+    }
+    assert.ok(lista(r.json.aviso).length > 0);
+    assert.match(String(r.json.protesta), /protesta de decir verdad/);
+  });
+});
+
+describe('bolsa.php POST', () => {
+  test('a complete application is stored with its CV and answers a BT folio', async () => {
+    const r = await enviar({ nombre: 'C:\\Docs\\Mi CV.PDF' });
+    assert.equal(r.estado, 200, JSON.stringify(r.json));
+    assert.match(String(r.json.folio), /^BT-\d{6}$/);
+    const fila = b.bd
+      .prepare('SELECT folio, datos, cv_nombre, cv FROM solicitudes_empleo')
+      .get() as {
+      folio: string;
+      datos: string;
+      cv_nombre: string;
+      cv: Buffer;
+    };
+    assert.equal(fila.folio, r.json.folio);
+    assert.equal(fila.cv_nombre, 'Mi CV.PDF');
+    assert.deepEqual(new Uint8Array(fila.cv), pdf());
+    assert.equal(JSON.parse(fila.datos).nombre, 'Rosa');
+  });
+
+  test('a CV of exactly 8 MiB is accepted; one byte more is refused', async () => {
+    assert.equal((await enviar({ cv: pdf(MAX_CV) })).estado, 200);
+    const r = await enviar({ cv: pdf(MAX_CV + 1) });
+    assert.equal(r.estado, 422);
+    assert.match(String(objeto(r.json.errores)._cv), /8 MB/);
+    assert.equal(guardadas(), 1);
+  });
+
+  const rechazos: [string, Envio, Record<string, RegExp>][] = [
+    [
+      'a picture named .pdf',
+      { cv: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]) },
+      { _cv: /no es un PDF/ },
+    ],
+    ['a file shorter than the signature', { cv: Buffer.from('%PD') }, { _cv: /no es un PDF/ }],
+    ['no CV', { cv: null }, { _cv: /Adjunta tu CV/ }],
+    ['an empty CV', { cv: new Uint8Array(0) }, { _cv: /Adjunta tu CV/ }],
+    ['the notice not accepted', { acepto: '' }, { _aviso: /Política de privacidad/ }],
+    [
+      'no data at all',
+      { datos: null },
+      { nombre: /^Falta: Nombre\(s\)\.$/, curp: /^Falta: CURP\.$/ },
+    ],
+    [
+      'wrong formats',
+      {
+        datos: JSON.stringify({
+          ...DATOS,
+          email: 'rosa@',
+          curp: 'ABC',
+          cp: '6400',
+          telefono: '123',
+          clabe: '12',
+          anio_titulo: '2099',
+        }),
+      },
+      {
+        email: /correo/,
+        curp: /CURP/,
+        cp: /5 dígitos/,
+        telefono: /10 dígitos/,
+        clabe: /18 dígitos/,
+        anio_titulo: /año/,
+      },
+    ],
+    [
+      'a birth date too recent',
+      { datos: JSON.stringify({ ...DATOS, fecha_nacimiento: '01/01/2020' }) },
+      { fecha_nacimiento: /fecha/ },
+    ],
+    [
+      'a date that does not exist',
+      { datos: JSON.stringify({ ...DATOS, fecha_nacimiento: '31/02/1990' }) },
+      { fecha_nacimiento: /no existe/ },
+    ],
+    [
+      'an option not offered',
+      { datos: JSON.stringify({ ...DATOS, alcaldia: 'Atlantis' }) },
+      { alcaldia: /lista/ },
+    ],
+    [
+      'a text longer than its field',
+      { datos: JSON.stringify({ ...DATOS, nombre: 'x'.repeat(61) }) },
+      { nombre: /60/ },
+    ],
+    [
+      'a required field of blanks',
+      { datos: JSON.stringify({ ...DATOS, oficio: '   ' }) },
+      { oficio: /^Falta: Profesión u oficio\.$/ },
+    ],
+  ];
+  for (const [nombre, envio, esperados] of rechazos) {
+    test(`${nombre} → 422 with per-field errors`, async () => {
+      const r = await enviar(envio);
+      assert.equal(r.estado, 422);
+      assert.equal(r.json.ok, false);
+      const errores = objeto(r.json.errores);
+      for (const [clave, patron] of Object.entries(esperados)) {
+        assert.match(String(errores[clave]), patron, clave);
+      }
+      assert.match(String(r.json.error), new RegExp(`\\(${Object.keys(errores).length}\\)`));
+      assert.equal(guardadas(), 0);
+    });
+  }
+
+  for (const [nombre, datos] of [
+    ['malformed JSON', '{"nombre": '],
+    ['a JSON list', '[]'],
+  ] as const) {
+    test(`"datos" as ${nombre} → 400`, async () => {
+      const r = await enviar({ datos });
+      assert.equal(r.estado, 400);
+      assert.equal(guardadas(), 0);
+    });
+  }
+
+  test('a JSON body instead of a form → errors for everything, nothing stored', async () => {
+    const r = await b.pedir('/api/bolsa.php', { token: null, cuerpo: DATOS });
+    assert.equal(r.estado, 422);
+    assert.ok('_cv' in objeto(r.json.errores));
+    assert.equal(guardadas(), 0);
+  });
+});
