@@ -1,0 +1,47 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { Degradado } from '../plataforma/degradado';
+import { colores } from '../tema';
+
+/** A name of the icon set that Paper draws with (Material Community Icons). */
+export type NombreIcono = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type PropsIcono = { icono: NombreIcono; tamano: number };
+
+const medidas = (tamano: number) => ({
+  width: tamano,
+  height: tamano,
+  borderRadius: tamano * 0.3,
+});
+
+/** A yellow tile with a diagonal gradient and a soft amber shadow; the icon in dark brown. */
+export function IconoDegradado({ icono, tamano }: PropsIcono) {
+  return (
+    <Degradado
+      angulo={135}
+      colores={[colores.amarillo300, colores.amarillo, colores.amarilloFuerte]}
+      style={[styles.centro, styles.sombra, medidas(tamano)]}
+    >
+      <Icon source={icono} size={tamano * 0.5} color={colores.cafeOscuro} />
+    </Degradado>
+  );
+}
+
+/** A pale yellow tile with the icon in dark amber. */
+export function IconoSuave({ icono, tamano }: PropsIcono) {
+  return (
+    <View style={[styles.centro, styles.suave, medidas(tamano)]}>
+      <Icon source={icono} size={tamano * 0.5} color={colores.ambarOscuro} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centro: { alignItems: 'center', justifyContent: 'center' },
+  // The amber at 28 % opacity.
+  sombra: { boxShadow: '0px 6px 14px rgba(202, 138, 4, 0.28)' },
+  suave: { backgroundColor: colores.amarillo100 },
+});
