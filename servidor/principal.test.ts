@@ -30,9 +30,15 @@ describe('leerArgumentos', () => {
     });
   }
 
-  const malos = [['--puerto'], ['--puerto', 'ochenta'], ['--puerto', '70000'], ['--otra', 'x']];
-  for (const args of malos) {
-    test(`rechaza ${args.join(' ')}`, () => assert.throws(() => leerArgumentos(args)));
+  const malos: [string[], RegExp][] = [
+    [['--puerto'], /Falta/],
+    [['--puerto', 'ochenta'], /Puerto/],
+    [['--puerto', '70000'], /Puerto/],
+    [['--otra', 'x'], /desconocida/],
+    [['--otra'], /desconocida/],
+  ];
+  for (const [args, mensaje] of malos) {
+    test(`rechaza ${args.join(' ')}`, () => assert.throws(() => leerArgumentos(args), mensaje));
   }
 });
 

@@ -24,6 +24,9 @@ export function leerArgumentos(args: string[]): Argumentos {
   };
   for (let i = 0; i < args.length; i++) {
     const [bandera, enLinea] = args[i].split(/=(.*)/s, 2);
+    if (!['--puerto', '--host', '--bd', '--web'].includes(bandera)) {
+      throw new Error(`Opción desconocida: ${bandera}.`);
+    }
     const valor = enLinea ?? args[++i];
     if (valor === undefined || valor === '') throw new Error(`Falta el valor de ${bandera}.`);
     switch (bandera) {
@@ -42,8 +45,6 @@ export function leerArgumentos(args: string[]): Argumentos {
       case '--web':
         resultado.web = valor;
         break;
-      default:
-        throw new Error(`Opción desconocida: ${bandera}.`);
     }
   }
   return resultado;
