@@ -24,6 +24,9 @@ export const MENSAJE_SIN_CONEXION = 'No hay conexión con velarmo. Revisa tu int
 export const MENSAJE_SESION_INCOMPLETA =
   'El servidor no envió los datos de tu sesión. Inténtalo de nuevo.';
 
+export const MENSAJE_EXTERNO_INCOMPLETO =
+  'El servidor no preparó el inicio de sesión. Inténtalo de nuevo.';
+
 const CLAVE_TOKEN = 'vlm_token';
 const ESPERA_NORMAL = 25_000;
 const ESPERA_BOLSA = 90_000;
@@ -194,6 +197,52 @@ export class Api {
     }
     await Api.guardarToken(token);
     return usuario;
+  }
+
+  /** Signs in with e-mail and password; the e-mail is trimmed, the password sent as typed. */
+  static entrar(email: string, clave: string): Promise<Json> {
+    return Api.abrirSesion('login.php', { email: email.trim(), clave });
+  }
+
+  /** Signs in with the phone number as typed (without the shown country prefix) and password. */
+  static entrarConTelefono(telefono: string, clave: string): Promise<Json> {
+    return Api.abrirSesion('login.php', { telefono: telefono.trim(), clave });
+  }
+
+  /** Which ways of signing in the service offers ("google", "facebook", "correo", "telefono"). */
+  static formasExternas(): Promise<Json> {
+    return Api.get('externo.php');
+  }
+
+  /**
+   * Prepares a sign-in through an outside provider: the state handle that names it in the
+   * exchange and the page to open. Without both there is nothing to wait for.
+   */
+  static async prepararExterno(
+    proveedor: string,
+    llave: string,
+  ): Promise<{ estado: string; url: string }> {
+    const respuesta = await Api.post('externo.php', { preparar: proveedor, llave, volver: true });
+    const { estado, url } = respuesta;
+    if (typeof estado !== 'string' || estado === '' || typeof url !== 'string' || url === '') {
+      throw new ApiError(MENSAJE_EXTERNO_INCOMPLETO, 200);
+    }
+    return { estado, url };
+  }
+
+  /** One exchange of an outside sign-in: its "usuario" once finished, null while pending. */
+  static async canjearExterno(estado: string, llave: string): Promise<Json | null> {
+    try {
+      return await Api.abrirSesion('externo.php', { canjear: estado, llave });
+    } catch (e) {
+      if (e instanceof ApiError && e.codigo === 'pendiente') return null;
+      throw e;
+    }
+  }
+
+  /** Creates an account from the form's fields (in the form's order) and opens its session. */
+  static registrar(campos: Json): Promise<Json> {
+    return Api.abrirSesion('registro.php', campos);
   }
 
   /** Ends the session on the service if it can, and always on this device. */
