@@ -45,7 +45,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/img/logo.png',
-  userInterfaceStyle: 'light',
   android: {
     package: 'mx.velarmo.clientes',
     versionCode,

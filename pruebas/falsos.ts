@@ -88,5 +88,4 @@ export const barraEstado = { BarraEstado: () => null };
 
 export function reiniciarFalsos(): void {
   valores.clear();
-  oyentesCiclo.clear();
 }

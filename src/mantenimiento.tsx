@@ -13,6 +13,18 @@ const ESPERA_AJUSTES = 10_000;
 
 type Ajustes = Record<string, unknown>;
 
+/**
+ * JSON.parse reads 42.0 as the integer 42, but only a JSON integer may demand an update: a
+ * minimum written with a fraction or an exponent is turned into a text, which never does.
+ */
+function sinEnterosAparentes(texto: string): string {
+  return texto.replace(
+    /("android"\s*:\s*)(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/g,
+    (todo, clave: string, numero: string) =>
+      /^-?\d+$/.test(numero) ? todo : `${clave}"${numero}"`,
+  );
+}
+
 /** GET "ajustes.php" outside the envelope: only a 200 whose body is a JSON object counts. */
 async function pedirAjustes(conToken: boolean): Promise<Ajustes | null> {
   const cabeceras: Record<string, string> = { Accept: 'application/json' };
@@ -25,7 +37,7 @@ async function pedirAjustes(conToken: boolean): Promise<Ajustes | null> {
   const pedido = (async () => {
     const respuesta = await fetch(`${ajustes.urlBase}/api/ajustes.php`, { headers: cabeceras });
     if (respuesta.status !== 200) return null;
-    const datos: unknown = JSON.parse(await respuesta.text());
+    const datos: unknown = JSON.parse(sinEnterosAparentes(await respuesta.text()));
     return typeof datos === 'object' && datos !== null && !Array.isArray(datos)
       ? (datos as Ajustes)
       : null;
