@@ -90,11 +90,3 @@ export function cuandoTexto(fecha: string, hora: string): string {
   }
   return hora ? `${dia}, ${hora}` : dia;
 }
-
-/** Spanish long date for web pages: "8 ene 2027". */
-export function fechaCorta(fecha: string): string {
-  const iso = fecha.slice(0, 10);
-  if (!esFechaIso(iso)) return fecha;
-  const d = new Date(`${iso}T00:00:00Z`);
-  return `${d.getUTCDate()} ${MESES[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
-}

@@ -597,6 +597,12 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
           'Te atiende Jorge Ramírez Soto, gafete VLP-10231.',
           hace(20 * HORA),
         ],
+        [
+          'verificado',
+          'Profesional verificado',
+          'Revisamos su identidad y sus antecedentes.',
+          hace(20 * HORA - MINUTO),
+        ],
         ['hecha', 'Dejaste indicaciones', 'Se las hicimos llegar al profesional.', hace(3 * HORA)],
         ['en_camino', 'Tu profesional va en camino', 'Síguelo en el mapa.', hace(5 * MINUTO)],
       ],

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { crearBanco, type Banco } from './prueba_util';
+
+let b: Banco;
+beforeEach(() => {
+  b = crearBanco();
+});
+
+/** Tables that hold a client's data, directly or through their parent. */
+const DEL_CLIENTE = [
+  'contrataciones',
+  'eventos_contratacion',
+  'solicitudes_accion',
+  'contratos_mensuales',
+  'pagos_contrato',
+  'tickets',
+  'mensajes_ticket',
+  'cotizaciones',
+];
+
+function cuenta(tabla: string): number {
+  return (b.bd.prepare(`SELECT COUNT(*) AS n FROM ${tabla}`).get() as { n: number }).n;
+}
+
+describe('demo seed', () => {
+  test('every status code that the app colours appears in the seeded records', () => {
+    const codigos = new Set(
+      b.bd
+        .prepare(
+          `SELECT estado FROM contrataciones UNION SELECT estado FROM eventos_contratacion
+           UNION SELECT estado FROM tickets UNION SELECT estado FROM contratos_mensuales`,
+        )
+        .pluck()
+        .all() as string[],
+    );
+    for (const codigo of [
+      'activo',
+      'aceptada',
+      'cerrado',
+      'terminado',
+      'hecha',
+      'verificado',
+      'pendiente',
+      'nueva',
+      'abierto',
+      'solicitado',
+      'suspendido',
+      'rechazada',
+      'incidencia',
+      'cancelado',
+      'en_camino',
+    ]) {
+      assert.ok(codigos.has(codigo), codigo);
+    }
+  });
+
+  test('deleting an account removes all of its data and nobody else’s', async () => {
+    b.bd
+      .prepare("INSERT INTO cotizaciones (usuario_id, mensaje, creado) VALUES (1, 'x', '')")
+      .run();
+    const antes = Object.fromEntries(DEL_CLIENTE.map((t) => [t, cuenta(t)]));
+    b.bd.prepare('DELETE FROM usuarios WHERE id = 1').run();
+    for (const tabla of DEL_CLIENTE)
+      assert.ok(cuenta(tabla) < antes[tabla] || antes[tabla] === 0, tabla);
+    const restos = b.bd
+      .prepare('SELECT COUNT(*) AS n FROM contrataciones WHERE usuario_id = 1')
+      .get() as { n: number };
+    assert.equal(restos.n, 0);
+    assert.equal(cuenta('contrataciones'), 3, 'the other client keeps their services');
+    assert.equal(cuenta('tickets'), 1);
+    assert.equal(cuenta('cotizaciones'), 0);
+    assert.deepEqual(b.bd.pragma('foreign_key_check'), []);
+    assert.ok(cuenta('profesionales') > 0, 'the catalogue and professionals stay');
+  });
+});
