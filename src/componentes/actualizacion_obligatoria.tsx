@@ -5,7 +5,7 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { Observable, useObservable } from '../observable';
 import { numeroDeCompilacion } from '../plataforma/aplicacion';
 import { abrirFuera, abrirNavegador } from '../plataforma/enlaces';
-import { Inerte } from '../plataforma/inerte';
+import { Capa } from './capa';
 
 /** Builds below the service's minimum may no longer be used. */
 export class ActualizacionObligatoria {
@@ -53,12 +53,9 @@ export class ActualizacionObligatoria {
 export function CapaActualizacion({ children }: { children: ReactNode }) {
   const requerida = useObservable(ActualizacionObligatoria.requerida);
   return (
-    <View style={styles.lleno}>
-      <Inerte activo={requerida} style={styles.lleno}>
-        {children}
-      </Inerte>
-      {requerida && <PantallaActualizacion />}
-    </View>
+    <Capa mostrada={requerida} encima={<PantallaActualizacion />}>
+      {children}
+    </Capa>
   );
 }
 
@@ -66,10 +63,7 @@ function PantallaActualizacion() {
   const tema = useTheme();
   const oscuro = tema.dark;
   return (
-    <View
-      style={[StyleSheet.absoluteFill, { backgroundColor: oscuro ? '#111418' : '#F4F5F7' }]}
-      accessibilityViewIsModal
-    >
+    <View style={[styles.lleno, { backgroundColor: oscuro ? '#111418' : '#F4F5F7' }]}>
       <ScrollView contentContainerStyle={styles.centro}>
         <View style={[styles.tarjeta, { backgroundColor: oscuro ? '#1B1F27' : '#FFFFFF' }]}>
           <View style={[styles.circulo, { backgroundColor: `${tema.colors.primary}1F` }]}>

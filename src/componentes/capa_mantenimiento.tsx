@@ -5,8 +5,8 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { Mantenimiento } from '../mantenimiento';
 import { SinInvertir } from '../modo_nocturno';
 import { useObservable } from '../observable';
-import { Inerte } from '../plataforma/inerte';
 import { colores } from '../tema';
+import { Capa } from './capa';
 
 const logo = require('../../assets/img/logo.png');
 
@@ -14,12 +14,9 @@ const logo = require('../../assets/img/logo.png');
 export function CapaMantenimiento({ children }: { children: ReactNode }) {
   const activo = useObservable(Mantenimiento.activo);
   return (
-    <View style={styles.lleno}>
-      <Inerte activo={activo} style={styles.lleno}>
-        {children}
-      </Inerte>
-      {activo && <PantallaMantenimiento />}
-    </View>
+    <Capa mostrada={activo} encima={<PantallaMantenimiento />}>
+      {children}
+    </Capa>
   );
 }
 
@@ -28,7 +25,7 @@ function PantallaMantenimiento() {
   const revisando = useObservable(Mantenimiento.revisando);
   const conSesion = useObservable(Mantenimiento.conSesion);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.pagina]} accessibilityViewIsModal>
+    <View style={[styles.lleno, styles.pagina]}>
       <ScrollView contentContainerStyle={styles.centro}>
         <View style={styles.tarjeta}>
           <View style={styles.cabecera}>
