@@ -1,0 +1,20 @@
+import { screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { renderizar } from '../../pruebas/renderizar';
+import { IconoDegradado, IconoSuave } from './iconos';
+
+test.each([
+  { nombre: 'IconoDegradado', Componente: IconoDegradado, color: '#1F1206' },
+  { nombre: 'IconoSuave', Componente: IconoSuave, color: '#A16207' },
+])('$nombre de 50: radio 15 e icono de 25 en $color', async ({ Componente, color }) => {
+  await renderizar(
+    <View testID="marco">
+      <Componente icono="star-outline" tamano={50} />
+    </View>,
+  );
+  const [losa] = screen.getByTestId('marco').children;
+  if (typeof losa === 'string') throw new Error('se esperaba la losa');
+  expect(losa).toHaveStyle({ width: 50, height: 50, borderRadius: 15 });
+  expect(losa.children[0]).toHaveStyle({ fontSize: 25, color });
+});
