@@ -177,3 +177,17 @@ describe('la compilación web en /', () => {
     assert.equal((await app.request('/')).status, 404);
   });
 });
+
+test('el servidor de desarrollo de la app en este equipo puede llamar a la API; otro origen no', async () => {
+  const { app } = nuevaApp();
+  const desde = (origen: string) =>
+    app.request('/api/perfil.php', {
+      method: 'OPTIONS',
+      headers: { Origin: origen, 'Access-Control-Request-Method': 'GET' },
+    });
+  const local = await desde('http://localhost:8081');
+  assert.equal(local.headers.get('Access-Control-Allow-Origin'), 'http://localhost:8081');
+  assert.match(local.headers.get('Access-Control-Allow-Headers') ?? '', /X-Token/);
+  const ajeno = await desde('https://sitio-ajeno.example');
+  assert.equal(ajeno.headers.get('Access-Control-Allow-Origin'), null);
+});

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -46,6 +47,15 @@ export function crearApp(opciones: OpcionesApp): Hono<Entorno> {
   });
   app.use('*', (c, siguiente) =>
     (c.req.path === '/api/bolsa.php' ? limiteBolsa : limiteJson)(c, siguiente),
+  );
+  // The app's development server (`npm run web`) runs on another port of this machine.
+  app.use(
+    '/api/*',
+    cors({
+      origin: (origen) => (/^http:\/\/(localhost|127\.0\.0\.1):\d+$/.test(origen) ? origen : null),
+      allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'X-Token'],
+      allowMethods: ['GET', 'POST'],
+    }),
   );
   app.use('/api/*', mantenimiento);
 
