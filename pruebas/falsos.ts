@@ -54,6 +54,7 @@ export const atras = {
   manejadores,
   /** Presses the back key as the platform would: the newest listener answers. */
   pulsar: (): boolean => manejadores.at(-1)?.() ?? false,
+  salirDeLaApp: jest.fn(),
   escucharAtras: jest.fn((manejar: Manejar) => {
     manejadores.push(manejar);
     return {

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { escucharAtras, salirDeLaApp } from '../plataforma/atras';
 import { Inerte } from '../plataforma/inerte';
 
 /**
@@ -16,6 +17,17 @@ export function Capa({
   encima: ReactNode;
   children: ReactNode;
 }) {
+  // While shown, the back key must not close the hidden screens below: it leaves the app, as it
+  // does on a first screen.
+  useEffect(() => {
+    if (!mostrada) return;
+    const control = escucharAtras(() => {
+      salirDeLaApp();
+      return true;
+    });
+    return () => control.quitar();
+  }, [mostrada]);
+
   return (
     <View style={styles.lleno}>
       <Inerte activo={mostrada} style={styles.lleno}>

@@ -6,6 +6,7 @@ import { ActualizacionObligatoria } from '../componentes/actualizacion_obligator
 import { alCaducarSesion, navegador, VelarmoApp } from '../main';
 import { Mantenimiento } from '../mantenimiento';
 import * as almacen from '../plataforma/almacen';
+import { atras } from '../../pruebas/falsos';
 
 type Respuesta = [number, string] | 'red';
 
@@ -86,7 +87,7 @@ test('un servidor que no contesta lleva al área del cliente tras 25 segundos', 
   }
 });
 
-test('las capas de actualización y mantenimiento quedan sobre las páginas y los diálogos', async () => {
+test('las capas de actualización y mantenimiento quedan sobre páginas y diálogos, y volver no cierra lo que cubren', async () => {
   await arrancar(null, [200, '{"ok":true}']);
   await screen.findByText(BIENVENIDA);
   await act(async () => {
@@ -97,6 +98,12 @@ test('las capas de actualización y mantenimiento quedan sobre las páginas y lo
   await act(async () => Mantenimiento.activo.fijar(true));
   expect(screen.getByText('Estamos en mantenimiento')).toBeTruthy();
   expect(screen.queryByText('Un diálogo abierto')).toBeNull();
+  expect(screen.getByText('Un diálogo abierto', { includeHiddenElements: true })).toBeTruthy();
+
+  await act(async () => {
+    atras.pulsar();
+  });
+  expect(atras.salirDeLaApp).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Un diálogo abierto', { includeHiddenElements: true })).toBeTruthy();
 
   await act(async () => ActualizacionObligatoria.requerida.fijar(true));
