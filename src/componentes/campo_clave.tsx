@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { HelperText, IconButton, TextInput, Tooltip, useTheme } from 'react-native-paper';
+
+import type { TemaVelarmo } from '../tema';
+import { Campo } from './controles';
+import type { NombreIcono } from './iconos';
+
+const NEGRO = '#000000';
+const BLANCO = '#FFFFFF';
+const LADO_BOTON = 40;
+
+/**
+ * The password field: the text hidden behind "•" until the eye button shows it. Corrections
+ * and suggestions stay off either way, so a password never reaches the keyboard's dictionary.
+ */
+export function CampoClave({
+  valor,
+  alCambiar,
+  etiqueta,
+  nota,
+  icono,
+  autocompletar,
+  accionTeclado,
+  alEnviar,
+}: {
+  valor: string;
+  alCambiar: (texto: string) => void;
+  etiqueta: string;
+  nota?: string;
+  icono: NombreIcono;
+  autocompletar?: TextInputProps['autoComplete'];
+  accionTeclado?: TextInputProps['returnKeyType'];
+  alEnviar?: () => void;
+}) {
+  const c = useTheme<TemaVelarmo>().componentes.campo;
+  const [visible, setVisible] = useState(false);
+  const ayuda = visible ? 'Ocultar contraseña' : 'Mostrar contraseña';
+  return (
+    <View>
+      <View>
+        <Campo
+          etiqueta={etiqueta}
+          value={valor}
+          onChangeText={alCambiar}
+          secureTextEntry={!visible}
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize="none"
+          autoComplete={autocompletar}
+          importantForAutofill={autocompletar ? 'yes' : 'auto'}
+          returnKeyType={accionTeclado}
+          onSubmitEditing={alEnviar}
+          left={<TextInput.Icon icon={icono} color={c.iconoPrefijo} />}
+          // Room at the right end for the eye button drawn over the field.
+          contentStyle={{ paddingHorizontal: c.relleno, paddingRight: LADO_BOTON + 2 * c.relleno }}
+        />
+        <View style={styles.lugarBoton} pointerEvents="box-none">
+          <Tooltip title={ayuda}>
+            <IconButton
+              icon={visible ? 'eye-off-outline' : 'eye-outline'}
+              iconColor={visible ? BLANCO : NEGRO}
+              containerColor={visible ? NEGRO : BLANCO}
+              size={22}
+              accessibilityLabel={ayuda}
+              accessibilityState={{ checked: visible }}
+              onPress={() => setVisible((v) => !v)}
+              style={styles.boton}
+            />
+          </Tooltip>
+        </View>
+      </View>
+      {nota ? <HelperText type="info">{nota}</HelperText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Outlined fields sit 6 below their box top, where the floating label rides on the border.
+  lugarBoton: {
+    position: 'absolute',
+    top: 6,
+    bottom: 0,
+    right: 8,
+    justifyContent: 'center',
+  },
+  boton: {
+    margin: 0,
+    width: LADO_BOTON,
+    height: LADO_BOTON,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: NEGRO,
+  },
+});

@@ -1,0 +1,261 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { comoTexto } from '../api';
+import { colores } from '../tema';
+import { fecha } from './comunes';
+import type { NombreIcono } from './iconos';
+
+export const PASOS_POR_OMISION = ['Confirmado', 'En camino', 'En servicio', 'Terminado'];
+
+const texto = (valor: unknown) => comoTexto(valor) ?? '';
+
+/** The step labels of a service: its "pasos" as texts, or the four defaults when there are none. */
+export function etiquetasPasos(pasos: unknown): string[] {
+  const lista = Array.isArray(pasos) ? pasos.map(texto) : [];
+  return lista.length > 0 ? lista : PASOS_POR_OMISION;
+}
+
+export type ReglaPaso = {
+  hecho: boolean;
+  borde: string;
+  conectorIzquierdo: string;
+  conectorDerecho: string;
+  etiqueta: { color: string; peso: '700' | '400' };
+};
+
+const NINGUNO = 'transparent';
+
+/**
+ * How column `i` of `n` is drawn when the current step is `p`: the steps before it are amber
+ * discs with a check joined by amber bars, the current one an amber ring (a disc once it is
+ * the last step), and the later ones pale rings. A `p` past the end shows every step done; a
+ * negative one, every step still ahead.
+ */
+export function reglaPaso(i: number, p: number, n: number): ReglaPaso {
+  const ultimo = i === n - 1;
+  const alcanzado = i <= p;
+  return {
+    hecho: i < p || (i === p && ultimo),
+    borde: alcanzado ? colores.ambar : colores.borde,
+    conectorIzquierdo: i === 0 ? NINGUNO : alcanzado ? colores.ambar : colores.borde,
+    conectorDerecho: ultimo ? NINGUNO : i < p ? colores.ambar : colores.borde,
+    etiqueta: alcanzado
+      ? { color: colores.titulo, peso: '700' }
+      : { color: colores.textoSecundario, peso: '400' },
+  };
+}
+
+/** The step notice: a red one for trouble, a pale yellow one otherwise. */
+export function Aviso({
+  icono,
+  texto,
+  rojo,
+}: {
+  icono: NombreIcono;
+  texto: string;
+  rojo: boolean;
+}) {
+  const tono = rojo
+    ? { fondo: '#FEF2F2', borde: '#FECACA', icono: colores.rojoError }
+    : { fondo: colores.amarillo100, borde: colores.borde, icono: colores.titulo };
+  return (
+    <View style={[styles.aviso, { backgroundColor: tono.fondo, borderColor: tono.borde }]}>
+      <Icon source={icono} size={20} color={tono.icono} />
+      <Text style={styles.textoAviso}>{texto}</Text>
+    </View>
+  );
+}
+
+function estadoDelPaso(regla: ReglaPaso, i: number, p: number): string {
+  if (regla.hecho) return 'completado';
+  return i === p ? 'paso actual' : 'pendiente';
+}
+
+/**
+ * Where a hired service stands: one column per step, and a notice for a cancelled service
+ * (instead of the steps), one with an incident or one just requested (under them).
+ */
+export function PasosServicio({
+  paso,
+  estado,
+  pasos,
+}: {
+  paso: number;
+  estado: string;
+  pasos: unknown;
+}) {
+  if (estado === 'cancelado') {
+    return <Aviso icono="cancel" texto="Este servicio se canceló." rojo />;
+  }
+  const etiquetas = etiquetasPasos(pasos);
+  return (
+    <View>
+      <View style={styles.filaPasos}>
+        {etiquetas.map((etiqueta, i) => {
+          const regla = reglaPaso(i, paso, etiquetas.length);
+          return (
+            <View
+              // Labels may repeat; the position is what identifies a step.
+              key={`${i}:${etiqueta}`}
+              style={styles.columna}
+              accessible
+              accessibilityLabel={`${etiqueta}: ${estadoDelPaso(regla, i, paso)}`}
+            >
+              <View style={styles.linea}>
+                <View style={[styles.conector, { backgroundColor: regla.conectorIzquierdo }]} />
+                <View
+                  style={[
+                    styles.circulo,
+                    {
+                      borderColor: regla.borde,
+                      backgroundColor: regla.hecho ? colores.ambar : colores.superficie,
+                    },
+                  ]}
+                >
+                  {regla.hecho && <Icon source="check" size={14} color={colores.superficie} />}
+                </View>
+                <View style={[styles.conector, { backgroundColor: regla.conectorDerecho }]} />
+              </View>
+              <Text
+                style={[
+                  styles.etiquetaPaso,
+                  { color: regla.etiqueta.color, fontWeight: regla.etiqueta.peso },
+                ]}
+              >
+                {etiqueta}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
+      {estado === 'incidencia' && (
+        <Aviso
+          icono="alert-outline"
+          texto="El servicio tiene una incidencia: te contactamos para resolverla."
+          rojo
+        />
+      )}
+      {estado === 'solicitado' && (
+        <Aviso
+          icono="timer-sand"
+          texto="Recibimos tu solicitud: te confirmamos el profesional, la hora y el costo."
+          rojo={false}
+        />
+      )}
+    </View>
+  );
+}
+
+const VERDE = '#22C55E';
+const ROJO = '#EF4444';
+
+/** The fill of an event's dot: green when finished, red for trouble, amber for the newest. */
+export function colorPunto(estado: string, primero: boolean): string {
+  if (estado === 'terminado') return VERDE;
+  if (estado === 'incidencia' || estado === 'cancelado') return ROJO;
+  return primero ? colores.ambar : colores.superficie;
+}
+
+/** The ring of an event's dot: amber for the newest event whatever its code. */
+export function colorBorde(estado: string, primero: boolean): string {
+  if (primero) return colores.ambar;
+  if (estado === 'terminado') return VERDE;
+  if (estado === 'incidencia' || estado === 'cancelado') return ROJO;
+  return colores.amarillo;
+}
+
+type Evento = Record<string, unknown>;
+
+/** One event of the history: its dot on the line, what happened, when, and any note. */
+export function EventoLinea({
+  evento,
+  primero,
+  ultimo,
+}: {
+  evento: Evento;
+  primero: boolean;
+  ultimo: boolean;
+}) {
+  const estado = texto(evento.estado);
+  const nota = texto(evento.nota);
+  return (
+    <View style={styles.filaEvento}>
+      <View style={styles.carril}>
+        <View
+          style={[
+            styles.punto,
+            {
+              backgroundColor: colorPunto(estado, primero),
+              borderColor: colorBorde(estado, primero),
+            },
+          ]}
+        />
+        {!ultimo && <View style={styles.union} />}
+      </View>
+      <View style={styles.textosEvento}>
+        <Text style={styles.tituloEvento}>{texto(evento.estado_texto)}</Text>
+        <Text style={styles.fechaEvento}>{fecha(evento.fecha, { conHora: true })}</Text>
+        {nota !== '' && <Text style={styles.nota}>{nota}</Text>}
+      </View>
+    </View>
+  );
+}
+
+function esEvento(valor: unknown): valor is Evento {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+/** The history of a service in the order received, the first event as the current one. */
+export function LineaTiempo({ eventos, vacio }: { eventos: unknown; vacio: string }) {
+  const lista = Array.isArray(eventos) ? eventos.filter(esEvento) : [];
+  if (lista.length === 0) return <Text style={styles.vacio}>{vacio}</Text>;
+  return (
+    <View>
+      {lista.map((evento, i) => (
+        <EventoLinea
+          // Events carry no id; their order is fixed for each answer.
+          key={`${i}:${texto(evento.fecha)}:${texto(evento.estado)}`}
+          evento={evento}
+          primero={i === 0}
+          ultimo={i === lista.length - 1}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  aviso: {
+    marginTop: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  textoAviso: { flex: 1, color: colores.titulo },
+  filaPasos: { flexDirection: 'row' },
+  columna: { flex: 1, alignItems: 'center' },
+  linea: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  conector: { flex: 1, height: 4 },
+  circulo: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  etiquetaPaso: { fontSize: 10.5, textAlign: 'center', marginTop: 6, paddingHorizontal: 2 },
+  filaEvento: { flexDirection: 'row' },
+  carril: { width: 26, alignItems: 'center' },
+  punto: { width: 15, height: 15, borderRadius: 7.5, borderWidth: 3, marginTop: 3 },
+  union: { flex: 1, width: 3, backgroundColor: colores.borde },
+  textosEvento: { flex: 1, marginLeft: 8, paddingBottom: 16 },
+  tituloEvento: { color: colores.titulo, fontWeight: '700' },
+  fechaEvento: { fontSize: 12.5, color: colores.textoSecundario },
+  nota: { color: colores.texto },
+  vacio: { color: colores.textoSecundario },
+});
