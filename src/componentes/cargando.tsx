@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colores } from '../tema';
+import type { Carga } from './usar_carga';
+import { Vacio } from './vacio';
+
+/** A centred progress indicator. */
+export function Cargando() {
+  return (
+    <View style={styles.centro}>
+      <ActivityIndicator color={colores.ambar} accessibilityLabel="Cargando" />
+    </View>
+  );
+}
+
+/**
+ * The body of a data screen by the convention of `useCarga`: the data once there is any,
+ * otherwise the load error with "Reintentar", otherwise the spinner.
+ */
+export function SegunCarga<T>({
+  carga,
+  children,
+}: {
+  carga: Pick<Carga<T>, 'datos' | 'error' | 'cargar'>;
+  children: (datos: T) => ReactNode;
+}) {
+  if (carga.datos !== undefined) return children(carga.datos);
+  if (carga.error !== undefined) {
+    return (
+      <Vacio icono="wifi-off" mensaje={carga.error} alReintentar={() => void carga.cargar()} />
+    );
+  }
+  return <Cargando />;
+}
+
+const styles = StyleSheet.create({
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+});
