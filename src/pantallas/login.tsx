@@ -1,25 +1,621 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Icon,
+  IconButton,
+  Text,
+  TextInput,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PaginaSimple } from '../componentes/pagina_simple';
-import { colores } from '../tema';
+import { ajustes } from '../ajustes';
+import { Api, ApiError, type Json } from '../api';
+import { AvisoError } from '../componentes/aviso_error';
+import { CajaCafe } from '../componentes/caja_cafe';
+import { CampoClave } from '../componentes/campo_clave';
+import { Ceja } from '../componentes/ceja';
+import { abrirEnlace } from '../componentes/comunes';
+import { BotonLleno, BotonTexto, Campo } from '../componentes/controles';
+import { IconoSuave, type NombreIcono } from '../componentes/iconos';
+import { abrirInicioExterno, cerrarInicioExterno } from '../componentes/inicio_externo';
+import { LogoFacebook, LogoGoogle } from '../componentes/logos_externos';
+import { PieVelarmo } from '../componentes/pie_velarmo';
+import { SinInvertir } from '../modo_nocturno';
+import { useNavegacion, useSigueVisible } from '../navegacion';
+import { bytesAleatorios } from '../plataforma/azar';
+import { escucharCicloVida } from '../plataforma/ciclo_vida';
+import { colores, type TemaVelarmo } from '../tema';
+import { BolsaPantalla } from './bolsa';
+import { CambiarClavePantalla } from './cambiar_clave';
+import { PrincipalPantalla } from './principal';
+import { RegistroPantalla } from './registro';
 
-/** The sign-in screen; `avisoInicial` shows in its error box from the start. */
-export function LoginPantalla({ avisoInicial }: { avisoInicial?: string; iniciarCon?: string }) {
+const logo = require('../../assets/img/logo.png');
+
+export type Modo = 'email' | 'telefono' | null;
+export type Proveedor = 'google' | 'facebook';
+
+export type Formas = { google: boolean; facebook: boolean; correo: boolean; telefono: boolean };
+
+/** Before the service answers, only e-mail and phone are offered. */
+export const FORMAS_INICIALES: Formas = {
+  google: false,
+  facebook: false,
+  correo: true,
+  telefono: true,
+};
+
+/** The ways that "externo.php" offers: providers only when true, e-mail and phone unless false. */
+export function leerFormas(respuesta: Json): Formas {
+  return {
+    google: respuesta.google === true,
+    facebook: respuesta.facebook === true,
+    correo: respuesta.correo !== false,
+    telefono: respuesta.telefono !== false,
+  };
+}
+
+/** A fresh client key for an outside sign-in: 32 secure random bytes as 64 lowercase hex digits. */
+export async function llaveAlAzar(): Promise<string> {
+  const bytes = await bytesAleatorios(32);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export const INTERVALO_EXTERNO_MS = 2_000;
+export const LIMITE_EXTERNO_MS = 600_000;
+export const MENSAJE_TIEMPO_EXTERNO = 'Se acabó el tiempo. Inténtalo de nuevo.';
+
+// A plus sign, 52 and two blanks.
+const PREFIJO_PAIS = '+52  ';
+
+const NOMBRES: Record<Proveedor, string> = { google: 'Google', facebook: 'Facebook' };
+
+/** The sign-in screen; `avisoInicial` shows in its error box, `iniciarCon` starts a provider. */
+export function LoginPantalla({
+  avisoInicial,
+  iniciarCon,
+}: {
+  avisoInicial?: string;
+  iniciarCon?: string;
+}) {
+  const navegacion = useNavegacion();
+  const sigueVisible = useSigueVisible();
+  const insets = useSafeAreaInsets();
+
+  const [email, setEmail] = useState('');
+  const [telefono, setTelefono] = useState('');
+  const [clave, setClave] = useState('');
+  const [modo, setModo] = useState<Modo>(null);
+  const [ocupado, setOcupado] = useState(false);
+  const [error, setError] = useState<string | null>(avisoInicial ?? null);
+  const [formas, setFormas] = useState<Formas>(FORMAS_INICIALES);
+  const [proveedor, setProveedor] = useState<Proveedor | null>(null);
+
+  // The outside sign-in's own state is read by the timer and the life-cycle listener.
+  const externo = useRef({
+    proveedor: null as Proveedor | null,
+    estado: null as string | null,
+    llave: null as string | null,
+    inicio: null as number | null,
+    temporizador: null as ReturnType<typeof setInterval> | null,
+    consultando: false,
+  });
+
+  /** Enters the signed-in area as the only screen, or the forced password change first. */
+  function irAdentro(usuario: Json) {
+    // Only the boolean true forces the change.
+    void navegacion.limpiarYAbrir(
+      usuario.debe_cambiar === true ? <CambiarClavePantalla forzado /> : <PrincipalPantalla />,
+    );
+  }
+
+  function elegirModo(nuevo: Modo) {
+    setModo(nuevo);
+    setClave('');
+    if (nuevo !== null) setError(null);
+  }
+
+  async function entrar() {
+    Keyboard.dismiss();
+    setOcupado(true);
+    setError(null);
+    try {
+      const usuario =
+        modo === 'telefono'
+          ? await Api.entrarConTelefono(telefono, clave)
+          : await Api.entrar(email, clave);
+      if (!sigueVisible()) return;
+      irAdentro(usuario);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (sigueVisible()) setError(e.mensaje);
+    } finally {
+      if (sigueVisible()) setOcupado(false);
+    }
+  }
+
+  function detenerTemporizador() {
+    const e = externo.current;
+    if (e.temporizador !== null) clearInterval(e.temporizador);
+    e.temporizador = null;
+  }
+
+  async function entrarExterno(elegido: Proveedor) {
+    const e = externo.current;
+    setError(null);
+    setOcupado(true);
+    try {
+      const llave = await llaveAlAzar();
+      const { estado, url } = await Api.prepararExterno(elegido, llave);
+      if (!sigueVisible()) return;
+      e.estado = estado;
+      e.llave = llave;
+      e.inicio = Date.now();
+      e.proveedor = elegido;
+      setProveedor(elegido);
+      await abrirInicioExterno(url);
+      // Cancelled (or the screen left) while the view was opening: nothing to poll for.
+      if (!sigueVisible() || e.llave !== llave) return;
+      detenerTemporizador();
+      e.temporizador = setInterval(() => void revisarExterno(), INTERVALO_EXTERNO_MS);
+    } catch (falla) {
+      if (!(falla instanceof ApiError)) throw falla;
+      if (sigueVisible()) setError(falla.mensaje);
+    } finally {
+      if (sigueVisible()) setOcupado(false);
+    }
+  }
+
+  async function revisarExterno() {
+    const e = externo.current;
+    const { estado, llave, inicio } = e;
+    if (e.consultando || estado === null || llave === null) return;
+    if (inicio !== null && Date.now() - inicio > LIMITE_EXTERNO_MS) {
+      cancelarExterno(MENSAJE_TIEMPO_EXTERNO);
+      return;
+    }
+    e.consultando = true;
+    try {
+      const usuario = await Api.canjearExterno(estado, llave);
+      if (usuario === null || !sigueVisible()) return;
+      // The token is stored: this attempt is over even if it was cancelled meanwhile.
+      detenerTemporizador();
+      await cerrarInicioExterno();
+      if (!sigueVisible()) return;
+      irAdentro(usuario);
+    } catch (falla) {
+      if (!(falla instanceof ApiError)) throw falla;
+      // A late failure of an attempt already cancelled (or replaced) ends nothing.
+      if (e.llave !== llave) return;
+      await cerrarInicioExterno();
+      cancelarExterno(falla.mensaje);
+    } finally {
+      e.consultando = false;
+    }
+  }
+
+  function cancelarExterno(mensaje: string | null = null) {
+    detenerTemporizador();
+    if (!sigueVisible()) return;
+    const e = externo.current;
+    e.proveedor = null;
+    e.estado = null;
+    e.llave = null;
+    e.inicio = null;
+    setProveedor(null);
+    setError(mensaje);
+  }
+
+  const alRecibirFormas = useEffectEvent((nuevas: Formas) => {
+    setFormas(nuevas);
+    if ((modo === 'email' && !nuevas.correo) || (modo === 'telefono' && !nuevas.telefono)) {
+      elegirModo(null);
+    }
+    if (iniciarCon === 'google' && nuevas.google) void entrarExterno('google');
+  });
+  const alVolverAlFrente = useEffectEvent(() => {
+    if (externo.current.proveedor !== null) void revisarExterno();
+  });
+
+  useEffect(() => {
+    const dejar = escucharCicloVida((enPrimerPlano) => {
+      if (enPrimerPlano) alVolverAlFrente();
+    });
+    Api.formasExternas().then(
+      (respuesta) => {
+        if (sigueVisible()) alRecibirFormas(leerFormas(respuesta));
+      },
+      (falla: unknown) => {
+        // Without an answer the defaults stay: e-mail and phone only.
+        if (!(falla instanceof ApiError)) throw falla;
+      },
+    );
+    const estadoExterno = externo.current;
+    return () => {
+      dejar();
+      if (estadoExterno.temporizador !== null) clearInterval(estadoExterno.temporizador);
+      estadoExterno.temporizador = null;
+    };
+  }, [sigueVisible]);
+
+  const olvide = () => void abrirEnlace(`${ajustes.urlBase}/olvide.php`);
+  const volver = () => {
+    if (modo !== null) elegirModo(null);
+    else navegacion.atras();
+  };
+
+  const opciones: { texto: string; marca: ReactNode; accion: () => void }[] = [];
+  if (formas.google) {
+    opciones.push({
+      texto: 'Continuar con Google',
+      marca: <LogoGoogle />,
+      accion: () => void entrarExterno('google'),
+    });
+  }
+  if (formas.facebook) {
+    opciones.push({
+      texto: 'Continuar con Facebook',
+      marca: <LogoFacebook />,
+      accion: () => void entrarExterno('facebook'),
+    });
+  }
+  if (formas.correo) {
+    opciones.push({
+      texto: 'Continuar con Email',
+      marca: <MarcaIcono icono="email-outline" />,
+      accion: () => elegirModo('email'),
+    });
+  }
+  if (formas.telefono) {
+    opciones.push({
+      texto: 'Continuar con número de teléfono',
+      marca: <MarcaIcono icono="cellphone" />,
+      accion: () => elegirModo('telefono'),
+    });
+  }
+
+  let contenido: ReactNode;
+  if (proveedor !== null) {
+    contenido = <Esperando nombre={NOMBRES[proveedor]} alCancelar={() => cancelarExterno()} />;
+  } else if (modo === null) {
+    contenido = (
+      <View style={styles.lista}>
+        {opciones.map((opcion, indice) => (
+          <BotonEntrada
+            key={opcion.texto}
+            texto={opcion.texto}
+            marca={opcion.marca}
+            primario={indice === 0}
+            deshabilitado={ocupado}
+            alPulsar={opcion.accion}
+          />
+        ))}
+        <BotonTexto texto="¿Olvidaste tu contraseña?" onPress={olvide} style={styles.centrado} />
+      </View>
+    );
+  } else {
+    contenido = (
+      <View style={styles.formulario}>
+        {modo === 'telefono' ? (
+          <CampoTelefono valor={telefono} alCambiar={setTelefono} />
+        ) : (
+          <Campo
+            key="email"
+            etiqueta="Correo"
+            value={email}
+            onChangeText={setEmail}
+            left={<TextInput.Icon icon="email-outline" color={colores.ambarOscuro} />}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="username"
+            returnKeyType="next"
+            autoFocus
+          />
+        )}
+        <CampoClave
+          valor={clave}
+          alCambiar={setClave}
+          etiqueta="Contraseña"
+          icono="lock-outline"
+          autocompletar="password"
+          accionTeclado="go"
+          alEnviar={() => void entrar()}
+        />
+        <BotonTexto texto="¿Olvidaste tu contraseña?" onPress={olvide} style={styles.derecha} />
+        <BotonLleno
+          texto="Entrar"
+          icon="login"
+          loading={ocupado}
+          disabled={ocupado}
+          onPress={() => void entrar()}
+        />
+        <BotonTexto
+          texto="Otras formas de entrar"
+          icon="arrow-left"
+          disabled={ocupado}
+          onPress={() => elegirModo(null)}
+        />
+      </View>
+    );
+  }
+
   return (
-    <PaginaSimple titulo="Iniciar sesión">
-      {avisoInicial ? (
-        <View style={styles.error} accessibilityRole="alert">
-          <Text style={styles.textoError}>{avisoInicial}</Text>
+    <ScrollView
+      style={styles.pagina}
+      contentContainerStyle={styles.contenido}
+      keyboardShouldPersistTaps="handled"
+    >
+      <CajaCafe
+        radios={{ abajoIzquierda: 28, abajoDerecha: 28 }}
+        relleno={{ horizontal: 20, arriba: insets.top + 8, abajo: 64 }}
+      >
+        <View style={styles.barra}>
+          <Tooltip title="Regresar">
+            <IconButton
+              icon="arrow-left"
+              iconColor={colores.superficie}
+              accessibilityLabel="Regresar"
+              onPress={volver}
+              style={styles.regresar}
+            />
+          </Tooltip>
         </View>
-      ) : null}
-      <Text style={styles.texto}>Entra con tu correo o tu teléfono.</Text>
-    </PaginaSimple>
+        <View style={styles.marca}>
+          <SinInvertir>
+            <Image source={logo} style={styles.logo} accessibilityLabel="Logo de velarmo" />
+          </SinInvertir>
+          <Text style={styles.nombre} numberOfLines={1}>
+            velarmo
+          </Text>
+        </View>
+        <Ceja etiqueta="Clientes velarmo" sobreOscuro />
+        <Text style={styles.titulo} accessibilityRole="header">
+          Bienvenido de vuelta
+        </Text>
+        <Text style={styles.linea}>Tus servicios, profesionales y pagos en un solo lugar.</Text>
+      </CajaCafe>
+
+      <View style={styles.tarjeta}>
+        <Text style={styles.encabezado} accessibilityRole="header">
+          Entrar a mi cuenta
+        </Text>
+        <View style={styles.protegidos}>
+          <Icon source="lock" size={16} color={VERDE} />
+          <Text style={styles.textoProtegidos}>Todos los datos están protegidos</Text>
+        </View>
+        {error !== null && <AvisoError mensaje={error} />}
+        {contenido}
+        <View style={styles.sinCuenta}>
+          <Text style={styles.textoSinCuenta}>¿No tienes cuenta?</Text>
+          <BotonTexto
+            texto="Créala gratis"
+            onPress={() => void navegacion.abrir(<RegistroPantalla />)}
+          />
+        </View>
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Únete como profesional"
+        onPress={() => void navegacion.abrir(<BolsaPantalla />)}
+        style={styles.profesional}
+      >
+        <IconoSuave icono="briefcase-outline" tamano={44} />
+        <View style={styles.textoProfesional}>
+          <Text style={styles.tituloProfesional}>Únete como profesional</Text>
+          <Text style={styles.lineaProfesional}>¿Eres profesionista o tienes un oficio?</Text>
+        </View>
+        <Icon source="chevron-right" size={24} color={colores.textoSecundario} />
+      </Pressable>
+
+      <View style={styles.relleno} />
+      <PieVelarmo espacio={24} />
+    </ScrollView>
   );
 }
 
+// Where the text of an outlined field with a leading icon begins.
+const INICIO_TEXTO = 56;
+
+/**
+ * The phone field. The country prefix is drawn before the text once the label has moved up
+ * (focused or filled), so it never covers the resting label; it is not part of the value.
+ */
+function CampoTelefono({ valor, alCambiar }: { valor: string; alCambiar: (t: string) => void }) {
+  const [enfocado, setEnfocado] = useState(false);
+  const { relleno } = useTheme<TemaVelarmo>().componentes.campo;
+  const [anchoPrefijo, setAnchoPrefijo] = useState(36);
+  const conPrefijo = enfocado || valor !== '';
+  return (
+    <View>
+      <Campo
+        etiqueta="Número de teléfono"
+        placeholder="55 1234 5678"
+        value={valor}
+        onChangeText={alCambiar}
+        onFocus={() => setEnfocado(true)}
+        onBlur={() => setEnfocado(false)}
+        left={<TextInput.Icon icon="cellphone" color={colores.ambarOscuro} />}
+        // Beside a leading icon the text starts at its margin; the prefix takes room after it.
+        contentStyle={[{ paddingHorizontal: relleno }, conPrefijo && { paddingLeft: anchoPrefijo }]}
+        keyboardType="phone-pad"
+        autoComplete="tel-national"
+        textContentType="telephoneNumber"
+        returnKeyType="next"
+        autoFocus
+      />
+      {conPrefijo && (
+        <View style={styles.lugarPrefijo} pointerEvents="none">
+          <Text
+            style={styles.prefijo}
+            onLayout={(e) => setAnchoPrefijo(Math.ceil(e.nativeEvent.layout.width))}
+          >
+            {PREFIJO_PAIS}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function MarcaIcono({ icono }: { icono: NombreIcono }) {
+  return <Icon source={icono} size={22} color={colores.titulo} />;
+}
+
+/** One way of signing in: a pill 54 high, the mark in a slot at the left, the text centred. */
+export function BotonEntrada({
+  texto,
+  marca,
+  primario,
+  deshabilitado,
+  alPulsar,
+}: {
+  texto: string;
+  marca: ReactNode;
+  primario: boolean;
+  deshabilitado: boolean;
+  alPulsar: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      accessibilityState={{ disabled: deshabilitado }}
+      disabled={deshabilitado}
+      onPress={alPulsar}
+      style={({ pressed }) => [
+        styles.entrada,
+        primario ? styles.entradaPrimaria : styles.entradaContorno,
+        (pressed || deshabilitado) && styles.entradaApagada,
+      ]}
+    >
+      <View style={styles.ranura}>{marca}</View>
+      <Text
+        style={styles.textoEntrada}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7}
+      >
+        {texto}
+      </Text>
+      <View style={styles.ranura} />
+    </Pressable>
+  );
+}
+
+/** The panel shown while the provider's page is open. */
+function Esperando({ nombre, alCancelar }: { nombre: string; alCancelar: () => void }) {
+  return (
+    <View style={styles.esperando}>
+      <ActivityIndicator color={colores.ambar} accessibilityLabel="Esperando" />
+      <Text style={styles.tituloEsperando}>{`Esperando a ${nombre}…`}</Text>
+      <Text style={styles.lineaEsperando}>
+        Termina de entrar en la ventana que se abrió y regresa aquí: entras solo.
+      </Text>
+      <BotonTexto texto="Cancelar" onPress={alCancelar} />
+    </View>
+  );
+}
+
+const VERDE = '#16A34A';
+
 const styles = StyleSheet.create({
-  error: { backgroundColor: '#FEF2F2', borderRadius: 12, padding: 14 },
-  textoError: { color: colores.rojoError },
-  texto: { color: colores.texto },
+  lugarPrefijo: {
+    position: 'absolute',
+    top: 6,
+    bottom: 0,
+    left: INICIO_TEXTO,
+    justifyContent: 'center',
+  },
+  prefijo: { color: colores.texto, fontSize: 16 },
+  pagina: { flex: 1, backgroundColor: colores.fondo },
+  contenido: { flexGrow: 1 },
+  relleno: { flexGrow: 1 },
+  barra: { height: 44, flexDirection: 'row', marginLeft: -10 },
+  regresar: { margin: 0, width: 44, height: 44 },
+  marca: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4, marginBottom: 14 },
+  logo: { width: 48, height: 48, borderRadius: 24 },
+  nombre: { color: colores.superficie, fontSize: 24, fontWeight: '800' },
+  titulo: { color: colores.superficie, fontSize: 26, fontWeight: '800', marginTop: 12 },
+  linea: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 15, marginTop: 6 },
+  tarjeta: {
+    marginTop: -40,
+    marginHorizontal: 16,
+    padding: 20,
+    gap: 14,
+    borderRadius: 22,
+    backgroundColor: colores.superficie,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    boxShadow: '0px 8px 22px rgba(31, 18, 6, 0.10)',
+  },
+  encabezado: { color: colores.titulo, fontSize: 21, fontWeight: '800' },
+  protegidos: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: -6 },
+  textoProtegidos: { color: VERDE, fontSize: 13, fontWeight: '600' },
+  lista: { gap: 12 },
+  formulario: { gap: 12 },
+  centrado: { alignSelf: 'center' },
+  derecha: { alignSelf: 'flex-end', marginTop: -6 },
+  sinCuenta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+  },
+  textoSinCuenta: { color: colores.textoSecundario },
+  profesional: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    marginTop: 16,
+    marginHorizontal: 16,
+    padding: 16,
+    minHeight: 44,
+    borderRadius: 18,
+    backgroundColor: colores.superficie,
+    borderWidth: 1,
+    borderColor: colores.borde,
+  },
+  textoProfesional: { flex: 1, gap: 2 },
+  tituloProfesional: { color: colores.titulo, fontSize: 16, fontWeight: '800' },
+  lineaProfesional: { color: colores.textoSecundario, fontSize: 13 },
+  entrada: {
+    height: 54,
+    borderRadius: 27,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  entradaPrimaria: { backgroundColor: colores.amarillo },
+  entradaContorno: {
+    backgroundColor: colores.superficie,
+    borderWidth: 1.5,
+    borderColor: colores.titulo,
+  },
+  entradaApagada: { opacity: 0.55 },
+  ranura: { width: 28, alignItems: 'center', justifyContent: 'center' },
+  textoEntrada: {
+    flex: 1,
+    textAlign: 'center',
+    color: colores.titulo,
+    fontSize: 15,
+    fontWeight: '800',
+    marginHorizontal: 4,
+  },
+  esperando: {
+    alignItems: 'center',
+    gap: 10,
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: colores.fondo,
+    borderWidth: 1,
+    borderColor: colores.borde,
+  },
+  tituloEsperando: { color: colores.titulo, fontSize: 17, fontWeight: '800' },
+  lineaEsperando: { color: colores.textoSecundario, textAlign: 'center' },
 });

@@ -1,0 +1,282 @@
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ajustes } from '../ajustes';
+import { Api, ApiError } from '../api';
+import { AvisoError } from '../componentes/aviso_error';
+import { CajaCafe } from '../componentes/caja_cafe';
+import { CampoClave } from '../componentes/campo_clave';
+import { Ceja } from '../componentes/ceja';
+import { abrirEnlace } from '../componentes/comunes';
+import { BarraSuperior, BotonLleno, Campo } from '../componentes/controles';
+import type { NombreIcono } from '../componentes/iconos';
+import { LogoGoogle } from '../componentes/logos_externos';
+import { PieVelarmo } from '../componentes/pie_velarmo';
+import { useNavegacion, usePagina, useSigueVisible } from '../navegacion';
+import { colores } from '../tema';
+import { BotonEntrada, LoginPantalla } from './login';
+import { PrincipalPantalla } from './principal';
+
+export const MENSAJE_CLAVES_DISTINTAS = 'Las dos contraseñas no coinciden.';
+export const MENSAJE_ACEPTAR =
+  'Para crear tu cuenta acepta los Términos y condiciones y la Política de privacidad.';
+
+type PropsCampo = ComponentProps<typeof Campo>;
+type Enfocable = { focus(): void };
+
+/** Creates a client account; the new client goes straight into the signed-in area. */
+export function RegistroPantalla() {
+  const navegacion = useNavegacion();
+  const pagina = usePagina();
+  const sigueVisible = useSigueVisible();
+
+  const [nombre, setNombre] = useState('');
+  const [empresa, setEmpresa] = useState('');
+  const [email, setEmail] = useState('');
+  const [telefono, setTelefono] = useState('');
+  const [clave, setClave] = useState('');
+  const [clave2, setClave2] = useState('');
+  const [terminos, setTerminos] = useState(false);
+  const [privacidad, setPrivacidad] = useState(false);
+  const [ocupado, setOcupado] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [conGoogle, setConGoogle] = useState(false);
+
+  // The keyboard's "next" walks the four plain fields in order.
+  const campos = useRef<(Enfocable | null)[]>([]);
+  const siguiente = (indice: number) => () => campos.current[indice + 1]?.focus();
+
+  useEffect(() => {
+    Api.formasExternas().then(
+      (respuesta) => {
+        if (sigueVisible()) setConGoogle(respuesta.google === true);
+      },
+      (falla: unknown) => {
+        // No answer, no Google button.
+        if (!(falla instanceof ApiError)) throw falla;
+      },
+    );
+  }, [sigueVisible]);
+
+  async function crear() {
+    Keyboard.dismiss();
+    if (clave !== clave2) {
+      setError(MENSAJE_CLAVES_DISTINTAS);
+      return;
+    }
+    if (!terminos || !privacidad) {
+      setError(MENSAJE_ACEPTAR);
+      return;
+    }
+    setOcupado(true);
+    setError(null);
+    try {
+      await Api.registrar({
+        nombre: nombre.trim(),
+        empresa: empresa.trim(),
+        email: email.trim(),
+        telefono: telefono.trim(),
+        clave,
+        acepto: true,
+        acepto_terminos: true,
+        acepto_privacidad: true,
+      });
+      if (!sigueVisible()) return;
+      // A new account never has a temporary password.
+      void navegacion.limpiarYAbrir(<PrincipalPantalla />);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (sigueVisible()) setError(e.mensaje);
+    } finally {
+      if (sigueVisible()) setOcupado(false);
+    }
+  }
+
+  function registrarConGoogle() {
+    pagina.reemplazarPor(<LoginPantalla iniciarCon="google" />);
+  }
+
+  function campo(
+    indice: number,
+    valor: string,
+    alCambiar: (texto: string) => void,
+    etiqueta: string,
+    icono: NombreIcono,
+    autocompletar: PropsCampo['autoComplete'],
+    teclado: PropsCampo['keyboardType'] = 'default',
+  ) {
+    return (
+      <Campo
+        ref={(instancia: Enfocable | null) => {
+          campos.current[indice] = instancia;
+        }}
+        etiqueta={etiqueta}
+        value={valor}
+        onChangeText={alCambiar}
+        left={<TextInput.Icon icon={icono} color={colores.ambarOscuro} />}
+        autoComplete={autocompletar}
+        keyboardType={teclado}
+        autoCapitalize={teclado === 'default' ? 'words' : 'none'}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={siguiente(indice)}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.pagina} edges={['bottom', 'left', 'right']}>
+      <BarraSuperior titulo="Crear cuenta" alVolver={() => navegacion.atras()} />
+      <ScrollView contentContainerStyle={styles.contenido} keyboardShouldPersistTaps="handled">
+        <View style={styles.cuerpo}>
+          <CajaCafe radios={22} relleno={20}>
+            <Ceja etiqueta="Sin costo" sobreOscuro />
+            <Text style={styles.titulo} accessibilityRole="header">
+              Crea tu cuenta en un minuto
+            </Text>
+            <Text style={styles.linea}>
+              Contrata profesionistas y oficios, sigue cada servicio con su folio y califica.
+            </Text>
+          </CajaCafe>
+
+          {conGoogle && (
+            <View style={styles.google}>
+              <BotonEntrada
+                texto="Registrarme con Google"
+                marca={<LogoGoogle />}
+                primario={false}
+                deshabilitado={ocupado}
+                alPulsar={registrarConGoogle}
+              />
+              <Text style={styles.nota}>
+                Si continúas con Google, al entrar te pediremos aceptar los Términos y condiciones y
+                la Política de privacidad.
+              </Text>
+              <View style={styles.divisor}>
+                <View style={styles.raya} />
+                <Text style={styles.textoDivisor}>o con tu correo</Text>
+                <View style={styles.raya} />
+              </View>
+            </View>
+          )}
+
+          {error !== null && <AvisoError mensaje={error} />}
+
+          {campo(0, nombre, setNombre, 'Nombre completo', 'account-outline', 'name')}
+          {campo(1, empresa, setEmpresa, 'Empresa o negocio (opcional)', 'domain', 'organization')}
+          {campo(2, email, setEmail, 'Correo', 'email-outline', 'email', 'email-address')}
+          {campo(
+            3,
+            telefono,
+            setTelefono,
+            'Teléfono (10 dígitos)',
+            'phone-outline',
+            'tel',
+            'phone-pad',
+          )}
+          <CampoClave
+            valor={clave}
+            alCambiar={setClave}
+            etiqueta="Contraseña"
+            nota="Mínimo 8 caracteres, con letras y números"
+            icono="lock-outline"
+            autocompletar="new-password"
+            accionTeclado="next"
+          />
+          <CampoClave
+            valor={clave2}
+            alCambiar={setClave2}
+            etiqueta="Repite la contraseña"
+            icono="lock-outline"
+            autocompletar="new-password"
+            accionTeclado="go"
+            alEnviar={() => void crear()}
+          />
+
+          <Aceptacion
+            texto="He leído y acepto los Términos y condiciones."
+            marcada={terminos}
+            alCambiar={setTerminos}
+            enlace="Leer los Términos y condiciones"
+            pagina="terminos.php"
+          />
+          <Aceptacion
+            texto="He leído y acepto la Política de privacidad (documento distinto de los Términos): velarmo usará mis datos solo para darme servicio y contactarme."
+            marcada={privacidad}
+            alCambiar={setPrivacidad}
+            enlace="Leer la Política de privacidad"
+            pagina="privacidad.php"
+          />
+
+          <BotonLleno
+            texto="Crear cuenta"
+            icon="account-plus"
+            loading={ocupado}
+            disabled={ocupado}
+            onPress={() => void crear()}
+          />
+        </View>
+        <PieVelarmo espacio={24} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** A checkbox row with its document's link underneath; it stays usable while busy. */
+function Aceptacion({
+  texto,
+  marcada,
+  alCambiar,
+  enlace,
+  pagina,
+}: {
+  texto: string;
+  marcada: boolean;
+  alCambiar: (marcada: boolean) => void;
+  enlace: string;
+  pagina: string;
+}) {
+  return (
+    <View>
+      <Checkbox.Item
+        mode="android"
+        position="leading"
+        label={texto}
+        accessibilityLabel={texto}
+        status={marcada ? 'checked' : 'unchecked'}
+        onPress={() => alCambiar(!marcada)}
+        color={colores.ambar}
+        uncheckedColor={colores.textoSecundario}
+        labelStyle={styles.textoCasilla}
+        style={styles.casilla}
+      />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={enlace}
+        onPress={() => void abrirEnlace(`${ajustes.urlBase}/${pagina}`)}
+        style={styles.enlace}
+      >
+        <Text style={styles.textoEnlace}>{enlace}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: colores.fondo },
+  contenido: { flexGrow: 1 },
+  cuerpo: { padding: 20, gap: 14 },
+  titulo: { color: colores.superficie, fontSize: 24, fontWeight: '800', marginTop: 12 },
+  linea: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 15, marginTop: 6 },
+  google: { gap: 10 },
+  nota: { color: colores.textoSecundario, fontSize: 12, textAlign: 'center' },
+  divisor: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
+  raya: { flex: 1, height: 1, backgroundColor: colores.borde },
+  textoDivisor: { color: colores.textoSecundario, fontSize: 13 },
+  casilla: { paddingHorizontal: 0, paddingVertical: 4, alignItems: 'flex-start' },
+  textoCasilla: { color: colores.texto, fontSize: 14, textAlign: 'left' },
+  enlace: { minHeight: 44, justifyContent: 'center', paddingLeft: 52, alignSelf: 'flex-start' },
+  textoEnlace: { color: colores.cafeAmarillo, fontWeight: '700', textDecorationLine: 'underline' },
+});
