@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { HelperText, Menu, TextInput, useTheme } from 'react-native-paper';
+
+import { colores, type TemaVelarmo } from '../tema';
+import { Campo } from './controles';
+
+/** One choice of a drop-down: the text shown and the value kept. */
+export type Opcion = { texto: string; valor: string };
+
+/**
+ * A drop-down form field: a read-only field that opens a menu of choices below it. `valor`
+ * null (or a value that is not among the choices) shows the field empty: nothing chosen.
+ */
+export function Desplegable({
+  etiqueta,
+  opciones,
+  valor,
+  alElegir,
+  error,
+  deshabilitado = false,
+  style,
+}: {
+  etiqueta: string;
+  opciones: readonly Opcion[];
+  valor: string | null;
+  alElegir: (valor: string) => void;
+  error?: string;
+  deshabilitado?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const c = useTheme<TemaVelarmo>().componentes.campo;
+  const [abierto, setAbierto] = useState(false);
+  const [ancho, setAncho] = useState(0);
+  const elegida = opciones.find((o) => o.valor === valor);
+
+  const elegir = (opcion: Opcion) => {
+    setAbierto(false);
+    alElegir(opcion.valor);
+  };
+
+  return (
+    <View style={style}>
+      <Menu
+        visible={abierto}
+        onDismiss={() => setAbierto(false)}
+        anchorPosition="bottom"
+        contentStyle={[styles.menu, ancho > 0 && { width: ancho }]}
+        anchor={
+          <Pressable
+            onPress={() => setAbierto(true)}
+            onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
+            disabled={deshabilitado}
+            accessibilityRole="combobox"
+            accessibilityLabel={etiqueta}
+            accessibilityValue={{ text: elegida?.texto ?? '' }}
+            accessibilityState={{ expanded: abierto, disabled: deshabilitado }}
+          >
+            {/* The field only draws: touches and the accessible name belong to the pressable. */}
+            <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+              <Campo
+                etiqueta={etiqueta}
+                accessibilityLabel={undefined}
+                accessible={false}
+                value={elegida?.texto ?? ''}
+                editable={false}
+                error={Boolean(error)}
+                disabled={deshabilitado}
+                numberOfLines={1}
+                right={
+                  <TextInput.Icon icon={abierto ? 'menu-up' : 'menu-down'} color={c.etiqueta} />
+                }
+              />
+            </View>
+          </Pressable>
+        }
+      >
+        {opciones.map((opcion) => (
+          <Menu.Item
+            key={opcion.valor}
+            title={opcion.texto}
+            accessibilityLabel={opcion.texto}
+            onPress={() => elegir(opcion)}
+            style={[
+              styles.opcion,
+              ancho > 0 && { maxWidth: ancho },
+              opcion.valor === valor && styles.elegida,
+            ]}
+          />
+        ))}
+      </Menu>
+      {error ? <HelperText type="error">{error}</HelperText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { backgroundColor: colores.superficie },
+  opcion: { minHeight: 48 },
+  elegida: { backgroundColor: colores.amarillo100 },
+});
