@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { comoTexto } from '../api';
+import { comoTexto, type Json } from '../api';
 import { colores } from '../tema';
 import { fecha } from './comunes';
 import type { NombreIcono } from './iconos';
@@ -165,15 +165,13 @@ export function colorBorde(estado: string, primero: boolean): string {
   return colores.amarillo;
 }
 
-type Evento = Record<string, unknown>;
-
 /** One event of the history: its dot on the line, what happened, when, and any note. */
 export function EventoLinea({
   evento,
   primero,
   ultimo,
 }: {
-  evento: Evento;
+  evento: Json;
   primero: boolean;
   ultimo: boolean;
 }) {
@@ -202,7 +200,7 @@ export function EventoLinea({
   );
 }
 
-function esEvento(valor: unknown): valor is Evento {
+function esEvento(valor: unknown): valor is Json {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
