@@ -46,6 +46,7 @@ async function error(promesa: Promise<unknown>): Promise<ApiError> {
 beforeEach(async () => {
   await conToken(null);
   Api.alCaducarSesion = null;
+  Api.alMantenimiento = (motivo) => Mantenimiento.avisoDelServidor(motivo);
   Mantenimiento.activo.fijar(false);
   Mantenimiento.dejarEntrar.fijar(false);
   Mantenimiento.mensaje.fijar('inicial');

@@ -1,5 +1,4 @@
 import { ajustes } from './ajustes';
-import { Mantenimiento } from './mantenimiento';
 import * as almacen from './plataforma/almacen';
 import { codificarUtf8, decodificarUtf8 } from './utf8';
 
@@ -142,6 +141,11 @@ export function cuerpoMultiparte(partes: Parte[], frontera: string): Uint8Array<
 export class Api {
   /** Run when a request made with a session token is answered with 401; set at start-up. */
   static alCaducarSesion: (() => void) | null = null;
+  /**
+   * Run with the answer's "error" when an answer says "mantenimiento"; start-up points it at the
+   * maintenance monitor (which itself asks this client for the session).
+   */
+  static alMantenimiento: ((motivo: string | undefined) => void) | null = null;
 
   // Absent until loaded from the store, and again after the session ends.
   private static token: string | null = null;
@@ -308,7 +312,7 @@ export class Api {
     const sobre = lectura.sobre;
     if (sobre) {
       if (comoTexto(sobre.codigo) === 'mantenimiento') {
-        Mantenimiento.avisoDelServidor(comoTexto(sobre.error));
+        Api.alMantenimiento?.(comoTexto(sobre.error));
       }
       if (intercambio.tipo === 'respuesta' && intercambio.estado === 401 && Api.token) {
         await Api.olvidarSesion();

@@ -72,6 +72,7 @@ function Raiz() {
 export async function main(): Promise<void> {
   registrarRaiz(Raiz);
   await ModoNocturno.cargar();
+  Api.alMantenimiento = (motivo) => Mantenimiento.avisoDelServidor(motivo);
   Api.alCaducarSesion = alCaducarSesion;
   raizLista.fijar(true);
   Mantenimiento.irALogin = irALogin;
