@@ -23,6 +23,7 @@ import { IconoSuave, type NombreIcono } from '../componentes/iconos';
 import { abrirInicioExterno, cerrarInicioExterno } from '../componentes/inicio_externo';
 import { LogoFacebook, LogoGoogle } from '../componentes/logos_externos';
 import { PieVelarmo } from '../componentes/pie_velarmo';
+import { useEnvio } from '../componentes/usar_envio';
 import { SinInvertir } from '../modo_nocturno';
 import { useNavegacion, useSigueVisible } from '../navegacion';
 import { bytesAleatorios } from '../plataforma/azar';
@@ -89,7 +90,7 @@ export function LoginPantalla({
   const [telefono, setTelefono] = useState('');
   const [clave, setClave] = useState('');
   const [modo, setModo] = useState<Modo>(null);
-  const [ocupado, setOcupado] = useState(false);
+  const { ocupado, enviar } = useEnvio();
   const [error, setError] = useState<string | null>(avisoInicial ?? null);
   const [formas, setFormas] = useState<Formas>(FORMAS_INICIALES);
   const [proveedor, setProveedor] = useState<Proveedor | null>(null);
@@ -102,6 +103,8 @@ export function LoginPantalla({
     inicio: null as number | null,
     temporizador: null as ReturnType<typeof setInterval> | null,
     consultando: false,
+    // Counts attempts, so that a late answer can tell whether its attempt is still the current one.
+    intento: 0,
   });
 
   /** Enters the signed-in area as the only screen, or the forced password change first. */
@@ -120,21 +123,19 @@ export function LoginPantalla({
 
   async function entrar() {
     Keyboard.dismiss();
-    setOcupado(true);
-    setError(null);
-    try {
-      const usuario =
-        modo === 'telefono'
-          ? await Api.entrarConTelefono(telefono, clave)
-          : await Api.entrar(email, clave);
-      if (!sigueVisible()) return;
-      irAdentro(usuario);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (sigueVisible()) setError(e.mensaje);
-    } finally {
-      if (sigueVisible()) setOcupado(false);
-    }
+    await enviar(async () => {
+      setError(null);
+      try {
+        const usuario =
+          modo === 'telefono'
+            ? await Api.entrarConTelefono(telefono, clave)
+            : await Api.entrar(email, clave);
+        if (sigueVisible()) irAdentro(usuario);
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        if (sigueVisible()) setError(e.mensaje);
+      }
+    });
   }
 
   function detenerTemporizador() {
@@ -145,33 +146,33 @@ export function LoginPantalla({
 
   async function entrarExterno(elegido: Proveedor) {
     const e = externo.current;
-    setError(null);
-    setOcupado(true);
-    try {
-      const llave = await llaveAlAzar();
-      const { estado, url } = await Api.prepararExterno(elegido, llave);
-      if (!sigueVisible()) return;
-      e.estado = estado;
-      e.llave = llave;
-      e.inicio = Date.now();
-      e.proveedor = elegido;
-      setProveedor(elegido);
-      await abrirInicioExterno(url);
-      // Cancelled (or the screen left) while the view was opening: nothing to poll for.
-      if (!sigueVisible() || e.llave !== llave) return;
-      detenerTemporizador();
-      e.temporizador = setInterval(() => void revisarExterno(), INTERVALO_EXTERNO_MS);
-    } catch (falla) {
-      if (!(falla instanceof ApiError)) throw falla;
-      if (sigueVisible()) setError(falla.mensaje);
-    } finally {
-      if (sigueVisible()) setOcupado(false);
-    }
+    await enviar(async () => {
+      setError(null);
+      try {
+        const llave = await llaveAlAzar();
+        const { estado, url } = await Api.prepararExterno(elegido, llave);
+        if (!sigueVisible()) return;
+        e.estado = estado;
+        e.llave = llave;
+        e.inicio = Date.now();
+        e.proveedor = elegido;
+        const intento = ++e.intento;
+        setProveedor(elegido);
+        await abrirInicioExterno(url);
+        // Cancelled (or the screen left) while the view was opening: nothing to poll for.
+        if (!sigueVisible() || e.intento !== intento || e.proveedor === null) return;
+        detenerTemporizador();
+        e.temporizador = setInterval(() => void revisarExterno(), INTERVALO_EXTERNO_MS);
+      } catch (falla) {
+        if (!(falla instanceof ApiError)) throw falla;
+        if (sigueVisible()) setError(falla.mensaje);
+      }
+    });
   }
 
   async function revisarExterno() {
     const e = externo.current;
-    const { estado, llave, inicio } = e;
+    const { estado, llave, inicio, intento } = e;
     if (e.consultando || estado === null || llave === null) return;
     if (inicio !== null && Date.now() - inicio > LIMITE_EXTERNO_MS) {
       cancelarExterno(MENSAJE_TIEMPO_EXTERNO);
@@ -189,7 +190,7 @@ export function LoginPantalla({
     } catch (falla) {
       if (!(falla instanceof ApiError)) throw falla;
       // A late failure of an attempt already cancelled (or replaced) ends nothing.
-      if (e.llave !== llave) return;
+      if (e.intento !== intento || e.proveedor === null) return;
       await cerrarInicioExterno();
       cancelarExterno(falla.mensaje);
     } finally {

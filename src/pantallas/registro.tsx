@@ -14,6 +14,7 @@ import { BarraSuperior, BotonLleno, Campo } from '../componentes/controles';
 import type { NombreIcono } from '../componentes/iconos';
 import { LogoGoogle } from '../componentes/logos_externos';
 import { PieVelarmo } from '../componentes/pie_velarmo';
+import { useEnvio } from '../componentes/usar_envio';
 import { useNavegacion, usePagina, useSigueVisible } from '../navegacion';
 import { colores } from '../tema';
 import { BotonEntrada, LoginPantalla } from './login';
@@ -40,7 +41,7 @@ export function RegistroPantalla() {
   const [clave2, setClave2] = useState('');
   const [terminos, setTerminos] = useState(false);
   const [privacidad, setPrivacidad] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
+  const { ocupado, enviar } = useEnvio();
   const [error, setError] = useState<string | null>(null);
   const [conGoogle, setConGoogle] = useState(false);
 
@@ -70,28 +71,26 @@ export function RegistroPantalla() {
       setError(MENSAJE_ACEPTAR);
       return;
     }
-    setOcupado(true);
-    setError(null);
-    try {
-      await Api.registrar({
-        nombre: nombre.trim(),
-        empresa: empresa.trim(),
-        email: email.trim(),
-        telefono: telefono.trim(),
-        clave,
-        acepto: true,
-        acepto_terminos: true,
-        acepto_privacidad: true,
-      });
-      if (!sigueVisible()) return;
-      // A new account never has a temporary password.
-      void navegacion.limpiarYAbrir(<PrincipalPantalla />);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (sigueVisible()) setError(e.mensaje);
-    } finally {
-      if (sigueVisible()) setOcupado(false);
-    }
+    await enviar(async () => {
+      setError(null);
+      try {
+        await Api.registrar({
+          nombre: nombre.trim(),
+          empresa: empresa.trim(),
+          email: email.trim(),
+          telefono: telefono.trim(),
+          clave,
+          acepto: true,
+          acepto_terminos: true,
+          acepto_privacidad: true,
+        });
+        // A new account never has a temporary password.
+        if (sigueVisible()) void navegacion.limpiarYAbrir(<PrincipalPantalla />);
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        if (sigueVisible()) setError(e.mensaje);
+      }
+    });
   }
 
   function registrarConGoogle() {
