@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { PaperProvider, TextInput } from 'react-native-paper';
 
+import { filtrosSobre } from '../pruebas/filtro_nocturno';
 import { navegador, VelarmoApp } from './main';
 import {
   FILTRO_NOCTURNO,
@@ -13,17 +14,6 @@ import {
 } from './modo_nocturno';
 import * as almacen from './plataforma/almacen';
 import { temaVelarmo } from './tema';
-
-const filtrosSobre = (texto: string) => {
-  const filtros: unknown[] = [];
-  let nodo = screen.getByText(texto, { includeHiddenElements: true }).parent;
-  while (nodo) {
-    const filtro = StyleSheet.flatten(nodo.props.style)?.filter;
-    if (filtro) filtros.push(filtro);
-    nodo = nodo.parent;
-  }
-  return filtros;
-};
 
 beforeEach(async () => {
   await act(async () => ModoNocturno.activo.fijar(false));
@@ -154,11 +144,11 @@ describe('el filtro', () => {
         </SinInvertir>
       </PantallaNocturna>,
     );
-    expect(filtrosSobre('Página')).toEqual([]);
+    expect(filtrosSobre('Página')).toBe(0);
     await act(async () => ModoNocturno.cambiar(true));
-    expect(filtrosSobre('Página')).toEqual([FILTRO_NOCTURNO]);
-    expect(filtrosSobre('Caja café')).toEqual([FILTRO_NOCTURNO, FILTRO_NOCTURNO]);
-    expect(filtrosSobre('Foto')).toEqual([FILTRO_NOCTURNO, FILTRO_NOCTURNO]);
+    expect(filtrosSobre('Página')).toBe(1);
+    expect(filtrosSobre('Caja café')).toBe(2);
+    expect(filtrosSobre('Foto')).toBe(2);
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
-import { renderizarEnNavegador } from '../pruebas/en_navegador';
+import { renderizar } from '../pruebas/renderizar';
 import { atras } from '../pruebas/falsos';
 import { useBloquearAtras, useNavegacion, usePagina, useSigueVisible } from './navegacion';
 
@@ -24,7 +24,7 @@ const montada = (texto: string) => screen.queryByText(texto, { includeHiddenElem
 
 describe('páginas', () => {
   test('abrir resuelve con el resultado de la página, o undefined al volver', async () => {
-    const { navegacion } = await renderizarEnNavegador(<Pagina nombre="A" />);
+    const { navegacion } = await renderizar(<Pagina nombre="A" />, { conNavegador: true });
 
     let conResultado!: Promise<string | undefined>;
     await act(async () => {
@@ -46,7 +46,7 @@ describe('páginas', () => {
   });
 
   test('una página cubierta sigue montada con lo escrito, pero fuera de la accesibilidad', async () => {
-    const { navegacion } = await renderizarEnNavegador(<Pagina nombre="A" />);
+    const { navegacion } = await renderizar(<Pagina nombre="A" />, { conNavegador: true });
     await fireEvent.changeText(screen.getByLabelText('Campo A'), 'Calle Madero 12');
     await act(async () => {
       void navegacion().abrir(<Pagina nombre="B" />);
@@ -63,7 +63,7 @@ describe('páginas', () => {
   });
 
   test('reemplazar resuelve la página reemplazada y volver lleva a la de abajo', async () => {
-    const { navegacion } = await renderizarEnNavegador(<Pagina nombre="A" />);
+    const { navegacion } = await renderizar(<Pagina nombre="A" />, { conNavegador: true });
     let b!: Promise<unknown>;
     await act(async () => {
       b = navegacion().abrir(<Pagina nombre="B" />);
@@ -82,7 +82,7 @@ describe('páginas', () => {
   });
 
   test('limpiar la pila deja solo la nueva página y nada a donde volver', async () => {
-    const { navegacion } = await renderizarEnNavegador(<Pagina nombre="A" />);
+    const { navegacion } = await renderizar(<Pagina nombre="A" />, { conNavegador: true });
     let b!: Promise<unknown>;
     await act(async () => {
       b = navegacion().abrir(<Pagina nombre="B" />);
@@ -102,7 +102,7 @@ describe('páginas', () => {
   });
 
   test('una página que rechaza volver se queda', async () => {
-    const { navegacion } = await renderizarEnNavegador(<Pagina nombre="A" />);
+    const { navegacion } = await renderizar(<Pagina nombre="A" />, { conNavegador: true });
     await act(async () => {
       void navegacion().abrir(<Pagina nombre="Forzada" bloquear />);
     });
@@ -118,7 +118,7 @@ describe('páginas', () => {
       vistas.push(useSigueVisible());
       return <Text>Esperando</Text>;
     }
-    const { navegacion } = await renderizarEnNavegador(<Esperando />);
+    const { navegacion } = await renderizar(<Esperando />, { conNavegador: true });
     const sigue = vistas[0];
     expect(sigue()).toBe(true);
     // Checked right after the move, before React has unmounted the page.
@@ -158,14 +158,14 @@ describe('diálogos, hojas y avisos', () => {
   }
 
   test('un diálogo resuelve con lo elegido', async () => {
-    await renderizarEnNavegador(<Elegir />);
+    await renderizar(<Elegir />, { conNavegador: true });
     await fireEvent.press(screen.getByText('Preguntar'));
     await fireEvent.press(await screen.findByText('Sí'));
     expect(await screen.findByText('Elegido: sí')).toBeTruthy();
   });
 
   test('un diálogo descartado con volver resuelve undefined y la página recupera el foco', async () => {
-    await renderizarEnNavegador(<Elegir />);
+    await renderizar(<Elegir />, { conNavegador: true });
     await fireEvent.press(screen.getByText('Preguntar'));
     await screen.findByText('¿Confirmas?');
     expect(visible('Preguntar')).toBeNull();
@@ -177,7 +177,7 @@ describe('diálogos, hojas y avisos', () => {
   });
 
   test('un diálogo que exige respuesta no se cierra con volver', async () => {
-    await renderizarEnNavegador(<Elegir descartable={false} />);
+    await renderizar(<Elegir descartable={false} />, { conNavegador: true });
     await fireEvent.press(screen.getByText('Preguntar'));
     await screen.findByText('¿Confirmas?');
     await act(async () => {
@@ -189,7 +189,7 @@ describe('diálogos, hojas y avisos', () => {
   });
 
   test('una hoja inferior resuelve con el valor elegido, o undefined al deslizarla', async () => {
-    const { navegacion } = await renderizarEnNavegador(<Pagina nombre="A" />);
+    const { navegacion } = await renderizar(<Pagina nombre="A" />, { conNavegador: true });
     let eleccion!: Promise<number | undefined>;
     await act(async () => {
       eleccion = navegacion().hoja<number>((cerrar) => (
@@ -209,7 +209,7 @@ describe('diálogos, hojas y avisos', () => {
   });
 
   test('un aviso nuevo reemplaza al que se muestra', async () => {
-    const { navegacion } = await renderizarEnNavegador(<Pagina nombre="A" />);
+    const { navegacion } = await renderizar(<Pagina nombre="A" />, { conNavegador: true });
     await act(async () => {
       navegacion().avisar('Primero');
       navegacion().avisar('Segundo', { fondo: '#B91C1C' });
