@@ -47,6 +47,13 @@ export function RegistroPantalla() {
 
   // The keyboard's "next" walks the four plain fields in order.
   const campos = useRef<(Enfocable | null)[]>([]);
+  const desplazable = useRef<ScrollView>(null);
+
+  // The error box sits above the fields, out of sight from the submit button.
+  function mostrarError(mensaje: string) {
+    setError(mensaje);
+    desplazable.current?.scrollTo({ y: 0, animated: true });
+  }
   const siguiente = (indice: number) => () => campos.current[indice + 1]?.focus();
 
   useEffect(() => {
@@ -64,11 +71,11 @@ export function RegistroPantalla() {
   async function crear() {
     Keyboard.dismiss();
     if (clave !== clave2) {
-      setError(MENSAJE_CLAVES_DISTINTAS);
+      mostrarError(MENSAJE_CLAVES_DISTINTAS);
       return;
     }
     if (!terminos || !privacidad) {
-      setError(MENSAJE_ACEPTAR);
+      mostrarError(MENSAJE_ACEPTAR);
       return;
     }
     await enviar(async () => {
@@ -88,7 +95,7 @@ export function RegistroPantalla() {
         if (sigueVisible()) void navegacion.limpiarYAbrir(<PrincipalPantalla />);
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
-        if (sigueVisible()) setError(e.mensaje);
+        if (sigueVisible()) mostrarError(e.mensaje);
       }
     });
   }
@@ -128,7 +135,11 @@ export function RegistroPantalla() {
   return (
     <SafeAreaView style={styles.pagina} edges={['bottom', 'left', 'right']}>
       <BarraSuperior titulo="Crear cuenta" alVolver={() => navegacion.atras()} />
-      <ScrollView contentContainerStyle={styles.contenido} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={desplazable}
+        contentContainerStyle={styles.contenido}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.cuerpo}>
           <CajaCafe radios={22} relleno={20}>
             <Ceja etiqueta="Sin costo" sobreOscuro />
