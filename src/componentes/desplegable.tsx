@@ -31,6 +31,7 @@ export function Desplegable({
 }) {
   const c = useTheme<TemaVelarmo>().componentes.campo;
   const [abierto, setAbierto] = useState(false);
+  const [usado, setUsado] = useState(false);
   const [ancho, setAncho] = useState(0);
   const elegida = opciones.find((o) => o.valor === valor);
 
@@ -39,56 +40,65 @@ export function Desplegable({
     alElegir(opcion.valor);
   };
 
+  const campo = (
+    <Pressable
+      onPress={() => {
+        setUsado(true);
+        setAbierto(true);
+      }}
+      onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
+      disabled={deshabilitado}
+      accessibilityRole="combobox"
+      accessibilityLabel={etiqueta}
+      accessibilityValue={{ text: elegida?.texto ?? '' }}
+      accessibilityState={{ expanded: abierto, disabled: deshabilitado }}
+    >
+      {/* The field only draws: touches and the accessible name belong to the pressable. */}
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Campo
+          etiqueta={etiqueta}
+          accessibilityLabel={undefined}
+          accessible={false}
+          value={elegida?.texto ?? ''}
+          editable={false}
+          error={Boolean(error)}
+          disabled={deshabilitado}
+          numberOfLines={1}
+          right={<TextInput.Icon icon={abierto ? 'menu-up' : 'menu-down'} color={c.etiqueta} />}
+        />
+      </View>
+    </Pressable>
+  );
+
   return (
     <View style={style}>
-      <Menu
-        visible={abierto}
-        onDismiss={() => setAbierto(false)}
-        anchorPosition="bottom"
-        contentStyle={[styles.menu, ancho > 0 && { width: ancho }]}
-        anchor={
-          <Pressable
-            onPress={() => setAbierto(true)}
-            onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
-            disabled={deshabilitado}
-            accessibilityRole="combobox"
-            accessibilityLabel={etiqueta}
-            accessibilityValue={{ text: elegida?.texto ?? '' }}
-            accessibilityState={{ expanded: abierto, disabled: deshabilitado }}
-          >
-            {/* The field only draws: touches and the accessible name belong to the pressable. */}
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-              <Campo
-                etiqueta={etiqueta}
-                accessibilityLabel={undefined}
-                accessible={false}
-                value={elegida?.texto ?? ''}
-                editable={false}
-                error={Boolean(error)}
-                disabled={deshabilitado}
-                numberOfLines={1}
-                right={
-                  <TextInput.Icon icon={abierto ? 'menu-up' : 'menu-down'} color={c.etiqueta} />
-                }
-              />
-            </View>
-          </Pressable>
-        }
-      >
-        {opciones.map((opcion) => (
-          <Menu.Item
-            key={opcion.valor}
-            title={opcion.texto}
-            accessibilityLabel={opcion.texto}
-            onPress={() => elegir(opcion)}
-            style={[
-              styles.opcion,
-              ancho > 0 && { maxWidth: ancho },
-              opcion.valor === valor && styles.elegida,
-            ]}
-          />
-        ))}
-      </Menu>
+      {/* Paper's menu runs its closing step when it first mounts, which moves the focus to the
+          field in the browser: it is mounted only once the user opens it. */}
+      {usado ? (
+        <Menu
+          visible={abierto}
+          onDismiss={() => setAbierto(false)}
+          anchorPosition="bottom"
+          contentStyle={[styles.menu, ancho > 0 && { width: ancho }]}
+          anchor={campo}
+        >
+          {opciones.map((opcion) => (
+            <Menu.Item
+              key={opcion.valor}
+              title={opcion.texto}
+              accessibilityLabel={opcion.texto}
+              onPress={() => elegir(opcion)}
+              style={[
+                styles.opcion,
+                ancho > 0 && { maxWidth: ancho },
+                opcion.valor === valor && styles.elegida,
+              ]}
+            />
+          ))}
+        </Menu>
+      ) : (
+        campo
+      )}
       {error ? <HelperText type="error">{error}</HelperText> : null}
     </View>
   );
