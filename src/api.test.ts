@@ -7,40 +7,23 @@ import {
   MENSAJE_SIN_CONEXION,
   MENSAJE_TIEMPO,
 } from './api';
+import {
+  enOrden,
+  errorDe,
+  servicioFalso,
+  sinRespuesta,
+  type Respuesta,
+} from '../pruebas/servicio_falso';
 import { Mantenimiento } from './mantenimiento';
 import * as almacen from './plataforma/almacen';
 
 const codificar = (texto: string) => new TextEncoder().encode(texto);
 
-type Llamada = { url: string; init: RequestInit };
-
-/** A fake fetch that answers each call with the next of `respuestas` (status, body). */
-function servidor(...respuestas: ([number, string | Uint8Array] | 'red')[]) {
-  const llamadas: Llamada[] = [];
-  globalThis.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    llamadas.push({ url: String(url), init: init ?? {} });
-    const siguiente = respuestas.shift() ?? 'red';
-    if (siguiente === 'red') throw new TypeError('Network request failed');
-    const [estado, cuerpo] = siguiente;
-    const bytes = typeof cuerpo === 'string' ? codificar(cuerpo) : cuerpo;
-    return { status: estado, arrayBuffer: async () => bytes.buffer } as unknown as Response;
-  }) as typeof fetch;
-  return llamadas;
-}
+const servidor = (...respuestas: Respuesta[]) => servicioFalso(enOrden(...respuestas));
 
 async function conToken(token: string | null) {
   await Api.olvidarSesion();
   if (token !== null) await almacen.escribir('vlm_token', token);
-}
-
-async function error(promesa: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promesa;
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('la solicitud no falló');
 }
 
 beforeEach(async () => {
@@ -165,13 +148,13 @@ describe('cabeceras y sesión', () => {
     await Api.post('perfil.php', { nombre: 'Ana' });
 
     expect(llamadas[0].url).toBe('https://velarmo.prueba/api/perfil.php');
-    expect(llamadas[0].init).toMatchObject({ method: 'GET' });
-    expect(llamadas[0].init.headers).toEqual({
+    expect(llamadas[0].metodo).toBe('GET');
+    expect(llamadas[0].cabeceras).toEqual({
       'Content-Type': 'application/json',
       Accept: 'application/json',
     });
-    expect(llamadas[1].init).toMatchObject({ method: 'POST', body: '{"nombre":"Ana"}' });
-    expect(llamadas[1].init.headers).toEqual({
+    expect([llamadas[1].metodo, llamadas[1].bruto]).toEqual(['POST', '{"nombre":"Ana"}']);
+    expect(llamadas[1].cabeceras).toEqual({
       'Content-Type': 'application/json',
       Accept: 'application/json',
       Authorization: 'Bearer abc123',
@@ -184,7 +167,7 @@ describe('cabeceras y sesión', () => {
     await conToken('guardado');
     const llamadas = servidor([200, '{"ok":true}']);
     await Api.get('inicio.php');
-    expect(llamadas[0].init.headers).toMatchObject({ 'X-Token': 'guardado' });
+    expect(llamadas[0].cabeceras).toMatchObject({ 'X-Token': 'guardado' });
   });
 
   test.each([
@@ -207,7 +190,7 @@ describe('cabeceras y sesión', () => {
     const llamadas = servidor([200, '{"ok":true,"token":"nuevo","usuario":{"nombre":"Ana"}}']);
     const usuario = await Api.abrirSesion('login.php', { email: 'a@b.mx', clave: ' x ' });
     expect(usuario).toEqual({ nombre: 'Ana' });
-    expect(JSON.parse(String(llamadas[0].init.body))).toEqual({
+    expect(llamadas[0].cuerpo).toEqual({
       email: 'a@b.mx',
       clave: ' x ',
       dispositivo: 'Android',
@@ -223,7 +206,7 @@ describe('cabeceras y sesión', () => {
     ['con usuario que no es objeto', '{"ok":true,"token":"t","usuario":"Ana"}'],
   ])('una respuesta de entrada %s es un error claro y no guarda nada', async (_caso, cuerpo) => {
     servidor([200, cuerpo]);
-    expect(await error(Api.abrirSesion('login.php', {}))).toMatchObject({
+    expect(await errorDe(Api.abrirSesion('login.php', {}))).toMatchObject({
       mensaje: MENSAJE_SESION_INCOMPLETA,
     });
     expect(await almacen.leer('vlm_token')).toBeNull();
@@ -248,7 +231,7 @@ describe('reglas de cada respuesta', () => {
     servidor([401, cuerpo], [401, cuerpo], [401, cuerpo]);
 
     const errores = await Promise.all(
-      ['a.php', 'b.php', 'c.php'].map((ruta) => error(Api.get(ruta))),
+      ['a.php', 'b.php', 'c.php'].map((ruta) => errorDe(Api.get(ruta))),
     );
 
     expect(errores.map((e) => [e.mensaje, e.estadoHttp])).toEqual([
@@ -265,7 +248,7 @@ describe('reglas de cada respuesta', () => {
     const alCaducar = jest.fn();
     Api.alCaducarSesion = alCaducar;
     servidor([401, '{"ok":false,"error":"Contraseña incorrecta"}']);
-    expect((await error(Api.post('login.php', {}))).mensaje).toBe('Contraseña incorrecta');
+    expect((await errorDe(Api.post('login.php', {}))).mensaje).toBe('Contraseña incorrecta');
     expect(alCaducar).not.toHaveBeenCalled();
   });
 
@@ -274,7 +257,7 @@ describe('reglas de cada respuesta', () => {
     const alCaducar = jest.fn();
     Api.alCaducarSesion = alCaducar;
     servidor([401, '<h1>401</h1>']);
-    expect((await error(Api.get('perfil.php'))).mensaje).toBe(
+    expect((await errorDe(Api.get('perfil.php'))).mensaje).toBe(
       'Respuesta inesperada del servidor (401).',
     );
     expect(alCaducar).not.toHaveBeenCalled();
@@ -286,7 +269,7 @@ describe('reglas de cada respuesta', () => {
       [503, '{"ok":false,"error":"  Volvemos a las 6  ","codigo":"mantenimiento"}'],
       [200, '{"ok":true,"codigo":"mantenimiento"}'],
     );
-    const fallo = await error(Api.get('inicio.php'));
+    const fallo = await errorDe(Api.get('inicio.php'));
     expect(fallo).toMatchObject({ mensaje: '  Volvemos a las 6  ', codigo: 'mantenimiento' });
     expect(Mantenimiento.activo.valor).toBe(true);
     expect(Mantenimiento.mensaje.valor).toBe('Volvemos a las 6');
@@ -298,7 +281,7 @@ describe('reglas de cada respuesta', () => {
 
   test('sin red falla con el mensaje de conexión', async () => {
     servidor('red');
-    expect(await error(Api.get('inicio.php'))).toMatchObject({
+    expect(await errorDe(Api.get('inicio.php'))).toMatchObject({
       mensaje: MENSAJE_SIN_CONEXION,
       estadoHttp: 0,
     });
@@ -309,13 +292,9 @@ describe('tiempos límite', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function sinRespuesta() {
-    globalThis.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
-  }
-
   test('25 s para una solicitud normal', async () => {
     sinRespuesta();
-    const resultado = error(Api.get('inicio.php'));
+    const resultado = errorDe(Api.get('inicio.php'));
     await jest.advanceTimersByTimeAsync(24_999);
     const pendiente = jest.fn();
     void resultado.then(pendiente);
@@ -327,7 +306,7 @@ describe('tiempos límite', () => {
 
   test('90 s para la bolsa de trabajo', async () => {
     sinRespuesta();
-    const resultado = error(Api.enviarBolsa({}, true, new Uint8Array(), 'cv.pdf'));
+    const resultado = errorDe(Api.enviarBolsa({}, true, new Uint8Array(), 'cv.pdf'));
     const resuelto = jest.fn();
     void resultado.then(resuelto);
     await jest.advanceTimersByTimeAsync(89_999);
@@ -370,11 +349,11 @@ describe('bolsa de trabajo', () => {
       ok: true,
       folio: 'BT-1',
     });
-    const cabeceras = llamadas[0].init.headers as Record<string, string>;
+    const cabeceras = llamadas[0].cabeceras;
     expect(Object.keys(cabeceras).sort()).toEqual(['Accept', 'Content-Type']);
     expect(cabeceras.Accept).toBe('application/json');
     const frontera = /^multipart\/form-data; boundary=(.+)$/.exec(cabeceras['Content-Type'])?.[1];
-    const texto = new TextDecoder().decode(new Uint8Array(llamadas[0].init.body as ArrayBuffer));
+    const texto = new TextDecoder().decode(new Uint8Array(llamadas[0].bruto as ArrayBuffer));
     expect(texto).toContain(
       `--${frontera}\r\nContent-Disposition: form-data; name="acepto"\r\n\r\n\r\n`,
     );

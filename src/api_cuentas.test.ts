@@ -1,34 +1,8 @@
-import { Api, ApiError, MENSAJE_EXTERNO_INCOMPLETO, MENSAJE_SESION_INCOMPLETA } from './api';
+import { Api, MENSAJE_EXTERNO_INCOMPLETO, MENSAJE_SESION_INCOMPLETA } from './api';
 import * as almacen from './plataforma/almacen';
+import { enOrden, errorDe, servicioFalso } from '../pruebas/servicio_falso';
 
-type Llamada = { url: string; metodo: string; cuerpo: string | undefined };
-
-/** A fake fetch that answers each call with the next of `respuestas` (status, body). */
-function servidor(...respuestas: [number, string][]) {
-  const llamadas: Llamada[] = [];
-  globalThis.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    llamadas.push({
-      url: String(url),
-      metodo: init?.method ?? 'GET',
-      cuerpo: init?.body === undefined ? undefined : String(init.body),
-    });
-    const siguiente = respuestas.shift();
-    if (!siguiente) throw new TypeError('Network request failed');
-    const bytes = new TextEncoder().encode(siguiente[1]);
-    return { status: siguiente[0], arrayBuffer: async () => bytes.buffer } as unknown as Response;
-  }) as typeof fetch;
-  return llamadas;
-}
-
-async function fallo(promesa: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promesa;
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('la solicitud no falló');
-}
+const servidor = (...respuestas: [number, string][]) => servicioFalso(enOrden(...respuestas));
 
 const SESION = '{"ok":true,"token":"tok-nuevo","usuario":{"nombre":"Ana","debe_cambiar":false}}';
 
@@ -61,8 +35,8 @@ describe('operaciones que abren sesión', () => {
     async (_op, hacer, ruta, cuerpo) => {
       const llamadas = servidor([200, SESION]);
       expect(await hacer()).toEqual({ nombre: 'Ana', debe_cambiar: false });
-      expect(llamadas).toEqual([
-        { url: `https://velarmo.prueba/api/${ruta}`, metodo: 'POST', cuerpo },
+      expect(llamadas.map((l) => [l.url, l.metodo, l.bruto])).toEqual([
+        [`https://velarmo.prueba/api/${ruta}`, 'POST', cuerpo],
       ]);
       expect(await almacen.leer('vlm_token')).toBe('tok-nuevo');
     },
@@ -82,7 +56,7 @@ describe('operaciones que abren sesión', () => {
     };
     await Api.registrar(campos);
     expect(llamadas[0].url).toBe('https://velarmo.prueba/api/registro.php');
-    expect(Object.keys(JSON.parse(llamadas[0].cuerpo ?? '{}'))).toEqual([
+    expect(Object.keys(llamadas[0].cuerpo ?? {})).toEqual([
       'nombre',
       'empresa',
       'email',
@@ -93,20 +67,22 @@ describe('operaciones que abren sesión', () => {
       'acepto_privacidad',
       'dispositivo',
     ]);
-    expect(JSON.parse(llamadas[0].cuerpo ?? '{}')).toEqual({ ...campos, dispositivo: 'Android' });
+    expect(llamadas[0].cuerpo).toEqual({ ...campos, dispositivo: 'Android' });
     expect(campos).not.toHaveProperty('dispositivo');
   });
 
   test('una entrada rechazada da el mensaje del servicio y no guarda nada', async () => {
     servidor([401, '{"ok":false,"error":"Correo o contraseña incorrectos."}']);
-    const error = await fallo(Api.entrar('a@b.mx', 'mala'));
+    const error = await errorDe(Api.entrar('a@b.mx', 'mala'));
     expect([error.mensaje, error.estadoHttp]).toEqual(['Correo o contraseña incorrectos.', 401]);
     expect(await almacen.leer('vlm_token')).toBeNull();
   });
 
   test('una respuesta correcta sin token es un error claro y no guarda nada', async () => {
     servidor([200, '{"ok":true,"usuario":{"nombre":"Ana"}}']);
-    expect((await fallo(Api.registrar({ nombre: 'Ana' }))).mensaje).toBe(MENSAJE_SESION_INCOMPLETA);
+    expect((await errorDe(Api.registrar({ nombre: 'Ana' }))).mensaje).toBe(
+      MENSAJE_SESION_INCOMPLETA,
+    );
     expect(await Api.haySesion()).toBe(false);
   });
 });
@@ -115,8 +91,8 @@ describe('inicio externo', () => {
   test('formasExternas pregunta por GET a externo.php y da la respuesta', async () => {
     const llamadas = servidor([200, '{"ok":true,"google":true,"facebook":false}']);
     expect(await Api.formasExternas()).toEqual({ ok: true, google: true, facebook: false });
-    expect(llamadas).toEqual([
-      { url: 'https://velarmo.prueba/api/externo.php', metodo: 'GET', cuerpo: undefined },
+    expect(llamadas.map((l) => [l.url, l.metodo, l.bruto])).toEqual([
+      ['https://velarmo.prueba/api/externo.php', 'GET', undefined],
     ]);
   });
 
@@ -126,7 +102,7 @@ describe('inicio externo', () => {
       estado: 'e1',
       url: 'https://p.mx/x?e=e1',
     });
-    expect(llamadas[0].cuerpo).toBe('{"preparar":"google","llave":"ab12","volver":true}');
+    expect(llamadas[0].bruto).toBe('{"preparar":"google","llave":"ab12","volver":true}');
   });
 
   test.each([
@@ -136,7 +112,7 @@ describe('inicio externo', () => {
     ['con página que no es texto', '{"ok":true,"estado":"e1","url":5}'],
   ])('una preparación %s es un error claro', async (_caso, cuerpo) => {
     servidor([200, cuerpo]);
-    expect((await fallo(Api.prepararExterno('google', 'ab12'))).mensaje).toBe(
+    expect((await errorDe(Api.prepararExterno('google', 'ab12'))).mensaje).toBe(
       MENSAJE_EXTERNO_INCOMPLETO,
     );
   });
@@ -152,7 +128,7 @@ describe('inicio externo', () => {
     ['sin código', 404, '{"ok":false,"error":"No encontramos ese inicio de sesión."}'],
   ])('un canje fallido %s pasa el error', async (_caso, estado, cuerpo) => {
     servidor([estado, cuerpo]);
-    const error = await fallo(Api.canjearExterno('e1', 'll'));
+    const error = await errorDe(Api.canjearExterno('e1', 'll'));
     expect(error.estadoHttp).toBe(estado);
     expect(error.mensaje).toBe(JSON.parse(cuerpo).error);
   });

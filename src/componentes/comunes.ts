@@ -1,7 +1,7 @@
 import { ajustes } from '../ajustes';
 import { comoTexto } from '../api';
 import type { Navegacion } from '../navegacion';
-import { abrirFuera } from '../plataforma/enlaces';
+import { abrirFuera, abrirNavegador, cerrarNavegador } from '../plataforma/enlaces';
 import { colores } from '../tema';
 
 /** Month abbreviations, January first, as dates are written across the app. */
@@ -140,4 +140,26 @@ export async function abrirWhatsApp(mensaje: string = MENSAJE_WHATSAPP): Promise
     return;
   }
   await abrirEnlace(`${ajustes.urlClickToChat}?phone=${ajustes.whatsappSoporte}&text=${texto}`);
+}
+
+/**
+ * Shows an outside provider's sign-in page in the in-app browser view. An address that the view
+ * cannot take, or a view that fails to open, goes to the outside opener instead; it never fails.
+ */
+export async function abrirInicioExterno(url: string): Promise<void> {
+  const s = esquema(url);
+  if (s === 'https' || s === 'http') {
+    try {
+      await abrirNavegador(url.trim());
+      return;
+    } catch {
+      // No browser view on this device: the outside browser serves as well.
+    }
+  }
+  await abrirEnlace(url);
+}
+
+/** Closes the in-app browser view if it is still open. */
+export function cerrarInicioExterno(): void {
+  cerrarNavegador();
 }

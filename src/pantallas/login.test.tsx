@@ -1,19 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { diferido } from '../../pruebas/diferido';
-import { renderizarEnNavegador } from '../../pruebas/en_navegador';
+import { renderizar } from '../../pruebas/renderizar';
+import {
+  servicioFalso,
+  type Llamada,
+  type Responder,
+  type Respuesta,
+} from '../../pruebas/servicio_falso';
 import { cicloVida } from '../../pruebas/falsos';
 import { Api, type Json } from '../api';
-import { abrirInicioExterno } from '../componentes/inicio_externo';
+import { abrirInicioExterno } from '../componentes/comunes';
 import * as almacen from '../plataforma/almacen';
 import { bytesAleatorios } from '../plataforma/azar';
 import { abrirFuera, abrirNavegador, cerrarNavegador } from '../plataforma/enlaces';
 import { colores } from '../tema';
 import { leerFormas, llaveAlAzar, LoginPantalla, MENSAJE_TIEMPO_EXTERNO } from './login';
-
-type Respuesta = [number, Json];
-type Llamada = { ruta: string; cuerpo: Json | undefined };
-type Responder = (llamada: Llamada) => Respuesta | Promise<Respuesta>;
 
 const PRINCIPAL = 'Tu cuenta velarmo';
 const CAMBIO_FORZADO = 'Tu contraseña es temporal. Crea una nueva para continuar.';
@@ -22,18 +24,7 @@ const SESION: Respuesta = [200, { ok: true, token: 't-ext', usuario: { nombre: '
 
 /** A fake service: `formas` answers GET "externo.php", `responder` every POST. */
 function servidor(formas: Respuesta | Promise<Respuesta>, responder: Responder = () => SESION) {
-  const llamadas: Llamada[] = [];
-  globalThis.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const llamada = {
-      ruta: String(url).replace('https://velarmo.prueba/api/', ''),
-      cuerpo: init?.body === undefined ? undefined : (JSON.parse(String(init.body)) as Json),
-    };
-    llamadas.push(llamada);
-    const [estado, sobre] = await (llamada.cuerpo === undefined ? formas : responder(llamada));
-    const bytes = new TextEncoder().encode(JSON.stringify(sobre));
-    return { status: estado, arrayBuffer: async () => bytes.buffer } as unknown as Response;
-  }) as typeof fetch;
-  return llamadas;
+  return servicioFalso((llamada) => (llamada.metodo === 'GET' ? formas : responder(llamada)));
 }
 
 const formas = (f: Json): Respuesta => [200, { ok: true, ...f }];
@@ -43,7 +34,7 @@ const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 const pulsar = (nombre: string) => fireEvent.press(boton(nombre));
 
 async function abrirLogin(props: { avisoInicial?: string; iniciarCon?: string } = {}) {
-  const r = await renderizarEnNavegador(<LoginPantalla {...props} />);
+  const r = await renderizar(<LoginPantalla {...props} />, { conNavegador: true });
   // Lets the answer of "externo.php" arrive.
   await act(async () => {});
   return r;
@@ -94,7 +85,7 @@ describe('formas de entrar', () => {
   test('antes de la respuesta solo correo y teléfono, el correo como principal', async () => {
     const respuesta = diferido<Respuesta>();
     servidor(respuesta.promesa);
-    await renderizarEnNavegador(<LoginPantalla />);
+    await renderizar(<LoginPantalla />, { conNavegador: true });
     expect(opcionesVisibles()).toEqual(['Continuar con Email', 'Continuar con número de teléfono']);
     expect(boton('Continuar con Email')).toHaveStyle({ backgroundColor: colores.amarillo });
 
@@ -126,7 +117,7 @@ describe('formas de entrar', () => {
   test('si el correo deja de ofrecerse con su formulario abierto, vuelve a la lista', async () => {
     const respuesta = diferido<Respuesta>();
     servidor(respuesta.promesa);
-    await renderizarEnNavegador(<LoginPantalla />);
+    await renderizar(<LoginPantalla />, { conNavegador: true });
     await pulsar('Continuar con Email');
     expect(screen.getByLabelText('Correo')).toBeTruthy();
     await act(async () => respuesta.resolver(formas({ correo: false })));
@@ -203,7 +194,7 @@ describe('entrar', () => {
     await fireEvent.changeText(screen.getByLabelText('Contraseña'), ' Clave 1 ');
     await pulsar('Entrar');
 
-    expect(llamadas.at(-1)).toEqual({
+    expect(llamadas.at(-1)).toMatchObject({
       ruta: 'login.php',
       cuerpo: { telefono: '55 1234 5678', clave: ' Clave 1 ', dispositivo: 'Android' },
     });
@@ -236,7 +227,10 @@ describe('entrada con un proveedor externo', () => {
   });
 
   const avanzar = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
-  const canjes = (llamadas: Llamada[]) => llamadas.filter((l) => l.cuerpo && 'canjear' in l.cuerpo);
+  const canjes = (llamadas: Llamada[]) =>
+    llamadas
+      .filter((l) => l.cuerpo && 'canjear' in l.cuerpo)
+      .map(({ ruta, cuerpo }) => ({ ruta, cuerpo }));
   const preparar = (estado: string): Respuesta => [
     200,
     { ok: true, estado, url: `https://velarmo.prueba/externo_demo.php?estado=${estado}` },

@@ -17,10 +17,10 @@ import { AvisoError } from '../componentes/aviso_error';
 import { CajaCafe } from '../componentes/caja_cafe';
 import { CampoClave } from '../componentes/campo_clave';
 import { Ceja } from '../componentes/ceja';
-import { abrirEnlace } from '../componentes/comunes';
+import { BotonEntrada } from '../componentes/boton_entrada';
 import { BotonLleno, BotonTexto, Campo } from '../componentes/controles';
 import { IconoSuave, type NombreIcono } from '../componentes/iconos';
-import { abrirInicioExterno, cerrarInicioExterno } from '../componentes/inicio_externo';
+import { abrirEnlace, abrirInicioExterno, cerrarInicioExterno } from '../componentes/comunes';
 import { LogoFacebook, LogoGoogle } from '../componentes/logos_externos';
 import { PieVelarmo } from '../componentes/pie_velarmo';
 import { useEnvio } from '../componentes/usar_envio';
@@ -184,14 +184,13 @@ export function LoginPantalla({
       if (usuario === null || !sigueVisible()) return;
       // The token is stored: this attempt is over even if it was cancelled meanwhile.
       detenerTemporizador();
-      await cerrarInicioExterno();
-      if (!sigueVisible()) return;
+      cerrarInicioExterno();
       irAdentro(usuario);
     } catch (falla) {
       if (!(falla instanceof ApiError)) throw falla;
       // A late failure of an attempt already cancelled (or replaced) ends nothing.
       if (e.intento !== intento || e.proveedor === null) return;
-      await cerrarInicioExterno();
+      cerrarInicioExterno();
       cancelarExterno(falla.mensaje);
     } finally {
       e.consultando = false;
@@ -468,47 +467,6 @@ function MarcaIcono({ icono }: { icono: NombreIcono }) {
   return <Icon source={icono} size={22} color={colores.titulo} />;
 }
 
-/** One way of signing in: a pill 54 high, the mark in a slot at the left, the text centred. */
-export function BotonEntrada({
-  texto,
-  marca,
-  primario,
-  deshabilitado,
-  alPulsar,
-}: {
-  texto: string;
-  marca: ReactNode;
-  primario: boolean;
-  deshabilitado: boolean;
-  alPulsar: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={texto}
-      accessibilityState={{ disabled: deshabilitado }}
-      disabled={deshabilitado}
-      onPress={alPulsar}
-      style={({ pressed }) => [
-        styles.entrada,
-        primario ? styles.entradaPrimaria : styles.entradaContorno,
-        (pressed || deshabilitado) && styles.entradaApagada,
-      ]}
-    >
-      <View style={styles.ranura}>{marca}</View>
-      <Text
-        style={styles.textoEntrada}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.7}
-      >
-        {texto}
-      </Text>
-      <View style={styles.ranura} />
-    </Pressable>
-  );
-}
-
 /** The panel shown while the provider's page is open. */
 function Esperando({ nombre, alCancelar }: { nombre: string; alCancelar: () => void }) {
   return (
@@ -585,29 +543,6 @@ const styles = StyleSheet.create({
   textoProfesional: { flex: 1, gap: 2 },
   tituloProfesional: { color: colores.titulo, fontSize: 16, fontWeight: '800' },
   lineaProfesional: { color: colores.textoSecundario, fontSize: 13 },
-  entrada: {
-    height: 54,
-    borderRadius: 27,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  entradaPrimaria: { backgroundColor: colores.amarillo },
-  entradaContorno: {
-    backgroundColor: colores.superficie,
-    borderWidth: 1.5,
-    borderColor: colores.titulo,
-  },
-  entradaApagada: { opacity: 0.55 },
-  ranura: { width: 28, alignItems: 'center', justifyContent: 'center' },
-  textoEntrada: {
-    flex: 1,
-    textAlign: 'center',
-    color: colores.titulo,
-    fontSize: 15,
-    fontWeight: '800',
-    marginHorizontal: 4,
-  },
   esperando: {
     alignItems: 'center',
     gap: 10,

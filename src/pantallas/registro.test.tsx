@@ -1,14 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { diferido } from '../../pruebas/diferido';
-import { renderizarEnNavegador } from '../../pruebas/en_navegador';
-import { Api, type Json } from '../api';
+import { renderizar } from '../../pruebas/renderizar';
+import { servicioFalso, type Llamada, type Respuesta } from '../../pruebas/servicio_falso';
+import { Api } from '../api';
 import * as almacen from '../plataforma/almacen';
 import { abrirFuera } from '../plataforma/enlaces';
 import { MENSAJE_ACEPTAR, MENSAJE_CLAVES_DISTINTAS, RegistroPantalla } from './registro';
-
-type Respuesta = [number, Json];
-type Llamada = { ruta: string; cuerpo: Json | undefined };
 
 const TERMINOS = 'He leído y acepto los Términos y condiciones.';
 const PRIVACIDAD =
@@ -19,18 +17,7 @@ function servidor(
   formas: Respuesta | Promise<Respuesta>,
   registro: (llamada: Llamada) => Respuesta | Promise<Respuesta>,
 ) {
-  const llamadas: Llamada[] = [];
-  globalThis.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const llamada = {
-      ruta: String(url).replace('https://velarmo.prueba/api/', ''),
-      cuerpo: init?.body === undefined ? undefined : (JSON.parse(String(init.body)) as Json),
-    };
-    llamadas.push(llamada);
-    const [estado, sobre] = await (llamada.cuerpo === undefined ? formas : registro(llamada));
-    const bytes = new TextEncoder().encode(JSON.stringify(sobre));
-    return { status: estado, arrayBuffer: async () => bytes.buffer } as unknown as Response;
-  }) as typeof fetch;
-  return llamadas;
+  return servicioFalso((llamada) => (llamada.metodo === 'GET' ? formas : registro(llamada)));
 }
 
 const escribir = (etiqueta: string, texto: string) =>
@@ -39,7 +26,7 @@ const pulsar = (nombre: string) => fireEvent.press(screen.getByRole('button', { 
 const marcar = (etiqueta: string) => fireEvent.press(screen.getByLabelText(etiqueta));
 
 async function abrirRegistro() {
-  const r = await renderizarEnNavegador(<RegistroPantalla />);
+  const r = await renderizar(<RegistroPantalla />, { conNavegador: true });
   await act(async () => {});
   return r;
 }

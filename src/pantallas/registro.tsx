@@ -10,6 +10,7 @@ import { CajaCafe } from '../componentes/caja_cafe';
 import { CampoClave } from '../componentes/campo_clave';
 import { Ceja } from '../componentes/ceja';
 import { abrirEnlace } from '../componentes/comunes';
+import { BotonEntrada } from '../componentes/boton_entrada';
 import { BarraSuperior, BotonLleno, Campo } from '../componentes/controles';
 import type { NombreIcono } from '../componentes/iconos';
 import { LogoGoogle } from '../componentes/logos_externos';
@@ -17,7 +18,7 @@ import { PieVelarmo } from '../componentes/pie_velarmo';
 import { useEnvio } from '../componentes/usar_envio';
 import { useNavegacion, usePagina, useSigueVisible } from '../navegacion';
 import { colores } from '../tema';
-import { BotonEntrada, LoginPantalla } from './login';
+import { LoginPantalla } from './login';
 import { PrincipalPantalla } from './principal';
 
 export const MENSAJE_CLAVES_DISTINTAS = 'Las dos contraseñas no coinciden.';
