@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { PaperProvider, TextInput } from 'react-native-paper';
 
 import { filtrosSobre } from '../pruebas/filtro_nocturno';
+import { sinRespuesta } from '../pruebas/servicio_falso';
 import { navegador, VelarmoApp } from './main';
 import {
   FILTRO_NOCTURNO,
@@ -168,7 +169,7 @@ test('el interruptor cambia el modo con el switch y con la fila', async () => {
 });
 
 test('cambiar el modo conserva la pantalla abierta y lo escrito', async () => {
-  globalThis.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
+  sinRespuesta();
   function Formulario() {
     const [texto, setTexto] = useState('');
     return (

@@ -7,16 +7,9 @@ import { alCaducarSesion, navegador, VelarmoApp } from '../main';
 import { Mantenimiento } from '../mantenimiento';
 import * as almacen from '../plataforma/almacen';
 import { atras } from '../../pruebas/falsos';
+import { servicioFalso, sinRespuesta, type Respuesta } from '../../pruebas/servicio_falso';
 
-type Respuesta = [number, string] | 'red';
-
-function servidor(respuesta: Respuesta) {
-  globalThis.fetch = jest.fn(async () => {
-    if (respuesta === 'red') throw new TypeError('Network request failed');
-    const bytes = new TextEncoder().encode(respuesta[1]);
-    return { status: respuesta[0], arrayBuffer: async () => bytes.buffer } as unknown as Response;
-  }) as typeof fetch;
-}
+const servidor = (respuesta: Respuesta) => servicioFalso(() => respuesta);
 
 const BIENVENIDA = 'Bienvenido a velarmo';
 const PRINCIPAL = 'Tu cuenta velarmo';
@@ -76,7 +69,7 @@ test('un servidor que no contesta lleva al área del cliente tras 25 segundos', 
   jest.useFakeTimers();
   try {
     await almacen.escribir('vlm_token', 't');
-    globalThis.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
+    sinRespuesta();
     await render(<VelarmoApp />);
     await act(async () => jest.advanceTimersByTimeAsync(24_000));
     expect(screen.queryByText(PRINCIPAL)).toBeNull();
