@@ -23,6 +23,7 @@ export function CampoClave({
   autocompletar,
   accionTeclado,
   alEnviar,
+  ref,
 }: {
   valor: string;
   alCambiar: (texto: string) => void;
@@ -32,6 +33,8 @@ export function CampoClave({
   autocompletar?: TextInputProps['autoComplete'];
   accionTeclado?: TextInputProps['returnKeyType'];
   alEnviar?: () => void;
+  /** Lets the previous field's "next" key move the focus here. */
+  ref?: (campo: { focus(): void } | null) => void;
 }) {
   const c = useTheme<TemaVelarmo>().componentes.campo;
   const [visible, setVisible] = useState(false);
@@ -40,6 +43,7 @@ export function CampoClave({
     <View>
       <View>
         <Campo
+          ref={ref}
           etiqueta={etiqueta}
           value={valor}
           onChangeText={alCambiar}

@@ -96,6 +96,7 @@ export function LoginPantalla({
   const [proveedor, setProveedor] = useState<Proveedor | null>(null);
 
   // The outside sign-in's own state is read by the timer and the life-cycle listener.
+  const campoClave = useRef<{ focus(): void } | null>(null);
   const externo = useRef({
     proveedor: null as Proveedor | null,
     estado: null as string | null,
@@ -300,7 +301,11 @@ export function LoginPantalla({
     contenido = (
       <View style={styles.formulario}>
         {modo === 'telefono' ? (
-          <CampoTelefono valor={telefono} alCambiar={setTelefono} />
+          <CampoTelefono
+            valor={telefono}
+            alCambiar={setTelefono}
+            alSiguiente={() => campoClave.current?.focus()}
+          />
         ) : (
           <Campo
             key="email"
@@ -314,10 +319,15 @@ export function LoginPantalla({
             autoComplete="email"
             textContentType="username"
             returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => campoClave.current?.focus()}
             autoFocus
           />
         )}
         <CampoClave
+          ref={(campo) => {
+            campoClave.current = campo;
+          }}
           valor={clave}
           alCambiar={setClave}
           etiqueta="Contraseña"
@@ -426,7 +436,15 @@ const INICIO_TEXTO = 56;
  * The phone field. The country prefix is drawn before the text once the label has moved up
  * (focused or filled), so it never covers the resting label; it is not part of the value.
  */
-function CampoTelefono({ valor, alCambiar }: { valor: string; alCambiar: (t: string) => void }) {
+function CampoTelefono({
+  valor,
+  alCambiar,
+  alSiguiente,
+}: {
+  valor: string;
+  alCambiar: (t: string) => void;
+  alSiguiente: () => void;
+}) {
   const [enfocado, setEnfocado] = useState(false);
   const { relleno } = useTheme<TemaVelarmo>().componentes.campo;
   const [anchoPrefijo, setAnchoPrefijo] = useState(36);
@@ -447,6 +465,8 @@ function CampoTelefono({ valor, alCambiar }: { valor: string; alCambiar: (t: str
         autoComplete="tel-national"
         textContentType="telephoneNumber"
         returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={alSiguiente}
         autoFocus
       />
       {conPrefijo && (

@@ -188,6 +188,9 @@ export function RegistroPantalla() {
             'phone-pad',
           )}
           <CampoClave
+            ref={(instancia: Enfocable | null) => {
+              campos.current[4] = instancia;
+            }}
             valor={clave}
             alCambiar={setClave}
             etiqueta="Contraseña"
@@ -195,8 +198,12 @@ export function RegistroPantalla() {
             icono="lock-outline"
             autocompletar="new-password"
             accionTeclado="next"
+            alEnviar={() => campos.current[5]?.focus()}
           />
           <CampoClave
+            ref={(instancia: Enfocable | null) => {
+              campos.current[5] = instancia;
+            }}
             valor={clave2}
             alCambiar={setClave2}
             etiqueta="Repite la contraseña"
