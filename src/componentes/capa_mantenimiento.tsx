@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { Mantenimiento } from '../mantenimiento';
-import { SinInvertir } from '../modo_nocturno';
 import { useObservable } from '../observable';
 import { colores } from '../tema';
 import { Capa } from './capa';
-
-const logo = require('../../assets/img/logo.png');
+import { LogoVelarmo } from './logo_velarmo';
 
 /** Keeps the navigator mounted below and covers it while maintenance is on. */
 export function CapaMantenimiento({ children }: { children: ReactNode }) {
@@ -29,9 +27,7 @@ function PantallaMantenimiento() {
       <ScrollView contentContainerStyle={styles.centro}>
         <View style={styles.tarjeta}>
           <View style={styles.cabecera}>
-            <SinInvertir>
-              <Image source={logo} style={styles.logo} accessibilityLabel="Logo de velarmo" />
-            </SinInvertir>
+            <LogoVelarmo tamano={40} />
             <Text style={styles.nombre} numberOfLines={1}>
               velarmo
             </Text>
@@ -95,7 +91,6 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
   },
-  logo: { width: 40, height: 40, borderRadius: 20 },
   nombre: { color: colores.superficie, fontWeight: '700', fontSize: 18, flexShrink: 1 },
   cuerpo: { padding: 24, alignItems: 'center', gap: 14 },
   circulo: {

@@ -1,16 +1,15 @@
 import { useEffect, type ReactElement } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { Api, ApiError, type Json } from '../api';
+import { LogoVelarmo } from '../componentes/logo_velarmo';
 import { SinInvertir } from '../modo_nocturno';
 import { usePagina, useSigueVisible } from '../navegacion';
 import { Degradado } from '../plataforma/degradado';
 import { BienvenidaPantalla } from './bienvenida';
 import { CambiarClavePantalla } from './cambiar_clave';
 import { PrincipalPantalla } from './principal';
-
-const logo = require('../../assets/img/logo.png');
 
 /**
  * Where a start leads: no stored token → the landing screen; a temporary password → the forced
@@ -53,7 +52,7 @@ export function EntradaPantalla() {
     <SinInvertir style={styles.lleno}>
       <Degradado angulo={135} colores={['#3A2309', '#1F1206', '#120A02']} style={styles.fondo}>
         <View style={styles.brillo}>
-          <Image source={logo} style={styles.logo} accessibilityLabel="Logo de velarmo" />
+          <LogoVelarmo tamano={132} />
         </View>
         <Text style={styles.nombre}>velarmo</Text>
         <Text style={styles.lema}>El profesional que necesitas, cuando lo necesitas</Text>
@@ -72,7 +71,6 @@ const styles = StyleSheet.create({
   lleno: { flex: 1 },
   fondo: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   brillo: { borderRadius: 66, boxShadow: '0 0 40px 6px rgba(250, 204, 21, 0.5)' },
-  logo: { width: 132, height: 132, borderRadius: 66 },
   nombre: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', marginTop: 22 },
   lema: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center', marginTop: 8 },
   espera: { marginTop: 28 },

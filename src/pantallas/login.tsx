@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Icon,
@@ -21,10 +21,10 @@ import { BotonEntrada } from '../componentes/boton_entrada';
 import { BotonLleno, BotonTexto, Campo } from '../componentes/controles';
 import { IconoSuave, type NombreIcono } from '../componentes/iconos';
 import { abrirEnlace, abrirInicioExterno, cerrarInicioExterno } from '../componentes/comunes';
+import { LogoVelarmo } from '../componentes/logo_velarmo';
 import { LogoFacebook, LogoGoogle } from '../componentes/logos_externos';
 import { PieVelarmo } from '../componentes/pie_velarmo';
 import { useEnvio } from '../componentes/usar_envio';
-import { SinInvertir } from '../modo_nocturno';
 import { useNavegacion, useSigueVisible } from '../navegacion';
 import { bytesAleatorios } from '../plataforma/azar';
 import { escucharCicloVida } from '../plataforma/ciclo_vida';
@@ -33,8 +33,6 @@ import { BolsaPantalla } from './bolsa';
 import { CambiarClavePantalla } from './cambiar_clave';
 import { PrincipalPantalla } from './principal';
 import { RegistroPantalla } from './registro';
-
-const logo = require('../../assets/img/logo.png');
 
 export type Modo = 'email' | 'telefono' | null;
 export type Proveedor = 'google' | 'facebook';
@@ -376,9 +374,7 @@ export function LoginPantalla({
           </Tooltip>
         </View>
         <View style={styles.marca}>
-          <SinInvertir>
-            <Image source={logo} style={styles.logo} accessibilityLabel="Logo de velarmo" />
-          </SinInvertir>
+          <LogoVelarmo tamano={48} />
           <Text style={styles.nombre} numberOfLines={1}>
             velarmo
           </Text>
@@ -518,7 +514,6 @@ const styles = StyleSheet.create({
   barra: { height: 44, flexDirection: 'row', marginLeft: -10 },
   regresar: { margin: 0, width: 44, height: 44 },
   marca: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4, marginBottom: 14 },
-  logo: { width: 48, height: 48, borderRadius: 24 },
   nombre: { color: colores.superficie, fontSize: 24, fontWeight: '800' },
   titulo: { color: colores.superficie, fontSize: 26, fontWeight: '800', marginTop: 12 },
   linea: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 15, marginTop: 6 },
