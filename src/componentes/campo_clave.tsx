@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
-import { HelperText, IconButton, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { HelperText, IconButton, Tooltip, useTheme } from 'react-native-paper';
 
 import type { TemaVelarmo } from '../tema';
 import { Campo } from './controles';
@@ -55,7 +55,7 @@ export function CampoClave({
           importantForAutofill={autocompletar ? 'yes' : 'auto'}
           returnKeyType={accionTeclado}
           onSubmitEditing={alEnviar}
-          left={<TextInput.Icon icon={icono} color={c.iconoPrefijo} />}
+          icono={icono}
           // Room at the right end for the eye button drawn over the field.
           contentStyle={{ paddingHorizontal: c.relleno, paddingRight: LADO_BOTON + 2 * c.relleno }}
         />

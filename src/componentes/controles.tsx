@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, TextInput, useTheme } from 'react-native-paper';
 
 import type { TemaVelarmo } from '../tema';
+import type { NombreIcono } from './iconos';
 
 type PropsBoton = Omit<ComponentProps<typeof Button>, 'mode' | 'children'> & { texto: string };
 
@@ -72,13 +73,46 @@ export function BotonTexto({ texto, contentStyle, labelStyle, ...props }: PropsB
   );
 }
 
-type PropsCampo = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & { etiqueta: string };
+type PropsCampo = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & {
+  etiqueta: string;
+  /** A leading icon in the theme's prefix colour. */
+  icono?: NombreIcono;
+  /** A trailing icon, such as a drop-down's arrow. */
+  iconoFinal?: NombreIcono;
+};
+
+/**
+ * A field's icon only decorates: it is kept out of the accessibility tree and the tab order
+ * (a tap on it still focuses the field). Paper finds its adornments by their element type, so
+ * this returns the element itself rather than wrapping it in a component.
+ */
+function iconoDeCampo(icono: NombreIcono, color: string) {
+  return (
+    <TextInput.Icon
+      icon={icono}
+      color={color}
+      accessible={false}
+      focusable={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    />
+  );
+}
 
 /**
  * The themed text field: outlined on white, 1.5 wide at rest and 2 wide in deep yellow when
  * focused. The label doubles as the accessible name, which the browser would otherwise lack.
  */
-export function Campo({ etiqueta, onFocus, onBlur, style, ...props }: PropsCampo) {
+export function Campo({
+  etiqueta,
+  icono,
+  iconoFinal,
+  onFocus,
+  onBlur,
+  style,
+  ...props
+}: PropsCampo) {
   const c = useTheme<TemaVelarmo>().componentes.campo;
   const [enfocado, setEnfocado] = useState(false);
   return (
@@ -95,6 +129,8 @@ export function Campo({ etiqueta, onFocus, onBlur, style, ...props }: PropsCampo
       style={[{ backgroundColor: c.fondo }, style]}
       contentStyle={{ paddingHorizontal: c.relleno }}
       theme={{ colors: { onSurfaceVariant: c.etiqueta, primary: c.etiquetaFlotante } }}
+      left={icono ? iconoDeCampo(icono, c.iconoPrefijo) : undefined}
+      right={iconoFinal ? iconoDeCampo(iconoFinal, c.etiqueta) : undefined}
       onFocus={(e) => {
         setEnfocado(true);
         onFocus?.(e);

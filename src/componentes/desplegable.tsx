@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { HelperText, Menu, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, Menu } from 'react-native-paper';
 
-import { colores, type TemaVelarmo } from '../tema';
+import { colores } from '../tema';
 import { Campo } from './controles';
 
 /** One choice of a drop-down: the text shown and the value kept. */
@@ -29,7 +29,6 @@ export function Desplegable({
   deshabilitado?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
-  const c = useTheme<TemaVelarmo>().componentes.campo;
   const [abierto, setAbierto] = useState(false);
   const [usado, setUsado] = useState(false);
   const [ancho, setAncho] = useState(0);
@@ -64,7 +63,7 @@ export function Desplegable({
           error={Boolean(error)}
           disabled={deshabilitado}
           numberOfLines={1}
-          right={<TextInput.Icon icon={abierto ? 'menu-up' : 'menu-down'} color={c.etiqueta} />}
+          iconoFinal={abierto ? 'menu-up' : 'menu-down'}
         />
       </View>
     </Pressable>

@@ -1,14 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Icon,
-  IconButton,
-  Text,
-  TextInput,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ajustes } from '../ajustes';
@@ -310,7 +302,7 @@ export function LoginPantalla({
             etiqueta="Correo"
             value={email}
             onChangeText={setEmail}
-            left={<TextInput.Icon icon="email-outline" color={colores.ambarOscuro} />}
+            icono="email-outline"
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -454,7 +446,7 @@ function CampoTelefono({
         onChangeText={alCambiar}
         onFocus={() => setEnfocado(true)}
         onBlur={() => setEnfocado(false)}
-        left={<TextInput.Icon icon="cellphone" color={colores.ambarOscuro} />}
+        icono="cellphone"
         // Beside a leading icon the text starts at its margin; the prefix takes room after it.
         contentStyle={[{ paddingHorizontal: relleno }, conPrefijo && { paddingLeft: anchoPrefijo }]}
         keyboardType="phone-pad"

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Text, TextInput } from 'react-native-paper';
+import { Checkbox, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ajustes } from '../ajustes';
@@ -122,7 +122,7 @@ export function RegistroPantalla() {
         etiqueta={etiqueta}
         value={valor}
         onChangeText={alCambiar}
-        left={<TextInput.Icon icon={icono} color={colores.ambarOscuro} />}
+        icono={icono}
         autoComplete={autocompletar}
         keyboardType={teclado}
         autoCapitalize={teclado === 'default' ? 'words' : 'none'}
