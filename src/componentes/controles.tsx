@@ -93,6 +93,7 @@ function iconoDeCampo(icono: NombreIcono, color: string) {
       color={color}
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       aria-hidden
