@@ -208,6 +208,20 @@ describe('diálogos, hojas y avisos', () => {
     expect(visible('Opciones')).toBeNull();
   });
 
+  test('limpiar la pila cierra también los diálogos abiertos, que resuelven undefined', async () => {
+    const { navegacion } = await renderizar(<Pagina nombre="A" />, { conNavegador: true });
+    let pregunta!: Promise<unknown>;
+    await act(async () => {
+      pregunta = navegacion().dialogo(() => <Text>¿Seguro?</Text>, { descartable: false });
+    });
+    await act(async () => {
+      void navegacion().limpiarYAbrir(<Pagina nombre="B" />);
+    });
+    await expect(pregunta).resolves.toBeUndefined();
+    expect(montada('¿Seguro?')).toBeNull();
+    expect(visible('Página B')).not.toBeNull();
+  });
+
   test('un aviso nuevo reemplaza al que se muestra', async () => {
     const { navegacion } = await renderizar(<Pagina nombre="A" />, { conNavegador: true });
     await act(async () => {

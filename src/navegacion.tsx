@@ -117,9 +117,16 @@ class Pila implements Navegacion {
         opciones,
         resolver: resolver as (r: unknown) => void,
       };
+      // Clearing the stack also closes every dialog and sheet: the pages they asked for are gone.
+      const todas = quitar === paginas.length;
+      const capas = todas ? this.estado.capas : [];
       for (const p of quitadas) this.bloqueos.delete(p.id);
-      this.fijar({ paginas: [...paginas.slice(0, paginas.length - quitar), nueva] });
+      this.fijar({
+        paginas: [...paginas.slice(0, paginas.length - quitar), nueva],
+        ...(todas && { capas: [] }),
+      });
       for (const p of quitadas) p.resolver(undefined);
+      for (const c of capas) c.resolver(undefined);
     });
   }
 
