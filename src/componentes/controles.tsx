@@ -1,8 +1,8 @@
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, TextInput, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
-import type { TemaVelarmo } from '../tema';
+import { colores, type TemaVelarmo } from '../tema';
 import type { NombreIcono } from './iconos';
 
 type PropsBoton = Omit<ComponentProps<typeof Button>, 'mode' | 'children'> & { texto: string };
@@ -200,6 +200,65 @@ export function Tarjeta({
   );
 }
 
+/**
+ * A check box row, box at the left: yellow with a dark brown mark when ticked. The whole row
+ * toggles it; `nota` (an error, say) shows in red under the text.
+ */
+export function Casilla({
+  etiqueta,
+  marcada,
+  alCambiar,
+  nota,
+}: {
+  etiqueta: string;
+  marcada: boolean;
+  alCambiar: (marcada: boolean) => void;
+  nota?: string;
+}) {
+  const { relleno, marca } = useTheme<TemaVelarmo>().componentes.casilla;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={etiqueta}
+      accessibilityState={{ checked: marcada }}
+      onPress={() => alCambiar(!marcada)}
+      style={styles.casilla}
+    >
+      <View
+        style={[
+          styles.caja,
+          marcada ? { backgroundColor: relleno, borderColor: relleno } : styles.cajaVacia,
+        ]}
+      >
+        {marcada && <Icon source="check-bold" size={16} color={marca} />}
+      </View>
+      <View style={styles.textos}>
+        <Text style={styles.textoCasilla}>{etiqueta}</Text>
+        {nota ? <Text style={styles.notaCasilla}>{nota}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   tactil: { minHeight: 44 },
+  casilla: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    minHeight: 44,
+    paddingVertical: 10,
+  },
+  caja: {
+    width: 22,
+    height: 22,
+    borderRadius: 5,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cajaVacia: { borderColor: colores.textoSecundario, backgroundColor: colores.superficie },
+  textos: { flex: 1, gap: 2 },
+  textoCasilla: { color: colores.texto, fontSize: 14 },
+  notaCasilla: { color: colores.rojoError, fontSize: 13 },
 });

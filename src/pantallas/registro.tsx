@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ajustes } from '../ajustes';
@@ -11,7 +11,7 @@ import { CampoClave } from '../componentes/campo_clave';
 import { Ceja } from '../componentes/ceja';
 import { abrirEnlace } from '../componentes/comunes';
 import { BotonEntrada } from '../componentes/boton_entrada';
-import { BarraSuperior, BotonLleno, Campo } from '../componentes/controles';
+import { BarraSuperior, BotonLleno, Campo, Casilla } from '../componentes/controles';
 import type { NombreIcono } from '../componentes/iconos';
 import { LogoGoogle } from '../componentes/logos_externos';
 import { PieVelarmo } from '../componentes/pie_velarmo';
@@ -258,18 +258,7 @@ function Aceptacion({
 }) {
   return (
     <View>
-      <Checkbox.Item
-        mode="android"
-        position="leading"
-        label={texto}
-        accessibilityLabel={texto}
-        status={marcada ? 'checked' : 'unchecked'}
-        onPress={() => alCambiar(!marcada)}
-        color={colores.ambar}
-        uncheckedColor={colores.textoSecundario}
-        labelStyle={styles.textoCasilla}
-        style={styles.casilla}
-      />
+      <Casilla etiqueta={texto} marcada={marcada} alCambiar={alCambiar} />
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={enlace}
@@ -293,8 +282,6 @@ const styles = StyleSheet.create({
   divisor: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
   raya: { flex: 1, height: 1, backgroundColor: colores.borde },
   textoDivisor: { color: colores.textoSecundario, fontSize: 13 },
-  casilla: { paddingHorizontal: 0, paddingVertical: 4, alignItems: 'flex-start' },
-  textoCasilla: { color: colores.texto, fontSize: 14, textAlign: 'left' },
-  enlace: { minHeight: 44, justifyContent: 'center', paddingLeft: 52, alignSelf: 'flex-start' },
+  enlace: { minHeight: 44, justifyContent: 'center', paddingLeft: 34, alignSelf: 'flex-start' },
   textoEnlace: { color: colores.cafeAmarillo, fontWeight: '700', textDecorationLine: 'underline' },
 });
