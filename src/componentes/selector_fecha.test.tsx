@@ -9,7 +9,7 @@ const rango = {
   inicial: new Date(2000, 0, 1),
 };
 
-test('con su título; "Guardar" entrega el día seleccionado', async () => {
+async function abrir() {
   const alElegir = jest.fn();
   const alCerrar = jest.fn();
   await renderizar(
@@ -21,6 +21,11 @@ test('con su título; "Guardar" entrega el día seleccionado', async () => {
       alCerrar={alCerrar}
     />,
   );
+  return { alElegir, alCerrar };
+}
+
+test('con su título; "Guardar" entrega el día seleccionado', async () => {
+  const { alElegir, alCerrar } = await abrir();
   expect(screen.getByText('Fecha de nacimiento')).toBeTruthy();
 
   await fireEvent.press(screen.getByText('Guardar'));
@@ -31,17 +36,7 @@ test('con su título; "Guardar" entrega el día seleccionado', async () => {
 });
 
 test('cerrar sin guardar no elige nada', async () => {
-  const alElegir = jest.fn();
-  const alCerrar = jest.fn();
-  await renderizar(
-    <SelectorFecha
-      visible
-      titulo="Fecha de nacimiento"
-      {...rango}
-      alElegir={alElegir}
-      alCerrar={alCerrar}
-    />,
-  );
+  const { alElegir, alCerrar } = await abrir();
   await fireEvent.press(screen.getByLabelText('Cerrar'));
   expect(alCerrar).toHaveBeenCalledTimes(1);
   expect(alElegir).not.toHaveBeenCalled();
