@@ -1,3 +1,4 @@
+import type { ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The palette; colours with meaning (status tones, error red) live with the parts that use them. */
@@ -20,9 +21,82 @@ export const colores = {
   fondo: '#FBFAF6',
   superficie: '#FFFFFF',
   rojoError: '#B91C1C',
+  // Text on the dark brown boxes: white, and white at 75 % for the lines under a title.
+  sobreOscuro: '#FFFFFF',
+  sobreOscuroTenue: 'rgba(255, 255, 255, 0.75)',
   // #331F1206 in the alpha-first notation: the dark brown at 20 % opacity.
   sombra: 'rgba(31, 18, 6, 0.2)',
 } as const;
+
+/** Spacing steps (padding, margins, gaps), on a grid of 4 with a hairline step of 2. */
+export const espacio = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** Type sizes by role, largest first. */
+export const tipo = {
+  /** The big title of a dark header. */
+  portada: 26,
+  /** A page's own title, and the brand name beside the logo. */
+  titular: 24,
+  /** The heading of a card. */
+  encabezado: 21,
+  /** A section title. */
+  seccion: 17,
+  /** A title inside a row or card. */
+  destacado: 16,
+  /** A line under a title, and the outlined buttons' text. */
+  cuerpo: 15,
+  /** Running text. */
+  texto: 14,
+  /** Secondary lines and small print. */
+  nota: 13,
+  /** Captions, chips and the navigation labels. */
+  pequeno: 12,
+  /** The eyebrow label. */
+  ceja: 11,
+} as const;
+
+/** Font weights by name. */
+export const peso = {
+  normal: '400',
+  medio: '500',
+  semi: '600',
+  negrita: '700',
+  extra: '800',
+  maximo: '900',
+} as const;
+
+/** Corner radii, smallest first; `pastilla` rounds the ends fully whatever the height. */
+export const radio = {
+  xs: 5,
+  sm: 10,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 22,
+  xxxl: 28,
+  pastilla: 999,
+} as const;
+
+/** The least side of anything that takes a touch. */
+export const TACTIL = 44;
+
+/**
+ * The shadow of a surface raised to `nivel` (0 is flat): drawn as a box shadow, the one kind
+ * that both the browser and Android draw in a colour of our choosing.
+ */
+export function sombraElevada(nivel: number, color: string): ViewStyle {
+  if (nivel <= 0) return {};
+  return { boxShadow: `0px ${nivel}px ${2 * nivel + 1}px ${color}` };
+}
 
 /** Fixed settings of the components that the theme shapes, read by the themed controls. */
 const componentes = {
@@ -44,7 +118,7 @@ const componentes = {
     bordeAncho: 1.5,
     bordeEnfocado: colores.amarilloFuerte,
     bordeEnfocadoAncho: 2,
-    relleno: 16,
+    relleno: espacio.lg,
     etiqueta: colores.textoSecundario,
     etiquetaFlotante: colores.cafeAmarillo,
     etiquetaFlotantePeso: '600',
@@ -73,7 +147,7 @@ const componentes = {
   botonTexto: { texto: colores.cafeAmarillo, textoPeso: '700' },
   tarjeta: { fondo: colores.superficie, radio: 18, borde: colores.borde },
   casilla: { relleno: colores.amarillo, marca: colores.cafeOscuro },
-  radio: { color: colores.ambarOscuro },
+  botonRadio: { color: colores.ambarOscuro },
   aviso: { radio: 12 },
   barraNavegacion: {
     fondo: colores.superficie,
