@@ -7,6 +7,16 @@ const soloRedPermitida = ['src/api.ts', 'src/mantenimiento.tsx'];
 
 const modulosDePlataforma = ['expo-*', '@expo/metro-runtime', 'expo', '@maplibre/*', 'maplibre-gl'];
 
+const soloPlataforma = {
+  group: modulosDePlataforma,
+  message: 'Los módulos de la plataforma se usan solo desde src/plataforma/.',
+};
+const soloPaper = {
+  name: 'react-native',
+  importNames: ['Button', 'TextInput', 'AppState', 'BackHandler', 'Linking'],
+  message: 'Usa los controles de react-native-paper y los módulos de src/plataforma/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,22 +47,22 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/plataforma/**'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [soloPlataforma], paths: [soloPaper] }],
+    },
+  },
+  {
+    // A screen opens another by its name in the page registry, never by importing it.
+    files: ['src/pantallas/**/*.{ts,tsx}'],
+    ignores: ['src/pantallas/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            {
-              group: modulosDePlataforma,
-              message: 'Los módulos de la plataforma se usan solo desde src/plataforma/.',
-            },
+            soloPlataforma,
+            { group: ['./*'], message: 'Abre otras pantallas con pagina() de src/paginas.ts.' },
           ],
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Button', 'TextInput', 'AppState', 'BackHandler', 'Linking'],
-              message: 'Usa los controles de react-native-paper y los módulos de src/plataforma/.',
-            },
-          ],
+          paths: [soloPaper],
         },
       ],
     },

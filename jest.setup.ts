@@ -26,6 +26,15 @@ jest.mock('./src/plataforma/ciclo_vida', () => falso('cicloVida'));
 jest.mock('./src/plataforma/atras', () => falso('atras'));
 jest.mock('./src/plataforma/configuracion', () => falso('configuracion'));
 jest.mock('./src/plataforma/raiz', () => falso('raiz'));
+jest.mock('./src/plataforma/teclado', () => falso('teclado'));
 jest.mock('./src/plataforma/barra_estado', () => falso('barraEstado'));
 
 beforeEach(() => reiniciarFalsos());
+
+// Loaded once the test file has declared its own mocks, so the screens see them too.
+beforeAll(() => {
+  const { registrarPaginas } = jest.requireActual<typeof import('./src/paginas')>('./src/paginas');
+  const { TABLA_PAGINAS } =
+    jest.requireActual<typeof import('./src/tabla_paginas')>('./src/tabla_paginas');
+  registrarPaginas(TABLA_PAGINAS);
+});

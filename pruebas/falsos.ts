@@ -34,7 +34,9 @@ export const archivo = {
 
 export const portapapeles = { copiar: jest.fn(async (_texto: string) => {}) };
 
-export const aplicacion = { numeroDeCompilacion: jest.fn(async () => '41') };
+export const aplicacion = {
+  numeroDeCompilacion: jest.fn(async (): Promise<string | null> => '41'),
+};
 
 export const capturas = { bloquearCapturas: jest.fn(async (_bloquear: boolean) => {}) };
 
@@ -84,6 +86,8 @@ export const configuracion = {
 };
 
 export const raiz = { registrarRaiz: jest.fn() };
+
+export const teclado = { soltarFoco: jest.fn() };
 
 export const barraEstado = { BarraEstado: () => null };
 

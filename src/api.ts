@@ -149,6 +149,18 @@ export class Api {
 
   // Absent until loaded from the store, and again after the session ends.
   private static token: string | null = null;
+  // Counts every change of the session, so that a store read that began before one cannot
+  // write back what it found.
+  private static cambios = 0;
+  // Store operations run one after another: a read made while the token is being deleted
+  // finds it deleted, and a write is never overtaken by an older delete.
+  private static cola: Promise<unknown> = Promise.resolve();
+
+  private static enCola<T>(operacion: () => Promise<T>): Promise<T> {
+    const resultado = Api.cola.then(operacion);
+    Api.cola = resultado.catch(() => undefined);
+    return resultado;
+  }
 
   static get raiz(): string {
     return `${ajustes.urlBase}/api/`;
@@ -160,32 +172,34 @@ export class Api {
   }
 
   static async haySesion(): Promise<boolean> {
-    if (Api.token === null) Api.token = await almacen.leer(CLAVE_TOKEN);
+    if (Api.token === null) {
+      const vista = Api.cambios;
+      const guardado = await Api.enCola(() => almacen.leer(CLAVE_TOKEN));
+      if (Api.token === null && vista === Api.cambios) Api.token = guardado;
+    }
     return Api.token !== null && Api.token !== '';
   }
 
   static async guardarToken(token: string): Promise<void> {
     Api.token = token;
-    await almacen.escribir(CLAVE_TOKEN, token);
+    Api.cambios += 1;
+    await Api.enCola(() => almacen.escribir(CLAVE_TOKEN, token));
   }
 
   static async olvidarSesion(): Promise<void> {
     // Cleared before the store is touched, so of several 401 answers only the first acts.
     Api.token = null;
-    await almacen.borrar(CLAVE_TOKEN);
+    Api.cambios += 1;
+    await Api.enCola(() => almacen.borrar(CLAVE_TOKEN));
   }
 
   static get(ruta: string): Promise<Json> {
-    return Api.enviar(() => fetch(Api.raiz + ruta, { method: 'GET', headers: Api.cabeceras() }));
+    return Api.enviar((cabeceras) => fetch(Api.raiz + ruta, { method: 'GET', headers: cabeceras }));
   }
 
   static post(ruta: string, datos: Json): Promise<Json> {
-    return Api.enviar(() =>
-      fetch(Api.raiz + ruta, {
-        method: 'POST',
-        headers: Api.cabeceras(),
-        body: JSON.stringify(datos),
-      }),
+    return Api.enviar((cabeceras) =>
+      fetch(Api.raiz + ruta, { method: 'POST', headers: cabeceras, body: JSON.stringify(datos) }),
     );
   }
 
@@ -275,6 +289,7 @@ export class Api {
       ],
       frontera,
     );
+    // The upload carries no session headers, only the multipart body's own type.
     return Api.enviar(
       () =>
         fetch(`${Api.raiz}bolsa.php`, {
@@ -285,36 +300,44 @@ export class Api {
           },
           body: cuerpo.buffer,
         }),
-      ESPERA_BOLSA,
+      { espera: ESPERA_BOLSA, conToken: false },
     );
   }
 
-  private static cabeceras(): Record<string, string> {
+  private static cabeceras(token: string | null): Record<string, string> {
     const cabeceras: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
     };
-    if (Api.token) {
-      cabeceras.Authorization = `Bearer ${Api.token}`;
-      cabeceras['X-Token'] = Api.token;
+    if (token) {
+      cabeceras.Authorization = `Bearer ${token}`;
+      cabeceras['X-Token'] = token;
     }
     return cabeceras;
   }
 
   private static async enviar(
-    peticion: () => Promise<Response>,
-    espera = ESPERA_NORMAL,
+    peticion: (cabeceras: Record<string, string>) => Promise<Response>,
+    { espera = ESPERA_NORMAL, conToken = true }: { espera?: number; conToken?: boolean } = {},
   ): Promise<Json> {
     // Loads a stored token first, so the first request after start-up already carries it.
     await Api.haySesion();
-    const intercambio = await intercambiar(peticion, espera);
+    const enviado = conToken ? Api.token || null : null;
+    const intercambio = await intercambiar(() => peticion(Api.cabeceras(enviado)), espera);
     const lectura = leerIntercambio(intercambio);
     const sobre = lectura.sobre;
     if (sobre) {
       if (comoTexto(sobre.codigo) === 'mantenimiento') {
         Api.alMantenimiento?.(comoTexto(sobre.error));
       }
-      if (intercambio.tipo === 'respuesta' && intercambio.estado === 401 && Api.token) {
+      // A 401 ends the session the request was made with, and only while it is still the one
+      // held: a late answer to a request of an earlier session leaves the new one alone.
+      if (
+        intercambio.tipo === 'respuesta' &&
+        intercambio.estado === 401 &&
+        enviado !== null &&
+        Api.token === enviado
+      ) {
         await Api.olvidarSesion();
         Api.alCaducarSesion?.();
       }

@@ -12,10 +12,9 @@ import { ModoNocturno, PantallaNocturna } from './modo_nocturno';
 import { Navegador, type Navegacion } from './navegacion';
 import { Observable, useObservable } from './observable';
 import { BarraEstado } from './plataforma/barra_estado';
+import { pagina, registrarPaginas } from './paginas';
 import { registrarRaiz } from './plataforma/raiz';
-import { BienvenidaPantalla } from './pantallas/bienvenida';
-import { EntradaPantalla } from './pantallas/entrada';
-import { LoginPantalla } from './pantallas/login';
+import { TABLA_PAGINAS } from './tabla_paginas';
 import { temaVelarmo } from './tema';
 
 /** The navigator's handle, for the stored actions that have no screen of their own. */
@@ -28,13 +27,13 @@ export const llaveApp = 'velarmo-app';
 export function alCaducarSesion(): void {
   const navegacion = navegador.current;
   if (!navegacion) return;
-  navegacion.limpiarYAbrir(<BienvenidaPantalla />);
-  navegacion.abrir(<LoginPantalla avisoInicial="Tu sesión terminó. Vuelve a entrar." />);
+  navegacion.limpiarYAbrir(pagina('bienvenida'));
+  navegacion.abrir(pagina('login', { avisoInicial: 'Tu sesión terminó. Vuelve a entrar.' }));
 }
 
 /** The maintenance screen's way to sign in: the sign-in screen over whatever is shown. */
 export function irALogin(): void {
-  navegador.current?.abrir(<LoginPantalla />);
+  navegador.current?.abrir(pagina('login'));
 }
 
 export function VelarmoApp() {
@@ -49,7 +48,7 @@ export function VelarmoApp() {
             <View key={llaveApp} style={[styles.lleno, { backgroundColor: tema.fondoPagina }]}>
               <CapaActualizacion>
                 <CapaMantenimiento>
-                  <Navegador ref={navegador} inicial={() => <EntradaPantalla />} />
+                  <Navegador ref={navegador} inicial={() => pagina('entrada')} />
                 </CapaMantenimiento>
               </CapaActualizacion>
             </View>
@@ -70,6 +69,7 @@ function Raiz() {
 
 /** The process entry. */
 export async function main(): Promise<void> {
+  registrarPaginas(TABLA_PAGINAS);
   registrarRaiz(Raiz);
   await ModoNocturno.cargar();
   Api.alMantenimiento = (motivo) => Mantenimiento.avisoDelServidor(motivo);

@@ -8,7 +8,7 @@ import * as almacen from './plataforma/almacen';
 const MENSAJE_INICIAL =
   'Lo sentimos, nuestra plataforma se encuentra en mantenimiento. En un momento se restablecerá.';
 
-let respuestas: string[] = [];
+let respuestas: (string | Uint8Array)[] = [];
 let llamadas: RequestInit[] = [];
 
 function ajustes(...cuerpos: object[]) {
@@ -24,7 +24,8 @@ beforeAll(() => {
   globalThis.fetch = jest.fn(async (_url: string | URL | Request, init?: RequestInit) => {
     llamadas.push(init ?? {});
     const cuerpo = respuestas.shift() ?? '{}';
-    return { status: 200, text: async () => cuerpo } as Response;
+    const bytes = typeof cuerpo === 'string' ? new TextEncoder().encode(cuerpo) : cuerpo;
+    return { status: 200, arrayBuffer: async () => bytes.buffer } as Response;
   }) as typeof fetch;
   // One monitor lives for the whole process, as in the app.
   Mantenimiento.iniciar();
@@ -155,6 +156,16 @@ test('capturas_bloqueadas se envía solo cuando es booleano', async () => {
   expect(jest.mocked(bloquearCapturas).mock.calls).toEqual([[true], [false]]);
 });
 
+test('un cuerpo que no es UTF-8 válido no cambia nada', async () => {
+  // "mantenimiento": true with a stray continuation byte inside the message.
+  const bytes = new TextEncoder().encode('{"mantenimiento":true,"mensaje_mantenimiento":"a?"}');
+  bytes[bytes.indexOf(0x3f)] = 0x80;
+  respuestas.push(bytes);
+  await Mantenimiento.revisar();
+  expect(Mantenimiento.activo.valor).toBe(false);
+  expect(Mantenimiento.mensaje.valor).toBe(MENSAJE_INICIAL);
+});
+
 describe('versión mínima', () => {
   beforeEach(() => {
     ActualizacionObligatoria.versionInstalada = null;
@@ -181,13 +192,24 @@ describe('versión mínima', () => {
     expect(ActualizacionObligatoria.requerida.valor).toBe(true);
   });
 
-  test('sin version_minima, o si la plataforma no responde, nada cambia', async () => {
-    ActualizacionObligatoria.requerida.fijar(true);
-    await ActualizacionObligatoria.revisar(undefined);
-    aplicacion.numeroDeCompilacion.mockRejectedValueOnce(new Error('sin datos'));
-    await ActualizacionObligatoria.revisar({ android: 1 });
-    expect(ActualizacionObligatoria.requerida.valor).toBe(true);
-  });
+  test.each<[string, boolean]>([
+    ['con la actualización pedida', true],
+    ['sin ella', false],
+  ])(
+    'sin version_minima, o si la plataforma no sabe o no responde, nada cambia (%s)',
+    async (_caso, antes) => {
+      ActualizacionObligatoria.requerida.fijar(antes);
+      await ActualizacionObligatoria.revisar(undefined);
+      aplicacion.numeroDeCompilacion.mockRejectedValueOnce(new Error('sin datos'));
+      await ActualizacionObligatoria.revisar({ android: 1 });
+      aplicacion.numeroDeCompilacion.mockResolvedValueOnce(null);
+      await ActualizacionObligatoria.revisar({ android: 1 });
+      expect(ActualizacionObligatoria.requerida.valor).toBe(antes);
+      // The next answer asks the platform again.
+      await ActualizacionObligatoria.revisar({ android: 42 });
+      expect(ActualizacionObligatoria.requerida.valor).toBe(true);
+    },
+  );
 
   test('una tienda vacía conserva la anterior', async () => {
     await ActualizacionObligatoria.revisar({

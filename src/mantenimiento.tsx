@@ -4,6 +4,7 @@ import { ActualizacionObligatoria } from './componentes/actualizacion_obligatori
 import { Observable } from './observable';
 import { bloquearCapturas } from './plataforma/capturas';
 import { escucharCicloVida } from './plataforma/ciclo_vida';
+import { decodificarUtf8 } from './utf8';
 
 const MENSAJE_INICIAL =
   'Lo sentimos, nuestra plataforma se encuentra en mantenimiento. En un momento se restablecerá.';
@@ -37,7 +38,10 @@ async function pedirAjustes(conToken: boolean): Promise<Ajustes | null> {
   const pedido = (async () => {
     const respuesta = await fetch(`${ajustes.urlBase}/api/ajustes.php`, { headers: cabeceras });
     if (respuesta.status !== 200) return null;
-    const datos: unknown = JSON.parse(sinEnterosAparentes(await respuesta.text()));
+    // Decoded strictly as UTF-8 whatever the headers say, as the API client does.
+    const texto = decodificarUtf8(new Uint8Array(await respuesta.arrayBuffer()));
+    if (texto === null) return null;
+    const datos: unknown = JSON.parse(sinEnterosAparentes(texto));
     return typeof datos === 'object' && datos !== null && !Array.isArray(datos)
       ? (datos as Ajustes)
       : null;

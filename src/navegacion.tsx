@@ -235,7 +235,7 @@ type ControlPagina = {
   presente(): boolean;
 };
 
-const ContextoNavegacion = createContext<Navegacion | null>(null);
+export const ContextoNavegacion = createContext<Navegacion | null>(null);
 const ContextoPagina = createContext<ControlPagina | null>(null);
 
 export function useNavegacion(): Navegacion {

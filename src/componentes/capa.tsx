@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { escucharAtras, salirDeLaApp } from '../plataforma/atras';
 import { Inerte } from '../plataforma/inerte';
+import { soltarFoco } from '../plataforma/teclado';
 
 /**
  * An overlay over the app: the content below always stays mounted with its state; while the
@@ -21,6 +22,9 @@ export function Capa({
   // does on a first screen.
   useEffect(() => {
     if (!mostrada) return;
+    // A field below keeps its focus and keyboard otherwise: what is typed would go to a
+    // screen nobody sees.
+    soltarFoco();
     const control = escucharAtras(() => {
       salirDeLaApp();
       return true;

@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 import { BotonLleno } from '../componentes/controles';
 import { PaginaSimple } from '../componentes/pagina_simple';
 import { useNavegacion } from '../navegacion';
+import { pagina } from '../paginas';
 import { colores } from '../tema';
-import { LoginPantalla } from './login';
 
 /** The landing screen for visitors. */
 export function BienvenidaPantalla() {
@@ -16,7 +16,7 @@ export function BienvenidaPantalla() {
         Bienvenido a velarmo
       </Text>
       <Text style={styles.texto}>El profesional que necesitas, cuando lo necesitas</Text>
-      <BotonLleno texto="Iniciar sesión" onPress={() => navegacion.abrir(<LoginPantalla />)} />
+      <BotonLleno texto="Iniciar sesión" onPress={() => navegacion.abrir(pagina('login'))} />
     </PaginaSimple>
   );
 }

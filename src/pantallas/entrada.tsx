@@ -2,14 +2,13 @@ import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { Api, ApiError, type Json } from '../api';
+import { Api, ApiError } from '../api';
 import { LogoVelarmo } from '../componentes/logo_velarmo';
 import { SinInvertir } from '../modo_nocturno';
 import { usePagina, useSigueVisible } from '../navegacion';
+import { destinoTrasEntrar, pagina } from '../paginas';
 import { Degradado } from '../plataforma/degradado';
-import { BienvenidaPantalla } from './bienvenida';
-import { CambiarClavePantalla } from './cambiar_clave';
-import { PrincipalPantalla } from './principal';
+import { leerUsuario } from '../registros';
 
 /**
  * Where a start leads: no stored token → the landing screen; a temporary password → the forced
@@ -17,17 +16,13 @@ import { PrincipalPantalla } from './principal';
  * else, no connection included → the signed-in shell, whose screens show their own errors.
  */
 export async function decidir(): Promise<ReactElement> {
-  if (!(await Api.haySesion())) return <BienvenidaPantalla />;
+  if (!(await Api.haySesion())) return pagina('bienvenida');
   try {
     const respuesta = await Api.get('perfil.php');
-    const usuario = respuesta.usuario;
-    // Only the boolean true forces the change: 1 and "1" do not.
-    const debeCambiar =
-      typeof usuario === 'object' && usuario !== null && (usuario as Json).debe_cambiar === true;
-    return debeCambiar ? <CambiarClavePantalla forzado /> : <PrincipalPantalla />;
+    return destinoTrasEntrar(leerUsuario(respuesta.usuario));
   } catch (error) {
     if (error instanceof ApiError) {
-      return error.estadoHttp === 401 ? <BienvenidaPantalla /> : <PrincipalPantalla />;
+      return error.estadoHttp === 401 ? pagina('bienvenida') : pagina('principal');
     }
     throw error;
   }
@@ -35,14 +30,14 @@ export async function decidir(): Promise<ReactElement> {
 
 /** The first screen: the brand on dark brown while the start decision is taken. */
 export function EntradaPantalla() {
-  const pagina = usePagina();
+  const estaPagina = usePagina();
   const sigueVisible = useSigueVisible();
 
   useEffect(() => {
     decidir()
-      .catch(() => <BienvenidaPantalla />)
+      .catch(() => pagina('bienvenida'))
       .then((destino) => {
-        if (sigueVisible()) pagina.reemplazarPor(destino);
+        if (sigueVisible()) estaPagina.reemplazarPor(destino);
       });
     // The decision is taken once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { diferido } from '../../pruebas/diferido';
 import { ApiError } from '../api';
+import { ContextoNavegacion, type Navegacion } from '../navegacion';
+import { colores } from '../tema';
 import { useEnvio } from './usar_envio';
 
 let mockVisible = true;
@@ -27,15 +29,55 @@ test('ocupado mientras el envío espera; después, libre y con su resultado', as
   expect(result.current.ocupado).toBe(false);
 });
 
-test.each([
-  ['un ApiError', new ApiError('Ocurrió un error.', 400)],
-  ['cualquier otra falla', new TypeError('sin folio')],
-])('tras %s el indicador se apaga y la falla llega a quien envió', async (_caso, falla) => {
-  const { result } = await renderHook(() => useEnvio());
+test('un ApiError da undefined y su mensaje llega sin cambios a la pantalla', async () => {
+  const alFallar = jest.fn();
+  const { result } = await renderHook(() => useEnvio({ alFallar }));
+  await act(async () => {
+    await expect(
+      result.current.enviar(() => Promise.reject(new ApiError('Contraseña incorrecta', 401))),
+    ).resolves.toBeUndefined();
+  });
+  expect(alFallar).toHaveBeenCalledWith('Contraseña incorrecta');
+  expect(result.current.ocupado).toBe(false);
+});
+
+test('cualquier otra falla no se atrapa: llega a quien envió y el indicador se apaga', async () => {
+  const alFallar = jest.fn();
+  const falla = new TypeError('sin folio');
+  const { result } = await renderHook(() => useEnvio({ alFallar }));
   await act(async () => {
     await expect(result.current.enviar(() => Promise.reject(falla))).rejects.toBe(falla);
   });
+  expect(alFallar).not.toHaveBeenCalled();
   expect(result.current.ocupado).toBe(false);
+});
+
+test('sin alFallar, el mensaje sale como aviso rojo del navegador', async () => {
+  const avisar = jest.fn();
+  const navegacion = { avisar } as unknown as Navegacion;
+  const { result } = await renderHook(() => useEnvio(), {
+    wrapper: ({ children }) => (
+      <ContextoNavegacion.Provider value={navegacion}>{children}</ContextoNavegacion.Provider>
+    ),
+  });
+  await act(async () => {
+    await result.current.enviar(() => Promise.reject(new ApiError('Sin lugar', 409)));
+  });
+  expect(avisar).toHaveBeenCalledWith('Sin lugar', { fondo: colores.rojoError });
+});
+
+test('la falla de una pantalla que ya se fue no se muestra', async () => {
+  const alFallar = jest.fn();
+  const { result } = await renderHook(() => useEnvio({ alFallar }));
+  const respuesta = diferido<void>();
+  let envio!: Promise<void | undefined>;
+  await act(async () => {
+    envio = result.current.enviar(() => respuesta.promesa);
+  });
+  mockVisible = false;
+  await act(async () => respuesta.rechazar(new ApiError('Tarde', 500)));
+  await expect(envio).resolves.toBeUndefined();
+  expect(alFallar).not.toHaveBeenCalled();
 });
 
 test('un segundo toque mientras se envía no manda nada', async () => {

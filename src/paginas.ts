@@ -1,0 +1,49 @@
+import { createElement, type ComponentType, type ReactElement } from 'react';
+
+/**
+ * Every page the app opens, by name, with the properties it takes. Screens open each other
+ * through `pagina` instead of importing one another, so no screen module depends on another
+ * and none of them is loaded by a cycle.
+ */
+export type Paginas = {
+  entrada: Record<string, never>;
+  bienvenida: Record<string, never>;
+  login: { avisoInicial?: string; iniciarCon?: string };
+  registro: Record<string, never>;
+  principal: Record<string, never>;
+  cambiarClave: { forzado: boolean };
+  bolsa: Record<string, never>;
+};
+
+export type NombrePagina = keyof Paginas;
+
+export type TablaPaginas = { [N in NombrePagina]: ComponentType<Paginas[N]> };
+
+let tabla: TablaPaginas | null = null;
+
+/** Start-up (and the tests' set-up) gives the table of screens once. */
+export function registrarPaginas(nuevas: TablaPaginas): void {
+  tabla = nuevas;
+}
+
+type Argumentos<N extends NombrePagina> =
+  Record<string, never> extends Paginas[N] ? [props?: Paginas[N]] : [props: Paginas[N]];
+
+/** The element of the page named `nombre`, ready for the navigator. */
+export function pagina<N extends NombrePagina>(nombre: N, ...[props]: Argumentos<N>): ReactElement {
+  if (!tabla) throw new Error('Las páginas no están registradas');
+  const componente = tabla[nombre] as ComponentType<Paginas[N]>;
+  return createElement(componente, props ?? ({} as Paginas[N]));
+}
+
+/** What the app needs to know of a user who has just entered. */
+export type Entrante = { debeCambiar: boolean };
+
+/**
+ * Where a user goes once signed in, by any way (the stored session at start, a sign-in, an
+ * account creation, an outside provider): the forced password change while the password is
+ * temporary, the signed-in shell otherwise.
+ */
+export function destinoTrasEntrar(usuario: Entrante): ReactElement {
+  return usuario.debeCambiar ? pagina('cambiarClave', { forzado: true }) : pagina('principal');
+}
