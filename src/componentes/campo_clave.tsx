@@ -45,16 +45,16 @@ export function CampoClave({
         <Campo
           ref={ref}
           etiqueta={etiqueta}
-          value={valor}
-          onChangeText={alCambiar}
+          valor={valor}
+          alCambiar={alCambiar}
           secureTextEntry={!visible}
           autoCorrect={false}
           spellCheck={false}
           autoCapitalize="none"
-          autoComplete={autocompletar}
+          autocompletar={autocompletar}
           importantForAutofill={autocompletar ? 'yes' : 'auto'}
-          returnKeyType={accionTeclado}
-          onSubmitEditing={alEnviar}
+          accionTeclado={accionTeclado}
+          alEnviar={alEnviar}
           icono={icono}
           // Room at the right end for the eye button drawn over the field.
           contentStyle={{ paddingHorizontal: c.relleno, paddingRight: LADO_BOTON + 2 * c.relleno }}

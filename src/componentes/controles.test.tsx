@@ -3,26 +3,68 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderizar } from '../../pruebas/renderizar';
-import { BotonLleno, Campo, Casilla } from './controles';
+import {
+  BarraNavegacion,
+  BarraPestanas,
+  BotonFlotante,
+  BotonLleno,
+  Campo,
+  Casilla,
+  FilaLista,
+  GrupoRadio,
+  IndicadorProgreso,
+} from './controles';
 
-/** Every style on the way from the element with `nombre` up to the root, flattened. */
-function estilosHastaLaRaiz(nodo: ReturnType<typeof screen.getByLabelText>) {
+type Nodo = ReturnType<typeof screen.getByText>;
+
+/** Every style on the way from `nodo` up to the root, flattened. */
+function estilosHastaLaRaiz(nodo: Nodo) {
   const estilos: Record<string, unknown>[] = [];
-  for (let n: typeof nodo | null = nodo; n; n = n.parent) {
+  for (let n: Nodo | null = nodo; n; n = n.parent) {
     estilos.push(StyleSheet.flatten(n.props.style) ?? {});
   }
   return estilos;
 }
 
-test('un botón lleno deshabilitado es amarillo pálido con texto café, no gris', async () => {
-  await renderizar(<BotonLleno texto="Contratar" disabled onPress={() => {}} />);
+/** `nodo` and every element inside it. */
+function conDescendientes(nodo: Nodo): Nodo[] {
+  return [
+    nodo,
+    ...nodo.children.flatMap((h) => (typeof h === 'string' ? [] : conDescendientes(h))),
+  ];
+}
+
+/** The flattened styles of every element inside `nodo`, itself included. */
+function estilosDentro(nodo: Nodo) {
+  return conDescendientes(nodo).map(
+    (n) => (StyleSheet.flatten(n.props.style) ?? {}) as Record<string, unknown>,
+  );
+}
+
+const colores = (nodo: Nodo, propiedad: string) =>
+  estilosDentro(nodo)
+    .map((e) => e[propiedad])
+    .filter((c) => c !== undefined && c !== 'transparent');
+
+test.each([
+  ['deshabilitado', { deshabilitado: true }],
+  ['ocupado', { ocupado: true }],
+])('un botón lleno %s es amarillo pálido con texto café, no gris', async (_caso, estado) => {
+  await renderizar(<BotonLleno texto="Contratar" alPulsar={() => {}} {...estado} />);
   const estilos = estilosHastaLaRaiz(screen.getByText('Contratar'));
   expect(estilos[0].color).toBe('#6B5F4B');
   expect(estilos.some((e) => e.backgroundColor === '#FEF08A')).toBe(true);
+  expect(screen.getByRole('button', { name: 'Contratar' })).toBeDisabled();
 });
 
+/** A field whose text the test can change, as a screen would hold it. */
+function CampoCorreo({ inicial = '' }: { inicial?: string }) {
+  const [texto, setTexto] = useState(inicial);
+  return <Campo etiqueta="Correo" valor={texto} alCambiar={setTexto} />;
+}
+
 test('un campo enfocado tiene el borde de 2 en amarillo fuerte; sin foco, de 1.5 en arena', async () => {
-  await renderizar(<Campo etiqueta="Correo" value="" onChangeText={() => {}} />);
+  await renderizar(<CampoCorreo />);
   const borde = () =>
     StyleSheet.flatten(
       screen.getByTestId('text-input-outline', { includeHiddenElements: true }).props.style,
@@ -32,16 +74,154 @@ test('un campo enfocado tiene el borde de 2 en amarillo fuerte; sin foco, de 1.5
   expect(borde()).toMatchObject({ borderWidth: 2, borderColor: '#EAB308' });
 });
 
-test('una casilla se marca con toda la fila y anuncia su estado', async () => {
+// Paper draws the label twice (the coloured copy for the focus, the grey one otherwise); the
+// label's own text is the innermost element of each copy.
+const etiquetas = () =>
+  screen
+    .getAllByText('Correo', { includeHiddenElements: true })
+    .filter((n) => n.children.every((h) => typeof h === 'string'))
+    .map((n) => StyleSheet.flatten(n.props.style) ?? {});
+
+test.each([
+  ['enfocado y vacío', '', true],
+  ['lleno y sin foco', 'ana@correo.mx', false],
+])('la etiqueta flotante de un campo %s es café amarilla de peso 600', async (_c, texto, foco) => {
+  await renderizar(<CampoCorreo inicial={texto} />);
+  if (foco) await fireEvent(screen.getByLabelText('Correo'), 'focus');
+  expect(etiquetas().length).toBeGreaterThan(0);
+  for (const estilo of etiquetas()) {
+    expect(estilo).toMatchObject({ color: '#854D0E', fontWeight: '600' });
+  }
+});
+
+test('la etiqueta de un campo vacío sin foco no toma el color flotante', async () => {
+  await renderizar(<CampoCorreo />);
+  expect(etiquetas().length).toBeGreaterThan(0);
+  for (const estilo of etiquetas()) {
+    expect(estilo.color).not.toBe('#854D0E');
+    expect(estilo.fontWeight).not.toBe('600');
+  }
+});
+
+test('una casilla se marca con toda la fila, anuncia su estado y muestra su error', async () => {
   function Prueba() {
     const [marcada, setMarcada] = useState(false);
-    return <Casilla etiqueta="Acepto" marcada={marcada} alCambiar={setMarcada} nota="Falta" />;
+    return <Casilla etiqueta="Acepto" valor={marcada} alCambiar={setMarcada} error="Falta" />;
   }
   await renderizar(<Prueba />);
-  const casilla = screen.getByRole('checkbox', { name: 'Acepto' });
-  expect(casilla.props.accessibilityState).toMatchObject({ checked: false });
+  const casilla = () => screen.getByRole('checkbox', { name: 'Acepto' });
+  expect(casilla().props.accessibilityState).toMatchObject({ checked: false });
+  expect(screen.getByText('Falta')).toHaveStyle({ color: '#B91C1C' });
   await fireEvent.press(screen.getByText('Falta'));
-  expect(screen.getByRole('checkbox', { name: 'Acepto' }).props.accessibilityState).toMatchObject({
-    checked: true,
+  expect(casilla().props.accessibilityState).toMatchObject({ checked: true });
+  expect(colores(casilla(), 'backgroundColor')).toContain('#FACC15');
+});
+
+test('un grupo de radio marca en ámbar oscuro solo la opción elegida', async () => {
+  function Prueba() {
+    const [valor, setValor] = useState<string | null>(null);
+    return (
+      <GrupoRadio
+        etiqueta="Motivo"
+        opciones={[
+          { texto: 'Llegó tarde', valor: 'tarde' },
+          { texto: 'Otro', valor: 'otro' },
+        ]}
+        valor={valor}
+        alCambiar={setValor}
+      />
+    );
+  }
+  await renderizar(<Prueba />);
+  const opcion = (nombre: string) => screen.getByRole('radio', { name: nombre });
+  expect(colores(opcion('Otro'), 'borderColor')).not.toContain('#A16207');
+
+  await fireEvent.press(opcion('Otro'));
+  expect(opcion('Otro')).toBeChecked();
+  expect(opcion('Llegó tarde')).not.toBeChecked();
+  expect(colores(opcion('Otro'), 'borderColor')).toContain('#A16207');
+  expect(colores(opcion('Otro'), 'backgroundColor')).toContain('#A16207');
+  expect(colores(opcion('Llegó tarde'), 'borderColor')).not.toContain('#A16207');
+});
+
+test.each([
+  ['el tema', undefined, '#A16207'],
+  ['su propio color', '#B91C1C', '#B91C1C'],
+])('el ícono de una fila de lista toma el color de %s', async (_caso, color, esperado) => {
+  const alPulsar = jest.fn();
+  await renderizar(
+    <FilaLista etiqueta="Cambiar contraseña" icono="key" alPulsar={alPulsar} color={color} />,
+  );
+  const fila = screen.getByRole('button', { name: 'Cambiar contraseña' });
+  expect(colores(fila, 'color')[0]).toBe(esperado);
+  await fireEvent.press(fila);
+  expect(alPulsar).toHaveBeenCalledTimes(1);
+});
+
+test('el botón flotante es amarillo con el contenido café oscuro', async () => {
+  await renderizar(<BotonFlotante texto="Nuevo ticket" icono="plus" alPulsar={() => {}} />);
+  const boton = screen.getByRole('button', { name: 'Nuevo ticket' });
+  expect(estilosHastaLaRaiz(boton).some((e) => e.backgroundColor === '#FACC15')).toBe(true);
+  expect(screen.getByText('Nuevo ticket')).toHaveStyle({ color: '#1F1206' });
+});
+
+test('el indicador de progreso gira en ámbar', async () => {
+  await renderizar(<IndicadorProgreso />);
+  expect(colores(screen.getByLabelText('Cargando'), 'borderColor')).toContain('#CA8A04');
+});
+
+test('la barra de pestañas subraya en amarillo fuerte y colorea la elegida', async () => {
+  function Prueba() {
+    const [valor, setValor] = useState(0);
+    return (
+      <BarraPestanas
+        pestanas={[{ etiqueta: 'Profesionistas' }, { etiqueta: 'Hogar' }]}
+        valor={valor}
+        alCambiar={setValor}
+      />
+    );
+  }
+  await renderizar(<Prueba />);
+  await fireEvent.press(screen.getByRole('tab', { name: 'Hogar' }));
+  const hogar = screen.getByRole('tab', { name: 'Hogar' });
+  const otra = screen.getByRole('tab', { name: 'Profesionistas' });
+  expect(hogar).toBeSelected();
+  expect(otra).not.toBeSelected();
+  expect(colores(hogar, 'backgroundColor')).toEqual(['#EAB308']);
+  expect(colores(otra, 'backgroundColor')).toEqual([]);
+  expect(screen.getByText('Hogar')).toHaveStyle({ color: '#854D0E' });
+  expect(screen.getByText('Profesionistas')).toHaveStyle({ color: '#6B5F4B' });
+  // The tabs' row, then the bar that holds it.
+  expect(hogar.parent?.parent).toHaveStyle({ borderBottomColor: '#EFE8D8' });
+});
+
+test('la barra de navegación es blanca y elevada, con la elegida sobre amarillo pálido', async () => {
+  const alCambiar = jest.fn();
+  await renderizar(
+    <BarraNavegacion
+      destinos={[
+        { etiqueta: 'Inicio', icono: 'home-outline', iconoElegido: 'home' },
+        { etiqueta: 'Perfil', icono: 'account-outline', iconoElegido: 'account' },
+      ]}
+      valor={0}
+      alCambiar={alCambiar}
+    />,
+  );
+  const inicio = screen.getByRole('tab', { name: 'Inicio' });
+  const barra = inicio.parent;
+  expect(barra?.props.accessibilityRole).toBe('tablist');
+  expect(barra).toHaveStyle({ backgroundColor: '#FFFFFF' });
+  expect(StyleSheet.flatten(barra?.props.style).boxShadow).toContain('rgba(31, 18, 6, 0.2)');
+  expect(inicio).toBeSelected();
+  expect(colores(inicio, 'backgroundColor')).toEqual(['#FEF08A']);
+  expect(colores(screen.getByRole('tab', { name: 'Perfil' }), 'backgroundColor')).toEqual([]);
+  expect(screen.getByText('Inicio')).toHaveStyle({
+    color: '#1F1206',
+    fontWeight: '800',
+    fontSize: 12,
   });
+  expect(screen.getByText('Perfil')).toHaveStyle({ color: '#6B5F4B', fontWeight: '500' });
+
+  await fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
+  expect(alCambiar).toHaveBeenCalledWith(1);
 });

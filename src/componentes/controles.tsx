@@ -1,36 +1,122 @@
+/*
+ * The themed controls. Every control here, and the fields built on them (`CampoClave`,
+ * `Desplegable`, `SelectorFecha`), takes its props in one vocabulary:
+ *   etiqueta       the name shown on or beside the control (a field's label, a box's text); it is
+ *                  also the accessible name
+ *   texto          the words a button shows, also its accessible name
+ *   valor          what the control holds: a field's text, a box's tick, the chosen option, tab
+ *                  or day
+ *   alCambiar      called with the new `valor`
+ *   alPulsar       called when the control is pressed
+ *   deshabilitado  takes no touch, and says so
+ *   ocupado        a wait is under way: disabled, a small spinner in place of the icon
+ *   icono          the leading icon by name (`iconoFinal` the trailing one)
+ *   nota, error    a line under the control, plain or in red
+ *   accionTeclado, alEnviar, autocompletar
+ *                  the keyboard's action key, what it runs, and the platform's autofill hint
+ * Toolkit options that mean nothing more here (keyboardType, autoCapitalize, style, …) pass
+ * through under their own names.
+ */
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text as TextoNativo,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Card,
+  Divider,
+  FAB,
+  HelperText,
+  Icon,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colores, type TemaVelarmo } from '../tema';
+import {
+  colores,
+  espacio,
+  peso,
+  radio,
+  sombraElevada,
+  TACTIL,
+  tipo,
+  type TemaVelarmo,
+} from '../tema';
 import type { NombreIcono } from './iconos';
 
-type PropsBoton = Omit<ComponentProps<typeof Button>, 'mode' | 'children'> & { texto: string };
+/** One choice of a drop-down or a radio group: the text shown and the value kept. */
+export type Opcion = { texto: string; valor: string };
+
+/** An icon beside a text only decorates: screen readers skip it. */
+function Adorno({ icono, tamano, color }: { icono: NombreIcono; tamano: number; color: string }) {
+  return (
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <Icon source={icono} size={tamano} color={color} />
+    </View>
+  );
+}
+
+type PropsBoton = Omit<
+  ComponentProps<typeof Button>,
+  'mode' | 'children' | 'onPress' | 'disabled' | 'loading' | 'icon'
+> & {
+  texto: string;
+  alPulsar: () => void;
+  icono?: NombreIcono;
+  deshabilitado?: boolean;
+  ocupado?: boolean;
+};
+
+/** Splits a button's props into its text, the toolkit's names for ours, and the rest. */
+function separar({
+  texto,
+  alPulsar,
+  icono,
+  deshabilitado = false,
+  ocupado = false,
+  ...resto
+}: PropsBoton) {
+  const boton = {
+    onPress: alPulsar,
+    icon: icono,
+    disabled: deshabilitado || ocupado,
+    loading: ocupado,
+  };
+  return { texto, boton, resto };
+}
 
 /** The filled yellow button: full width, at least 52 high. */
-export function BotonLleno({ texto, style, contentStyle, labelStyle, ...props }: PropsBoton) {
+export function BotonLleno(props: PropsBoton) {
+  const {
+    texto,
+    boton,
+    resto: { style, contentStyle, labelStyle, ...resto },
+  } = separar(props);
   const b = useTheme<TemaVelarmo>().componentes.botonLleno;
-  const deshabilitado = props.disabled || props.loading;
+  const fondo = boton.disabled ? b.fondoDeshabilitado : b.fondo;
+  const color = boton.disabled ? b.textoDeshabilitado : b.texto;
   return (
     <Button
       mode="contained"
       accessibilityLabel={texto}
-      buttonColor={deshabilitado ? b.fondoDeshabilitado : b.fondo}
-      textColor={deshabilitado ? b.textoDeshabilitado : b.texto}
-      style={[
-        { borderRadius: b.radio, backgroundColor: deshabilitado ? b.fondoDeshabilitado : b.fondo },
-        style,
-      ]}
+      buttonColor={fondo}
+      textColor={color}
+      style={[{ borderRadius: b.radio, backgroundColor: fondo }, style]}
       contentStyle={[{ minHeight: b.altoMinimo }, contentStyle]}
-      labelStyle={[
-        {
-          fontSize: b.textoTamano,
-          fontWeight: b.textoPeso,
-          color: deshabilitado ? b.textoDeshabilitado : b.texto,
-        },
-        labelStyle,
-      ]}
-      {...props}
+      labelStyle={[{ fontSize: b.textoTamano, fontWeight: b.textoPeso, color }, labelStyle]}
+      {...resto}
+      {...boton}
     >
       {texto}
     </Button>
@@ -38,7 +124,12 @@ export function BotonLleno({ texto, style, contentStyle, labelStyle, ...props }:
 }
 
 /** The outlined white button: full width, at least 50 high. */
-export function BotonContorno({ texto, style, contentStyle, labelStyle, ...props }: PropsBoton) {
+export function BotonContorno(props: PropsBoton) {
+  const {
+    texto,
+    boton,
+    resto: { style, contentStyle, labelStyle, ...resto },
+  } = separar(props);
   const b = useTheme<TemaVelarmo>().componentes.botonContorno;
   return (
     <Button
@@ -49,7 +140,8 @@ export function BotonContorno({ texto, style, contentStyle, labelStyle, ...props
       style={[{ borderRadius: b.radio, borderColor: b.borde, borderWidth: b.bordeAncho }, style]}
       contentStyle={[{ minHeight: b.altoMinimo }, contentStyle]}
       labelStyle={[{ fontSize: b.textoTamano, fontWeight: b.textoPeso }, labelStyle]}
-      {...props}
+      {...resto}
+      {...boton}
     >
       {texto}
     </Button>
@@ -57,7 +149,12 @@ export function BotonContorno({ texto, style, contentStyle, labelStyle, ...props
 }
 
 /** The text button in brown-yellow. */
-export function BotonTexto({ texto, contentStyle, labelStyle, ...props }: PropsBoton) {
+export function BotonTexto(props: PropsBoton) {
+  const {
+    texto,
+    boton,
+    resto: { contentStyle, labelStyle, ...resto },
+  } = separar(props);
   const b = useTheme<TemaVelarmo>().componentes.botonTexto;
   return (
     <Button
@@ -66,19 +163,43 @@ export function BotonTexto({ texto, contentStyle, labelStyle, ...props }: PropsB
       textColor={b.texto}
       contentStyle={[styles.tactil, contentStyle]}
       labelStyle={[{ fontWeight: b.textoPeso }, labelStyle]}
-      {...props}
+      {...resto}
+      {...boton}
     >
       {texto}
     </Button>
   );
 }
 
-type PropsCampo = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & {
+type PropsCampo = Omit<
+  ComponentProps<typeof TextInput>,
+  | 'mode'
+  | 'label'
+  | 'value'
+  | 'onChangeText'
+  | 'disabled'
+  | 'error'
+  | 'left'
+  | 'right'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'autoComplete'
+> & {
   etiqueta: string;
+  valor: string;
+  /** Absent on a field that only shows its text. */
+  alCambiar?: (texto: string) => void;
   /** A leading icon in the theme's prefix colour. */
   icono?: NombreIcono;
   /** A trailing icon, such as a drop-down's arrow. */
   iconoFinal?: NombreIcono;
+  deshabilitado?: boolean;
+  /** A message shown in red under the field; `true` only reddens the border, for a control
+   * that prints its own message. */
+  error?: string | boolean;
+  accionTeclado?: TextInputProps['returnKeyType'];
+  alEnviar?: () => void;
+  autocompletar?: TextInputProps['autoComplete'];
 };
 
 /**
@@ -107,8 +228,15 @@ function iconoDeCampo(icono: NombreIcono, color: string) {
  */
 export function Campo({
   etiqueta,
+  valor,
+  alCambiar,
   icono,
   iconoFinal,
+  deshabilitado,
+  error,
+  accionTeclado,
+  alEnviar,
+  autocompletar,
   onFocus,
   onBlur,
   style,
@@ -116,50 +244,82 @@ export function Campo({
 }: PropsCampo) {
   const c = useTheme<TemaVelarmo>().componentes.campo;
   const [enfocado, setEnfocado] = useState(false);
+  const conError = Boolean(error);
+  // The label floats above the text when the field is focused or filled; there it takes the
+  // floating colour and weight. Paper draws its floating label in the active outline colour
+  // (the focus yellow) and, once the field loses the focus, in the resting grey, so the label
+  // is our own text: nested text keeps its colour and weight, and without them it takes
+  // Paper's (the resting grey, or the error red).
+  const flotante = enfocado || valor !== '';
+  const etiquetaFlotante =
+    flotante && !conError
+      ? { color: c.etiquetaFlotante, fontWeight: c.etiquetaFlotantePeso }
+      : null;
   return (
-    <TextInput
-      mode="outlined"
-      label={etiqueta}
-      accessibilityLabel={etiqueta}
-      outlineColor={c.borde}
-      activeOutlineColor={c.bordeEnfocado}
-      outlineStyle={{
-        borderRadius: c.radio,
-        borderWidth: enfocado ? c.bordeEnfocadoAncho : c.bordeAncho,
-      }}
-      style={[{ backgroundColor: c.fondo }, style]}
-      contentStyle={{ paddingHorizontal: c.relleno }}
-      theme={{ colors: { onSurfaceVariant: c.etiqueta, primary: c.etiquetaFlotante } }}
-      left={icono ? iconoDeCampo(icono, c.iconoPrefijo) : undefined}
-      right={iconoFinal ? iconoDeCampo(iconoFinal, c.etiqueta) : undefined}
-      onFocus={(e) => {
-        setEnfocado(true);
-        onFocus?.(e);
-      }}
-      onBlur={(e) => {
-        setEnfocado(false);
-        onBlur?.(e);
-      }}
-      {...props}
-    />
+    <View>
+      <TextInput
+        mode="outlined"
+        label={<TextoNativo style={etiquetaFlotante}>{etiqueta}</TextoNativo>}
+        accessibilityLabel={etiqueta}
+        value={valor}
+        onChangeText={alCambiar}
+        disabled={deshabilitado}
+        error={conError}
+        returnKeyType={accionTeclado}
+        onSubmitEditing={alEnviar}
+        autoComplete={autocompletar}
+        outlineColor={c.borde}
+        activeOutlineColor={c.bordeEnfocado}
+        outlineStyle={{
+          borderRadius: c.radio,
+          borderWidth: enfocado ? c.bordeEnfocadoAncho : c.bordeAncho,
+        }}
+        style={[{ backgroundColor: c.fondo }, style]}
+        contentStyle={{ paddingHorizontal: c.relleno }}
+        theme={{ colors: { onSurfaceVariant: c.etiqueta } }}
+        left={icono ? iconoDeCampo(icono, c.iconoPrefijo) : undefined}
+        right={iconoFinal ? iconoDeCampo(iconoFinal, c.etiqueta) : undefined}
+        onFocus={(e) => {
+          setEnfocado(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setEnfocado(false);
+          onBlur?.(e);
+        }}
+        {...props}
+      />
+      {typeof error === 'string' && error !== '' ? (
+        <HelperText type="error">{error}</HelperText>
+      ) : null}
+    </View>
   );
 }
 
-/** The app bar: white, title at the start, a thin bottom line. */
+/**
+ * The app bar: white, title at the start, a thin bottom line. It lies flat until `elevada`
+ * (the page's content has scrolled under it), then it casts the theme's shadow.
+ */
 export function BarraSuperior({
   titulo,
   alVolver,
   acciones,
+  elevada = false,
 }: {
   titulo: string;
   alVolver?: () => void;
   acciones?: ReactNode;
+  elevada?: boolean;
 }) {
   const b = useTheme<TemaVelarmo>().componentes.barraSuperior;
   return (
     <Appbar.Header
+      // Paper's own elevation would tint the bar and use its own shadow.
       elevated={false}
-      style={{ backgroundColor: b.fondo, borderBottomWidth: 1, borderBottomColor: b.bordeInferior }}
+      style={[
+        { backgroundColor: b.fondo, borderBottomWidth: 1, borderBottomColor: b.bordeInferior },
+        sombraElevada(elevada ? b.elevacionConDesplazamiento : 0, b.sombra),
+      ]}
     >
       {alVolver && (
         <Appbar.BackAction onPress={alVolver} accessibilityLabel="Volver" color={b.contenido} />
@@ -184,7 +344,7 @@ export function Tarjeta({
   style,
 }: {
   children: ReactNode;
-  style?: ComponentProps<typeof View>['style'];
+  style?: StyleProp<ViewStyle>;
 }) {
   const t = useTheme<TemaVelarmo>().componentes.tarjeta;
   return (
@@ -202,63 +362,405 @@ export function Tarjeta({
 
 /**
  * A check box row, box at the left: yellow with a dark brown mark when ticked. The whole row
- * toggles it; `nota` (an error, say) shows in red under the text.
+ * toggles it; `error` shows in red under the text.
  */
 export function Casilla({
   etiqueta,
-  marcada,
+  valor,
   alCambiar,
-  nota,
+  error,
 }: {
   etiqueta: string;
-  marcada: boolean;
-  alCambiar: (marcada: boolean) => void;
-  nota?: string;
+  valor: boolean;
+  alCambiar: (valor: boolean) => void;
+  error?: string;
 }) {
   const { relleno, marca } = useTheme<TemaVelarmo>().componentes.casilla;
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={etiqueta}
-      accessibilityState={{ checked: marcada }}
-      onPress={() => alCambiar(!marcada)}
+      accessibilityState={{ checked: valor }}
+      onPress={() => alCambiar(!valor)}
       style={styles.casilla}
     >
       <View
         style={[
           styles.caja,
-          marcada ? { backgroundColor: relleno, borderColor: relleno } : styles.cajaVacia,
+          valor ? { backgroundColor: relleno, borderColor: relleno } : styles.cajaVacia,
         ]}
       >
-        {marcada && <Icon source="check-bold" size={16} color={marca} />}
+        {valor && <Icon source="check-bold" size={16} color={marca} />}
       </View>
       <View style={styles.textos}>
         <Text style={styles.textoCasilla}>{etiqueta}</Text>
-        {nota ? <Text style={styles.notaCasilla}>{nota}</Text> : null}
+        {error ? <Text style={styles.error}>{error}</Text> : null}
       </View>
     </Pressable>
   );
 }
 
+/**
+ * A group of radio options, one row each, the ring at the left in dark amber when chosen.
+ * `valor` null (or one not among the options) leaves every ring empty.
+ */
+export function GrupoRadio({
+  etiqueta,
+  opciones,
+  valor,
+  alCambiar,
+  deshabilitado = false,
+}: {
+  etiqueta: string;
+  opciones: readonly Opcion[];
+  valor: string | null;
+  alCambiar: (valor: string) => void;
+  deshabilitado?: boolean;
+}) {
+  const tema = useTheme<TemaVelarmo>();
+  const elegido = tema.componentes.botonRadio.color;
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={etiqueta} aria-label={etiqueta}>
+      <Text style={styles.etiquetaGrupo}>{etiqueta}</Text>
+      {opciones.map((opcion) => {
+        const marcada = opcion.valor === valor;
+        const color = marcada ? elegido : tema.colors.onSurfaceVariant;
+        return (
+          <Pressable
+            key={opcion.valor}
+            accessibilityRole="radio"
+            accessibilityLabel={opcion.texto}
+            accessibilityState={{ checked: marcada, disabled: deshabilitado }}
+            aria-checked={marcada}
+            aria-disabled={deshabilitado}
+            disabled={deshabilitado}
+            onPress={() => alCambiar(opcion.valor)}
+            style={[styles.opcionRadio, deshabilitado && styles.apagado]}
+          >
+            <View style={[styles.anillo, { borderColor: color }]}>
+              {marcada && <View style={[styles.centroAnillo, { backgroundColor: color }]} />}
+            </View>
+            <Text style={styles.textoCasilla}>{opcion.texto}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * A list row: icon, title and an optional line under it, and at the right end a chevron for a
+ * page of the app or an arrow out for one that opens outside it. `color` gives the icon and the
+ * title a colour of their own, such as the red of signing out.
+ */
+export function FilaLista({
+  etiqueta,
+  nota,
+  icono,
+  alPulsar,
+  final,
+  color,
+}: {
+  etiqueta: string;
+  nota?: string;
+  icono: NombreIcono;
+  alPulsar: () => void;
+  final?: 'adentro' | 'afuera';
+  color?: string;
+}) {
+  const f = useTheme<TemaVelarmo>().componentes.fila;
+  return (
+    <Pressable
+      accessibilityRole={final === 'afuera' ? 'link' : 'button'}
+      accessibilityLabel={etiqueta}
+      onPress={alPulsar}
+      style={({ pressed }) => [styles.fila, pressed && styles.filaPulsada]}
+    >
+      <Adorno icono={icono} tamano={24} color={color ?? f.icono} />
+      <View style={styles.textos}>
+        <Text style={[styles.tituloFila, color !== undefined && { color }]}>{etiqueta}</Text>
+        {nota ? <Text style={styles.notaFila}>{nota}</Text> : null}
+      </View>
+      {final && (
+        <Adorno
+          icono={final === 'afuera' ? 'open-in-new' : 'chevron-right'}
+          tamano={final === 'afuera' ? 18 : 24}
+          color={colores.textoSecundario}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+/** A thin line between rows or blocks. */
+export function Divisor({ style }: { style?: StyleProp<ViewStyle> }) {
+  const color = useTheme<TemaVelarmo>().componentes.divisor;
+  return <Divider style={[{ backgroundColor: color }, style]} />;
+}
+
+/**
+ * The floating action button at the lower right, with its text beside the icon; `oscuro` turns
+ * it white on dark brown for a screen that asks for that.
+ */
+export function BotonFlotante({
+  texto,
+  icono,
+  alPulsar,
+  oscuro = false,
+}: {
+  texto: string;
+  icono: NombreIcono;
+  alPulsar: () => void;
+  oscuro?: boolean;
+}) {
+  const f = useTheme<TemaVelarmo>().componentes.botonFlotante;
+  const fondo = oscuro ? colores.cafeOscuro : f.fondo;
+  const contenido = oscuro ? colores.sobreOscuro : f.contenido;
+  return (
+    <FAB
+      icon={icono}
+      label={texto}
+      accessibilityLabel={texto}
+      onPress={alPulsar}
+      color={contenido}
+      style={[styles.flotante, { backgroundColor: fondo }]}
+    />
+  );
+}
+
+/** The spinning progress indicator in amber; `etiqueta` says what is awaited. */
+export function IndicadorProgreso({
+  etiqueta = 'Cargando',
+  tamano,
+}: {
+  etiqueta?: string;
+  tamano?: number;
+}) {
+  const color = useTheme<TemaVelarmo>().componentes.progreso;
+  return <ActivityIndicator color={color} size={tamano} accessibilityLabel={etiqueta} />;
+}
+
+/** One tab of a tab bar: its label and, optionally, an icon before it. */
+export type Pestana = { etiqueta: string; icono?: NombreIcono };
+
+/** Colours of a tab bar that a screen sets for itself. */
+export type TonosPestanas = { indicador: string; seleccionada: string; normal: string };
+
+/**
+ * A tab bar: one tab per entry, the chosen one (`valor`, an index) underlined and in the
+ * selected colour, over a thin divider. `desplazable` lets the tabs scroll sideways from the
+ * start instead of sharing the width.
+ */
+export function BarraPestanas({
+  pestanas,
+  valor,
+  alCambiar,
+  desplazable = false,
+  tonos,
+}: {
+  pestanas: readonly Pestana[];
+  valor: number;
+  alCambiar: (indice: number) => void;
+  desplazable?: boolean;
+  tonos?: TonosPestanas;
+}) {
+  const p = useTheme<TemaVelarmo>().componentes.pestanas;
+  const t = tonos ?? p;
+  const lista = pestanas.map((pestana, indice) => {
+    const elegida = indice === valor;
+    const color = elegida ? t.seleccionada : t.normal;
+    return (
+      <Pressable
+        key={pestana.etiqueta}
+        accessibilityRole="tab"
+        accessibilityLabel={pestana.etiqueta}
+        accessibilityState={{ selected: elegida }}
+        aria-selected={elegida}
+        onPress={() => alCambiar(indice)}
+        style={[styles.pestana, !desplazable && styles.pestanaRepartida]}
+      >
+        <View style={styles.contenidoPestana}>
+          {pestana.icono && <Adorno icono={pestana.icono} tamano={20} color={color} />}
+          <Text
+            style={[styles.textoPestana, { color }, elegida && styles.textoPestanaElegida]}
+            numberOfLines={1}
+          >
+            {pestana.etiqueta}
+          </Text>
+        </View>
+        <View
+          style={[
+            styles.indicadorPestana,
+            { backgroundColor: elegida ? t.indicador : 'transparent' },
+          ]}
+        />
+      </Pressable>
+    );
+  });
+  return (
+    <View accessibilityRole="tablist" style={[styles.pestanas, { borderBottomColor: p.divisor }]}>
+      {desplazable ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {lista}
+        </ScrollView>
+      ) : (
+        <View style={styles.filaPestanas}>{lista}</View>
+      )}
+    </View>
+  );
+}
+
+/** One destination of the bottom navigation bar, with its icon at rest and when chosen. */
+export type Destino = { etiqueta: string; icono: NombreIcono; iconoElegido: NombreIcono };
+
+/**
+ * The bottom navigation bar: white and raised, one destination per entry; the chosen one
+ * (`valor`, an index) shows its icon on a pale yellow pill and its label in bold dark brown.
+ */
+export function BarraNavegacion({
+  destinos,
+  valor,
+  alCambiar,
+}: {
+  destinos: readonly Destino[];
+  valor: number;
+  alCambiar: (indice: number) => void;
+}) {
+  const n = useTheme<TemaVelarmo>().componentes.barraNavegacion;
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.navegacion,
+        { backgroundColor: n.fondo, paddingBottom: bottom },
+        sombraElevada(n.elevacion, n.sombra),
+      ]}
+    >
+      {destinos.map((destino, indice) => {
+        const elegido = indice === valor;
+        const color = elegido ? n.seleccionado : n.normal;
+        return (
+          <Pressable
+            key={destino.etiqueta}
+            accessibilityRole="tab"
+            accessibilityLabel={destino.etiqueta}
+            accessibilityState={{ selected: elegido }}
+            aria-selected={elegido}
+            onPress={() => alCambiar(indice)}
+            style={styles.destino}
+          >
+            <View
+              style={[
+                styles.indicadorDestino,
+                { backgroundColor: elegido ? n.indicador : 'transparent' },
+              ]}
+            >
+              <Adorno
+                icono={elegido ? destino.iconoElegido : destino.icono}
+                tamano={24}
+                color={color}
+              />
+            </View>
+            <Text
+              numberOfLines={1}
+              style={{
+                color,
+                fontSize: n.etiquetaTamano,
+                fontWeight: elegido ? n.seleccionadoPeso : n.normalPeso,
+              }}
+            >
+              {destino.etiqueta}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  tactil: { minHeight: 44 },
+  tactil: { minHeight: TACTIL },
   casilla: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
-    minHeight: 44,
-    paddingVertical: 10,
+    gap: espacio.md,
+    minHeight: TACTIL,
+    paddingVertical: espacio.sm,
   },
   caja: {
     width: 22,
     height: 22,
-    borderRadius: 5,
+    borderRadius: radio.xs,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cajaVacia: { borderColor: colores.textoSecundario, backgroundColor: colores.superficie },
-  textos: { flex: 1, gap: 2 },
-  textoCasilla: { color: colores.texto, fontSize: 14 },
-  notaCasilla: { color: colores.rojoError, fontSize: 13 },
+  textos: { flex: 1, gap: espacio.xxs },
+  textoCasilla: { color: colores.texto, fontSize: tipo.texto },
+  error: { color: colores.rojoError, fontSize: tipo.nota },
+  etiquetaGrupo: { color: colores.textoSecundario, fontSize: tipo.nota, fontWeight: peso.semi },
+  opcionRadio: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.md,
+    minHeight: TACTIL,
+  },
+  apagado: { opacity: 0.55 },
+  anillo: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centroAnillo: { width: 10, height: 10, borderRadius: 5 },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.lg,
+    minHeight: 56,
+    paddingHorizontal: espacio.lg,
+    paddingVertical: espacio.sm,
+  },
+  filaPulsada: { backgroundColor: colores.amarillo50 },
+  tituloFila: { color: colores.titulo, fontSize: tipo.cuerpo, fontWeight: peso.semi },
+  notaFila: { color: colores.textoSecundario, fontSize: tipo.nota },
+  flotante: { position: 'absolute', right: espacio.lg, bottom: espacio.lg },
+  pestanas: { borderBottomWidth: 1 },
+  filaPestanas: { flexDirection: 'row' },
+  pestana: { minHeight: 48, paddingHorizontal: espacio.lg, justifyContent: 'flex-end' },
+  pestanaRepartida: { flex: 1 },
+  contenidoPestana: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: espacio.sm,
+  },
+  textoPestana: { fontSize: tipo.texto, fontWeight: peso.semi },
+  textoPestanaElegida: { fontWeight: peso.extra },
+  indicadorPestana: {
+    height: 3,
+    borderTopLeftRadius: 3,
+    borderTopRightRadius: 3,
+  },
+  navegacion: { flexDirection: 'row' },
+  destino: {
+    flex: 1,
+    alignItems: 'center',
+    gap: espacio.xs,
+    minHeight: 80,
+    paddingTop: espacio.md,
+    paddingBottom: espacio.lg,
+  },
+  indicadorDestino: {
+    width: 64,
+    height: 32,
+    borderRadius: radio.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderizar } from '../../pruebas/renderizar';
-import { Desplegable, type Opcion } from './desplegable';
+import type { Opcion } from './controles';
+import { Desplegable } from './desplegable';
 
 const MODALIDADES: Opcion[] = [
   { texto: 'A domicilio', valor: 'domicilio' },
@@ -13,11 +14,11 @@ const MODALIDADES: Opcion[] = [
 function Formulario({
   inicial = null,
   error,
-  alElegir = () => {},
+  alCambiar = () => {},
 }: {
   inicial?: string | null;
   error?: string;
-  alElegir?: (valor: string) => void;
+  alCambiar?: (valor: string) => void;
 }) {
   const [modalidad, setModalidad] = useState<string | null>(inicial);
   return (
@@ -25,9 +26,9 @@ function Formulario({
       etiqueta="¿Dónde?"
       opciones={MODALIDADES}
       valor={modalidad}
-      alElegir={(valor) => {
+      alCambiar={(valor) => {
         setModalidad(valor);
-        alElegir(valor);
+        alCambiar(valor);
       }}
       error={error}
     />
@@ -48,8 +49,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('empieza sin elección; elegir una opción guarda su valor, muestra su texto y cierra', async () => {
-  const alElegir = jest.fn();
-  await renderizar(<Formulario alElegir={alElegir} />);
+  const alCambiar = jest.fn();
+  await renderizar(<Formulario alCambiar={alCambiar} />);
   expect(campo().props.accessibilityValue).toEqual({ text: '' });
   expect(screen.queryByLabelText('En línea')).toBeNull();
 
@@ -59,7 +60,7 @@ test('empieza sin elección; elegir una opción guarda su valor, muestra su text
   await fireEvent.press(screen.getByLabelText('En línea'));
   await dejarAnimar();
 
-  expect(alElegir).toHaveBeenCalledWith('linea');
+  expect(alCambiar).toHaveBeenCalledWith('linea');
   expect(campo().props.accessibilityValue).toEqual({ text: 'En línea' });
   expect(campo().props.accessibilityState).toMatchObject({ expanded: false });
 });

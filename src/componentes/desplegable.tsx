@@ -3,10 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { HelperText, Menu } from 'react-native-paper';
 
 import { colores } from '../tema';
-import { Campo } from './controles';
-
-/** One choice of a drop-down: the text shown and the value kept. */
-export type Opcion = { texto: string; valor: string };
+import { Campo, type Opcion } from './controles';
 
 /**
  * A drop-down form field: a read-only field that opens a menu of choices below it. `valor`
@@ -16,7 +13,7 @@ export function Desplegable({
   etiqueta,
   opciones,
   valor,
-  alElegir,
+  alCambiar,
   error,
   deshabilitado = false,
   style,
@@ -24,7 +21,7 @@ export function Desplegable({
   etiqueta: string;
   opciones: readonly Opcion[];
   valor: string | null;
-  alElegir: (valor: string) => void;
+  alCambiar: (valor: string) => void;
   error?: string;
   deshabilitado?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -36,7 +33,7 @@ export function Desplegable({
 
   const elegir = (opcion: Opcion) => {
     setAbierto(false);
-    alElegir(opcion.valor);
+    alCambiar(opcion.valor);
   };
 
   const campo = (
@@ -58,10 +55,10 @@ export function Desplegable({
           etiqueta={etiqueta}
           accessibilityLabel={undefined}
           accessible={false}
-          value={elegida?.texto ?? ''}
+          valor={elegida?.texto ?? ''}
           editable={false}
           error={Boolean(error)}
-          disabled={deshabilitado}
+          deshabilitado={deshabilitado}
           numberOfLines={1}
           iconoFinal={abierto ? 'menu-up' : 'menu-down'}
         />

@@ -1,30 +1,98 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavegacion } from '../navegacion';
+import { espacio, type TemaVelarmo } from '../tema';
 import { BarraSuperior } from './controles';
 
-/** A page with the app bar and a scrolling body. */
+/** True once the content has scrolled under the top edge. */
+function desplazado(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  return e.nativeEvent.contentOffset.y > 0;
+}
+
+/**
+ * The simple titled page: the app bar, then a scrolling body with the page's spacing. The bar
+ * is raised while the body has scrolled under it. `pie` follows the body at full width (the
+ * footer), pushed to the bottom when the page is short. With `alRefrescar`, pulling the body
+ * down runs it, with the indicator shown until it ends.
+ */
 export function PaginaSimple({
   titulo,
   conVolver = true,
+  acciones,
+  pie,
+  alRefrescar,
+  ref,
   children,
 }: {
   titulo: string;
   conVolver?: boolean;
+  /** Buttons at the right end of the bar. */
+  acciones?: ReactNode;
+  pie?: ReactNode;
+  alRefrescar?: () => Promise<unknown>;
+  /** Lets the page scroll its body, to show an error box at the top, say. */
+  ref?: Ref<ScrollView>;
   children: ReactNode;
 }) {
   const navegacion = useNavegacion();
+  const progreso = useTheme<TemaVelarmo>().componentes.progreso;
+  const [elevada, setElevada] = useState(false);
+  const [refrescando, setRefrescando] = useState(false);
+
+  const refrescar = async () => {
+    if (!alRefrescar) return;
+    setRefrescando(true);
+    try {
+      await alRefrescar();
+    } finally {
+      setRefrescando(false);
+    }
+  };
+
   return (
     <SafeAreaView style={styles.lleno} edges={['bottom', 'left', 'right']}>
-      <BarraSuperior titulo={titulo} alVolver={conVolver ? () => navegacion.atras() : undefined} />
-      <ScrollView contentContainerStyle={styles.cuerpo}>{children}</ScrollView>
+      <BarraSuperior
+        titulo={titulo}
+        alVolver={conVolver ? () => navegacion.atras() : undefined}
+        acciones={acciones}
+        elevada={elevada}
+      />
+      <ScrollView
+        ref={ref}
+        contentContainerStyle={styles.contenido}
+        keyboardShouldPersistTaps="handled"
+        onScroll={(e) => setElevada(desplazado(e))}
+        scrollEventThrottle={16}
+        refreshControl={
+          alRefrescar ? (
+            <RefreshControl
+              refreshing={refrescando}
+              onRefresh={() => void refrescar()}
+              colors={[progreso]}
+              tintColor={progreso}
+            />
+          ) : undefined
+        }
+      >
+        <View style={styles.cuerpo}>{children}</View>
+        {pie}
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
-  cuerpo: { padding: 20, gap: 16 },
+  contenido: { flexGrow: 1 },
+  cuerpo: { flexGrow: 1, padding: espacio.xl, gap: espacio.lg },
 });

@@ -6,7 +6,7 @@ registerTranslation(LOCALE, es);
 
 /**
  * The date picker, opened over the screen while `visible`. Only days from `desde` to `hasta`
- * can be chosen; `inicial` is selected when it opens. Saving gives the day to `alElegir`;
+ * can be chosen; `valor` is selected when it opens. Saving gives the day to `alCambiar`;
  * closing it any other way calls `alCerrar`.
  */
 export function SelectorFecha({
@@ -14,16 +14,16 @@ export function SelectorFecha({
   titulo,
   desde,
   hasta,
-  inicial,
-  alElegir,
+  valor,
+  alCambiar,
   alCerrar,
 }: {
   visible: boolean;
   titulo: string;
   desde: Date;
   hasta: Date;
-  inicial: Date;
-  alElegir: (fecha: Date) => void;
+  valor: Date;
+  alCambiar: (fecha: Date) => void;
   alCerrar: () => void;
 }) {
   return (
@@ -33,12 +33,12 @@ export function SelectorFecha({
       visible={visible}
       label={titulo}
       saveLabel="Guardar"
-      date={inicial}
+      date={valor}
       validRange={{ startDate: desde, endDate: hasta }}
       startYear={desde.getFullYear()}
       endYear={hasta.getFullYear()}
       onDismiss={alCerrar}
-      onConfirm={({ date }) => (date ? alElegir(date) : alCerrar())}
+      onConfirm={({ date }) => (date ? alCambiar(date) : alCerrar())}
     />
   );
 }

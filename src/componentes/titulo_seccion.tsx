@@ -17,7 +17,7 @@ export function TituloSeccion({
       <Text style={styles.titulo} accessibilityRole="header">
         {titulo}
       </Text>
-      {boton && <BotonTexto texto={boton.texto} onPress={boton.alPulsar} compact />}
+      {boton && <BotonTexto texto={boton.texto} alPulsar={boton.alPulsar} compact />}
     </View>
   );
 }

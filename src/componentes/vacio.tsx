@@ -24,7 +24,7 @@ export function Vacio({
         <Icon source={icono} size={30} color={colores.ambarOscuro} />
       </View>
       <Text style={styles.mensaje}>{mensaje}</Text>
-      {alReintentar && <BotonTexto texto="Reintentar" icon="refresh" onPress={alReintentar} />}
+      {alReintentar && <BotonTexto texto="Reintentar" icono="refresh" alPulsar={alReintentar} />}
     </View>
   );
 }
