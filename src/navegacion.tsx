@@ -330,7 +330,7 @@ export function Navegador({
               visible
               onDismiss={() => pila.quitarAviso(aviso.id)}
               duration={4000}
-              style={[styles.aviso, { backgroundColor: aviso.fondo }]}
+              style={{ borderRadius: tema.componentes.aviso.radio, backgroundColor: aviso.fondo }}
             >
               {aviso.texto}
             </Snackbar>
@@ -422,6 +422,5 @@ function CapaModal({ capa, cerrar }: { capa: Capa; cerrar: Cerrar<unknown> }) {
 
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
-  aviso: { borderRadius: 12 },
   hoja: { paddingBottom: 24 },
 });
