@@ -1,22 +1,10 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  admin,
-  DESDE_LOCAL,
-  entrarDemo,
-  nuevaApp,
-  pedir,
-  TOKEN_ADMIN_PRUEBA,
-} from './ayuda_pruebas';
+import { crearBanco, DESDE_LOCAL, TOKEN_ADMIN_PRUEBA, type Banco } from './ayuda_pruebas';
 import { CUENTAS_DEMO } from './semilla';
 
-function llamar(
-  app: ReturnType<typeof nuevaApp>['app'],
-  operacion: string,
-  cabeceras: Record<string, string>,
-  entorno?: object,
-) {
-  return app.request(
+function llamar(b: Banco, operacion: string, cabeceras: Record<string, string>, entorno?: object) {
+  return b.app.request(
     `/admin/${operacion}`,
     { method: 'POST', headers: cabeceras, body: '{"activo": true}' },
     entorno,
@@ -37,26 +25,26 @@ describe('acceso a la administración', () => {
   ];
   for (const [nombre, cabeceras, entorno] of casos) {
     test(`${nombre}: 403 y nada cambia`, async () => {
-      const { app } = nuevaApp();
-      const r = await llamar(app, 'mantenimiento', cabeceras, entorno);
+      const b = crearBanco();
+      const r = await llamar(b, 'mantenimiento', cabeceras, entorno);
       assert.equal(r.status, 403);
       assert.equal(((await r.json()) as { ok: unknown }).ok, false);
-      const ajustes = await pedir(app, 'GET', '/api/ajustes.php');
-      assert.equal(ajustes.cuerpo.mantenimiento, false);
+      const ajustes = await b.pedir('/api/ajustes.php');
+      assert.equal(ajustes.json.mantenimiento, false);
     });
   }
 
   test('sin token configurado la administración está cerrada', async () => {
-    const { app } = nuevaApp({ tokenAdmin: undefined });
-    const r = await llamar(app, 'mantenimiento', { 'X-Admin-Token': '' }, DESDE_LOCAL);
+    const b = crearBanco({ tokenAdmin: undefined });
+    const r = await llamar(b, 'mantenimiento', { 'X-Admin-Token': '' }, DESDE_LOCAL);
     assert.equal(r.status, 403);
   });
 
   for (const direccion of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
     test(`desde ${direccion} con el token responde`, async () => {
-      const { app } = nuevaApp();
+      const b = crearBanco();
       const r = await llamar(
-        app,
+        b,
         'mantenimiento',
         { 'X-Admin-Token': TOKEN_ADMIN_PRUEBA },
         { incoming: { socket: { remoteAddress: direccion } } },
@@ -66,32 +54,32 @@ describe('acceso a la administración', () => {
   }
 
   test('una operación desconocida responde 404', async () => {
-    const { app } = nuevaApp();
+    const b = crearBanco();
     for (const operacion of ['apagar', 'toString', '__proto__']) {
-      assert.equal((await admin(app, operacion)).estado, 404, operacion);
+      assert.equal((await b.admin(operacion)).estado, 404, operacion);
     }
   });
 });
 
 describe('operaciones', () => {
   test('version_minima y capturas llegan a ajustes.php', async () => {
-    const { app } = nuevaApp();
+    const b = crearBanco();
     const tienda = 'https://tienda.ejemplo/velarmo';
-    assert.equal((await admin(app, 'version_minima', { android: 42, tienda })).estado, 200);
-    assert.equal((await admin(app, 'capturas', { bloqueadas: true })).estado, 200);
-    const r = await pedir(app, 'GET', '/api/ajustes.php');
-    assert.deepEqual(r.cuerpo.version_minima, { android: 42, tienda });
-    assert.equal(r.cuerpo.capturas_bloqueadas, true);
-    await admin(app, 'version_minima', { android: 0 });
-    const despues = await pedir(app, 'GET', '/api/ajustes.php');
-    assert.deepEqual(despues.cuerpo.version_minima, { android: 0, tienda });
+    assert.equal((await b.admin('version_minima', { android: 42, tienda })).estado, 200);
+    assert.equal((await b.admin('capturas', { bloqueadas: true })).estado, 200);
+    const r = await b.pedir('/api/ajustes.php');
+    assert.deepEqual(r.json.version_minima, { android: 42, tienda });
+    assert.equal(r.json.capturas_bloqueadas, true);
+    await b.admin('version_minima', { android: 0 });
+    const despues = await b.pedir('/api/ajustes.php');
+    assert.deepEqual(despues.json.version_minima, { android: 0, tienda });
   });
 
   test('mantenimiento sin mensaje vuelve al texto de siempre', async () => {
-    const { app } = nuevaApp();
-    await admin(app, 'mantenimiento', { activo: true, mensaje: 'Otro' });
-    const r = await admin(app, 'mantenimiento', { activo: true, mensaje: '' });
-    assert.match(String(r.cuerpo.mensaje_mantenimiento), /^Lo sentimos/);
+    const b = crearBanco();
+    await b.admin('mantenimiento', { activo: true, mensaje: 'Otro' });
+    const r = await b.admin('mantenimiento', { activo: true, mensaje: '' });
+    assert.match(String(r.json.mensaje_mantenimiento), /^Lo sentimos/);
   });
 
   const malos: [string, unknown][] = [
@@ -110,46 +98,51 @@ describe('operaciones', () => {
   ];
   for (const [operacion, cuerpo] of malos) {
     test(`${operacion} ${JSON.stringify(cuerpo)} responde 400`, async () => {
-      const { app } = nuevaApp();
-      const r = await admin(app, operacion, cuerpo);
+      const b = crearBanco();
+      const r = await b.admin(operacion, cuerpo);
       assert.equal(r.estado, 400);
-      assert.equal(r.cuerpo.ok, false);
-      assert.equal(typeof r.cuerpo.error, 'string');
+      assert.equal(r.json.ok, false);
+      assert.equal(typeof r.json.error, 'string');
     });
   }
 
   test('caducar cierra las sesiones de ese usuario: su siguiente solicitud da 401', async () => {
-    const { app } = nuevaApp();
-    const token = await entrarDemo(app);
-    const r = await admin(app, 'caducar', { email: CUENTAS_DEMO.demo.email });
+    const b = crearBanco();
+    const token = await b.entrarDemo();
+    const abiertas = b.bd
+      .prepare('SELECT COUNT(*) FROM sesiones WHERE usuario_id = ?')
+      .pluck()
+      .get(CUENTAS_DEMO.demo.id);
+    const r = await b.admin('caducar', { email: CUENTAS_DEMO.demo.email });
     assert.equal(r.estado, 200);
-    assert.equal(r.cuerpo.cerradas, 1);
-    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token })).estado, 401);
-    assert.equal((await admin(app, 'caducar', { email: 'nadie@velarmo.mx' })).estado, 404);
+    assert.equal(r.json.cerradas, abiertas);
+    assert.ok(Number(abiertas) >= 1);
+    assert.equal((await b.pedir('/api/perfil.php', { token })).estado, 401);
+    assert.equal((await b.admin('caducar', { email: 'nadie@velarmo.mx' })).estado, 404);
   });
 
   test('avanzar con un folio desconocido responde un error', async () => {
-    const { app } = nuevaApp();
-    const r = await admin(app, 'avanzar', { folio: 'NOEXISTE' });
-    assert.equal(r.cuerpo.ok, false);
+    const b = crearBanco();
+    const r = await b.admin('avanzar', { folio: 'NOEXISTE' });
+    assert.equal(r.json.ok, false);
     assert.ok(r.estado >= 400 && r.estado < 500);
   });
 
   test('reiniciar devuelve los datos de la semilla', async () => {
-    const { app, bd } = nuevaApp();
-    const token = await entrarDemo(app);
-    await pedir(app, 'POST', '/api/eliminar_cuenta.php', {
+    const b = crearBanco();
+    const token = await b.entrarDemo();
+    await b.pedir('/api/eliminar_cuenta.php', {
       token,
       cuerpo: { clave: 'Demo2026velarmo' },
     });
-    await admin(app, 'capturas', { bloqueadas: true });
-    assert.equal((await admin(app, 'reiniciar')).estado, 200);
-    const usuarios = bd.prepare('SELECT id, email FROM usuarios ORDER BY id').all();
+    await b.admin('capturas', { bloqueadas: true });
+    assert.equal((await b.admin('reiniciar')).estado, 200);
+    const usuarios = b.bd.prepare('SELECT id, email FROM usuarios ORDER BY id').all();
     assert.deepEqual(usuarios, [
       { id: 1, email: CUENTAS_DEMO.demo.email },
       { id: 2, email: CUENTAS_DEMO.temporal.email },
     ]);
-    assert.equal((await pedir(app, 'GET', '/api/ajustes.php')).cuerpo.capturas_bloqueadas, false);
-    await entrarDemo(app);
+    assert.equal((await b.pedir('/api/ajustes.php')).json.capturas_bloqueadas, false);
+    await b.entrarDemo();
   });
 });

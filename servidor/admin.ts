@@ -5,8 +5,8 @@ import { fijarAjuste, leerAjustes, MENSAJE_MANTENIMIENTO } from './ajustes';
 import { reiniciarSemilla } from './bd';
 import { igualesSeguro } from './claves';
 import { avanzarServicio } from './cliente';
-import { ErrorSolicitud, exito, fallo, type Contexto, type Entorno } from './comun';
-import { normalizarEmail } from './reglas';
+import { ErrorSolicitud, exito, fallo, objetoJson, type Contexto, type Entorno } from './comun';
+import { normalizarCorreo } from './reglas';
 
 type Datos = Record<string, unknown>;
 type Operacion = (bd: Database, datos: Datos) => Record<string, unknown>;
@@ -83,7 +83,7 @@ const OPERACIONES: Record<string, Operacion> = {
   },
 
   caducar(bd, datos) {
-    const email = normalizarEmail(textoExigido(datos, 'email'));
+    const email = normalizarCorreo(textoExigido(datos, 'email'));
     const usuario = bd.prepare('SELECT id FROM usuarios WHERE email = ?').get(email) as
       { id: number } | undefined;
     if (!usuario) throw new ErrorSolicitud(404, 'No hay una cuenta con ese correo.');
@@ -106,19 +106,10 @@ function desdeEsteEquipo(c: Contexto): boolean {
   return direccion === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(direccion);
 }
 
+/** Operations without data may be sent with an empty body. */
 async function cuerpoAdmin(c: Contexto): Promise<Datos> {
   const bruto = await c.req.text();
-  if (bruto.trim() === '') return {};
-  let datos: unknown;
-  try {
-    datos = JSON.parse(bruto);
-  } catch {
-    throw new ErrorSolicitud(400, 'La solicitud no es un JSON válido.');
-  }
-  if (typeof datos !== 'object' || datos === null || Array.isArray(datos)) {
-    throw new ErrorSolicitud(400, 'La solicitud debe ser un objeto JSON.');
-  }
-  return datos as Datos;
+  return bruto.trim() === '' ? {} : objetoJson(bruto);
 }
 
 /**

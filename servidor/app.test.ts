@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { admin, entrarDemo, nuevaApp, pedir } from './ayuda_pruebas';
+import { crearBanco } from './ayuda_pruebas';
 import { LIMITE_BOLSA, LIMITE_JSON } from './app';
 import { MENSAJE_MANTENIMIENTO } from './ajustes';
 
@@ -27,12 +27,12 @@ describe('cuerpos mal formados', () => {
   for (const ruta of POST_JSON) {
     for (const [nombre, crudo] of cuerpos) {
       test(`${ruta} con ${nombre} responde 400 con un mensaje`, async () => {
-        const { app } = nuevaApp();
-        const token = await entrarDemo(app);
-        const r = await pedir(app, 'POST', ruta, { crudo, token });
+        const b = crearBanco();
+        const token = await b.entrarDemo();
+        const r = await b.pedir(ruta, { crudo, token });
         assert.equal(r.estado, 400);
-        assert.equal(r.cuerpo.ok, false);
-        assert.match(String(r.cuerpo.error), /JSON/);
+        assert.equal(r.json.ok, false);
+        assert.match(String(r.json.error), /JSON/);
       });
     }
   }
@@ -40,23 +40,23 @@ describe('cuerpos mal formados', () => {
 
 describe('límites de tamaño', () => {
   test('un JSON de más de 64 KiB responde 413', async () => {
-    const { app } = nuevaApp();
+    const b = crearBanco();
     const crudo = JSON.stringify({ email: 'a'.repeat(LIMITE_JSON) });
-    const r = await pedir(app, 'POST', '/api/login.php', { crudo });
+    const r = await b.pedir('/api/login.php', { crudo });
     assert.equal(r.estado, 413);
-    assert.equal(r.cuerpo.ok, false);
-    assert.equal(typeof r.cuerpo.error, 'string');
+    assert.equal(r.json.ok, false);
+    assert.equal(typeof r.json.error, 'string');
   });
 
   test('la solicitud de empleo admite más de 64 KiB pero no más de su límite', async () => {
-    const { app } = nuevaApp();
-    const mediano = await app.request('/api/bolsa.php', {
+    const b = crearBanco();
+    const mediano = await b.app.request('/api/bolsa.php', {
       method: 'POST',
       headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
       body: 'a'.repeat(LIMITE_JSON * 2),
     });
     assert.notEqual(mediano.status, 413);
-    const grande = await app.request('/api/bolsa.php', {
+    const grande = await b.app.request('/api/bolsa.php', {
       method: 'POST',
       headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
       body: 'a'.repeat(LIMITE_BOLSA + 1),
@@ -67,10 +67,10 @@ describe('límites de tamaño', () => {
 
 describe('direcciones y métodos', () => {
   test('una dirección desconocida de la API responde 404 en el sobre', async () => {
-    const { app } = nuevaApp();
-    const r = await pedir(app, 'GET', '/api/no_existe.php');
+    const b = crearBanco();
+    const r = await b.pedir('/api/no_existe.php');
     assert.equal(r.estado, 404);
-    assert.equal(r.cuerpo.ok, false);
+    assert.equal(r.json.ok, false);
   });
 
   const metodos: [string, string, string][] = [
@@ -80,36 +80,33 @@ describe('direcciones y métodos', () => {
   ];
   for (const [metodo, ruta, permitidos] of metodos) {
     test(`${metodo} ${ruta} responde 405`, async () => {
-      const { app } = nuevaApp();
-      const r = await pedir(app, metodo, ruta);
+      const b = crearBanco();
+      const r = await b.pedir(ruta, { metodo: metodo });
       assert.equal(r.estado, 405);
-      assert.equal(r.cuerpo.ok, false);
-      assert.deepEqual(
-        r.res.headers.get('Allow')?.split(', ').sort(),
-        permitidos.split(', ').sort(),
-      );
+      assert.equal(r.json.ok, false);
+      assert.deepEqual(r.cabeceras.get('Allow')?.split(', ').sort(), permitidos.split(', ').sort());
     });
   }
 
   test('un fallo interno responde 500 en el sobre, sin detalles', async () => {
-    const { app, bd } = nuevaApp();
-    bd.close();
-    const r = await pedir(app, 'POST', '/api/login.php', {
+    const b = crearBanco();
+    b.bd.close();
+    const r = await b.pedir('/api/login.php', {
       cuerpo: { email: 'demo@velarmo.mx', clave: 'x' },
     });
     assert.equal(r.estado, 500);
-    assert.equal(r.cuerpo.ok, false);
-    assert.doesNotMatch(String(r.cuerpo.error), /database|sqlite|at /i);
-    assert.deepEqual(Object.keys(r.cuerpo).sort(), ['error', 'ok']);
+    assert.equal(r.json.ok, false);
+    assert.doesNotMatch(String(r.json.error), /database|sqlite|at /i);
+    assert.deepEqual(Object.keys(r.json).sort(), ['error', 'ok']);
   });
 });
 
 describe('ajustes.php y mantenimiento', () => {
   test('ajustes.php responde sin sobre con los cuatro ajustes', async () => {
-    const { app } = nuevaApp();
-    const r = await pedir(app, 'GET', '/api/ajustes.php');
+    const b = crearBanco();
+    const r = await b.pedir('/api/ajustes.php');
     assert.equal(r.estado, 200);
-    assert.deepEqual(r.cuerpo, {
+    assert.deepEqual(r.json, {
       mantenimiento: false,
       mensaje_mantenimiento: MENSAJE_MANTENIMIENTO,
       version_minima: { android: 0, tienda: '' },
@@ -118,9 +115,9 @@ describe('ajustes.php y mantenimiento', () => {
   });
 
   test('en mantenimiento la API responde 503 "mantenimiento" y ajustes.php sigue', async () => {
-    const { app } = nuevaApp();
-    const token = await entrarDemo(app);
-    await admin(app, 'mantenimiento', { activo: true, mensaje: '  Volvemos a las 10:00  ' });
+    const b = crearBanco();
+    const token = await b.entrarDemo();
+    await b.admin('mantenimiento', { activo: true, mensaje: '  Volvemos a las 10:00  ' });
     const solicitudes: [string, string, unknown][] = [
       ['GET', '/api/perfil.php', undefined],
       ['POST', '/api/login.php', { email: 'demo@velarmo.mx', clave: 'x' }],
@@ -129,33 +126,33 @@ describe('ajustes.php y mantenimiento', () => {
       ['GET', '/api/no_existe.php', undefined],
     ];
     for (const [metodo, ruta, cuerpo] of solicitudes) {
-      const r = await pedir(app, metodo, ruta, { token, cuerpo });
+      const r = await b.pedir(ruta, { metodo: metodo, token, cuerpo });
       assert.equal(r.estado, 503, ruta);
-      assert.deepEqual(r.cuerpo, {
+      assert.deepEqual(r.json, {
         ok: false,
         error: 'Volvemos a las 10:00',
         codigo: 'mantenimiento',
       });
     }
-    const ajustes = await pedir(app, 'GET', '/api/ajustes.php');
+    const ajustes = await b.pedir('/api/ajustes.php');
     assert.equal(ajustes.estado, 200);
-    assert.equal(ajustes.cuerpo.mantenimiento, true);
-    assert.equal(ajustes.cuerpo.mensaje_mantenimiento, 'Volvemos a las 10:00');
+    assert.equal(ajustes.json.mantenimiento, true);
+    assert.equal(ajustes.json.mensaje_mantenimiento, 'Volvemos a las 10:00');
 
-    await admin(app, 'mantenimiento', { activo: false });
-    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token })).estado, 200);
+    await b.admin('mantenimiento', { activo: false });
+    assert.equal((await b.pedir('/api/perfil.php', { token })).estado, 200);
   });
 });
 
 describe('la compilación web en /', () => {
   const carpeta = mkdtempSync(join(tmpdir(), 'velarmo-web-'));
   writeFileSync(join(carpeta, 'index.html'), '<!doctype html><title>app</title>');
-  writeFileSync(join(carpeta, 'app.js'), 'export {};');
+  writeFileSync(join(carpeta, 'b.js'), 'export {};');
   after(() => rmSync(carpeta, { recursive: true, force: true }));
 
   const casos: [string, number, RegExp][] = [
     ['/', 200, /text\/html/],
-    ['/app.js', 200, /javascript/],
+    ['/b.js', 200, /javascript/],
     ['/perfil/datos', 200, /text\/html/],
     ['/falta.js', 404, /./],
     ['/api/no_existe.php', 404, /json/],
@@ -164,8 +161,8 @@ describe('la compilación web en /', () => {
   ];
   for (const [ruta, estado, tipo] of casos) {
     test(`GET ${ruta} → ${estado}`, async () => {
-      const { app } = nuevaApp({ web: carpeta });
-      const r = await app.request(ruta);
+      const b = crearBanco({ web: carpeta });
+      const r = await b.app.request(ruta);
       assert.equal(r.status, estado);
       assert.match(r.headers.get('content-type') ?? '', tipo);
       if (ruta === '/perfil/datos') assert.match(await r.text(), /<title>app<\/title>/);
@@ -173,15 +170,15 @@ describe('la compilación web en /', () => {
   }
 
   test('sin carpeta web, / responde 404 sin fallar', async () => {
-    const { app } = nuevaApp({ web: join(carpeta, 'no_existe') });
-    assert.equal((await app.request('/')).status, 404);
+    const b = crearBanco({ web: join(carpeta, 'no_existe') });
+    assert.equal((await b.app.request('/')).status, 404);
   });
 });
 
 test('el servidor de desarrollo de la app en este equipo puede llamar a la API; otro origen no', async () => {
-  const { app } = nuevaApp();
+  const b = crearBanco();
   const desde = (origen: string) =>
-    app.request('/api/perfil.php', {
+    b.app.request('/api/perfil.php', {
       method: 'OPTIONS',
       headers: { Origin: origen, 'Access-Control-Request-Method': 'GET' },
     });

@@ -1,74 +1,173 @@
+/**
+ * The test bench of the whole service: `crearApp` over a fresh in-memory copy of the seeded
+ * database, with a fixed clock for the client area and one ready session for each demo account,
+ * and short calls for requests, sign-ins and admin operations.
+ */
 import type { Database } from 'better-sqlite3';
+import type { Hono } from 'hono';
 import { crearApp, type OpcionesApp } from './app';
 import { abrirBd } from './bd';
+import { fijarReloj } from './cliente/reloj';
+import { huellaToken, type Entorno } from './comun';
 import { CUENTAS_DEMO, claveDemo } from './semilla';
 
-/** Helpers shared by the service's tests: a fresh seeded app and short request calls. */
-
-export type Respuesta = { estado: number; cuerpo: Record<string, unknown>; res: Response };
-
 export const TOKEN_ADMIN_PRUEBA = 'token-de-administracion-de-prueba';
+export const TOKEN_DEMO = 'token-de-prueba-demo';
+export const TOKEN_TEMPORAL = 'token-de-prueba-temporal';
+
+/** 19 Dec 2026, 12:00 in Mexico City (UTC−6): the moment every bench starts at. */
+export const INICIO = Date.UTC(2026, 11, 19, 18, 0, 0);
 
 /** A peer on this machine, as @hono/node-server reports it. */
 export const DESDE_LOCAL = { incoming: { socket: { remoteAddress: '127.0.0.1' } } };
 
-export function nuevaApp(opciones: Partial<OpcionesApp> = {}) {
-  const bd: Database = opciones.bd ?? abrirBd(':memory:');
-  const app = crearApp({ tokenAdmin: TOKEN_ADMIN_PRUEBA, ...opciones, bd });
-  return { app, bd };
+export interface OpcionesBanco {
+  /** Folder of a web build to serve at "/". */
+  web?: string;
+  /** The admin token; `undefined` closes the admin interface. Its default is `TOKEN_ADMIN_PRUEBA`. */
+  tokenAdmin?: string;
+  /** The token that a request carries when it names none; by default none. */
+  tokenPorOmision?: string;
 }
 
-type App = ReturnType<typeof nuevaApp>['app'];
+export interface Pedido {
+  /** GET, or POST when a body is given. */
+  metodo?: string;
+  /** The session token; `null` sends none even when the bench has a default one. */
+  token?: string | null;
+  /** A JSON body. */
+  cuerpo?: unknown;
+  /** A body sent as it is (malformed JSON, a multipart form). */
+  crudo?: RequestInit['body'];
+  cabeceras?: Record<string, string>;
+  /** The connection as @hono/node-server describes it (the admin interface reads the peer). */
+  entorno?: object;
+}
 
-export async function pedir(
-  app: App,
-  metodo: string,
-  ruta: string,
-  opciones: { cuerpo?: unknown; token?: string; crudo?: string; entorno?: object } = {},
-): Promise<Respuesta> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (opciones.token) {
-    headers.Authorization = `Bearer ${opciones.token}`;
-    headers['X-Token'] = opciones.token;
+export interface Respuesta {
+  estado: number;
+  /** The answer's JSON object; empty when the answer is not one. */
+  json: Record<string, unknown>;
+  texto: string;
+  cabeceras: Headers;
+}
+
+export interface Banco {
+  app: Hono<Entorno>;
+  bd: Database;
+  /** The client area's clock; `avanzar` moves it on. */
+  reloj: { ms: number };
+  avanzar: (ms: number) => void;
+  pedir: (ruta: string, pedido?: Pedido) => Promise<Respuesta>;
+  /** Signs in through "login.php" and gives the new session's token. */
+  entrar: (email: string, clave: string) => Promise<string>;
+  entrarDemo: () => Promise<string>;
+  entrarTemporal: () => Promise<string>;
+  /** An admin operation, sent from this machine with the bench's admin token. */
+  admin: (operacion: string, cuerpo?: unknown) => Promise<Respuesta>;
+}
+
+// Seeding hashes two passwords with scrypt; each bench copies the seeded image instead.
+let plantilla: Buffer | null = null;
+
+function baseSembrada(): Buffer {
+  if (!plantilla) {
+    const bd = abrirBd(':memory:');
+    const sesion = bd.prepare('INSERT INTO sesiones (huella, usuario_id, expira) VALUES (?, ?, ?)');
+    // Sessions expire by the system clock, not the fixed one, so they are made to outlast a run.
+    const expira = Date.now() + 86_400_000;
+    sesion.run(huellaToken(TOKEN_DEMO), CUENTAS_DEMO.demo.id, expira);
+    sesion.run(huellaToken(TOKEN_TEMPORAL), CUENTAS_DEMO.temporal.id, expira);
+    plantilla = bd.serialize();
+    bd.close();
   }
-  const body =
-    opciones.crudo ?? (opciones.cuerpo === undefined ? undefined : JSON.stringify(opciones.cuerpo));
-  const res = await app.request(ruta, { method: metodo, headers, body }, opciones.entorno);
-  const texto = await res.clone().text();
-  let cuerpo: Record<string, unknown> = {};
+  return plantilla;
+}
+
+async function leerRespuesta(res: Response): Promise<Respuesta> {
+  const texto = await res.text();
+  let json: Record<string, unknown> = {};
   try {
-    cuerpo = JSON.parse(texto) as Record<string, unknown>;
+    const valor: unknown = JSON.parse(texto);
+    if (typeof valor === 'object' && valor !== null && !Array.isArray(valor)) {
+      json = valor as Record<string, unknown>;
+    }
   } catch {
-    cuerpo = {};
+    // Not JSON (a web page, a picture): the test reads `texto` or the headers.
   }
-  return { estado: res.status, cuerpo, res };
+  return { estado: res.status, json, texto, cabeceras: res.headers };
 }
 
-export async function entrar(app: App, email: string, clave: string): Promise<string> {
-  const r = await pedir(app, 'POST', '/api/login.php', {
-    cuerpo: { email, clave, dispositivo: 'Android' },
-  });
-  if (typeof r.cuerpo.token !== 'string') throw new Error(`No se pudo entrar: ${r.estado}`);
-  return r.cuerpo.token;
-}
+export function crearBanco(opciones: OpcionesBanco = {}): Banco {
+  const reloj = { ms: INICIO };
+  fijarReloj(() => reloj.ms);
+  const bd = abrirBd(baseSembrada());
+  const { tokenPorOmision, ...deLaApp } = opciones;
+  const opcionesApp: OpcionesApp = { tokenAdmin: TOKEN_ADMIN_PRUEBA, ...deLaApp, bd };
+  const app = crearApp(opcionesApp);
 
-export const entrarDemo = (app: App) =>
-  entrar(app, CUENTAS_DEMO.demo.email, claveDemo(CUENTAS_DEMO.demo));
-export const entrarTemporal = (app: App) =>
-  entrar(app, CUENTAS_DEMO.temporal.email, claveDemo(CUENTAS_DEMO.temporal));
+  const pedir = async (ruta: string, p: Pedido = {}): Promise<Respuesta> => {
+    const cabeceras: Record<string, string> = { Accept: 'application/json', ...p.cabeceras };
+    const token = p.token === undefined ? tokenPorOmision : p.token;
+    if (token) {
+      cabeceras.Authorization = `Bearer ${token}`;
+      cabeceras['X-Token'] = token;
+    }
+    let body = p.crudo;
+    if (p.cuerpo !== undefined) {
+      body = JSON.stringify(p.cuerpo);
+      cabeceras['Content-Type'] = 'application/json';
+    }
+    const metodo = p.metodo ?? (body === undefined ? 'GET' : 'POST');
+    const res = await app.request(ruta, { method: metodo, headers: cabeceras, body }, p.entorno);
+    return leerRespuesta(res);
+  };
 
-export function admin(app: App, operacion: string, cuerpo: unknown = {}) {
-  const res = app.request(
-    `/admin/${operacion}`,
-    {
-      method: 'POST',
-      headers: { 'X-Admin-Token': TOKEN_ADMIN_PRUEBA },
-      body: JSON.stringify(cuerpo),
+  const entrar = async (email: string, clave: string) => {
+    const r = await pedir('/api/login.php', {
+      token: null,
+      cuerpo: { email, clave, dispositivo: 'Android' },
+    });
+    if (typeof r.json.token !== 'string') throw new Error(`No se pudo entrar: ${r.estado}`);
+    return r.json.token;
+  };
+
+  return {
+    app,
+    bd,
+    reloj,
+    avanzar: (ms) => {
+      reloj.ms += ms;
     },
-    DESDE_LOCAL,
-  );
-  return Promise.resolve(res).then(async (r) => ({
-    estado: r.status,
-    cuerpo: (await r.json()) as Record<string, unknown>,
-  }));
+    pedir,
+    entrar,
+    entrarDemo: () => entrar(CUENTAS_DEMO.demo.email, claveDemo(CUENTAS_DEMO.demo)),
+    entrarTemporal: () => entrar(CUENTAS_DEMO.temporal.email, claveDemo(CUENTAS_DEMO.temporal)),
+    admin: (operacion, cuerpo = {}) =>
+      pedir(`/admin/${operacion}`, {
+        metodo: 'POST',
+        token: null,
+        crudo: JSON.stringify(cuerpo),
+        cabeceras: { 'X-Admin-Token': TOKEN_ADMIN_PRUEBA },
+        entorno: DESDE_LOCAL,
+      }),
+  };
+}
+
+/** Id of a seeded service by its folio. */
+export function idDe(bd: Database, folio: string): number {
+  return (bd.prepare('SELECT id FROM contrataciones WHERE folio = ?').get(folio) as { id: number })
+    .id;
+}
+
+export function objeto(v: unknown): Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+    throw new Error(`Se esperaba un objeto y llegó ${JSON.stringify(v)}`);
+  }
+  return v as Record<string, unknown>;
+}
+
+export function lista(v: unknown): unknown[] {
+  if (!Array.isArray(v)) throw new Error(`Se esperaba una lista y llegó ${JSON.stringify(v)}`);
+  return v;
 }

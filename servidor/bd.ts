@@ -61,15 +61,15 @@ CREATE TABLE IF NOT EXISTS externos (
 `;
 
 /**
- * Opens the database at `ruta` (a file, or ":memory:"), creates the schema and seeds it when it
- * has no users yet.
+ * Opens the database at `ruta` (a file, ":memory:", or the image of one that `serialize()` gave,
+ * opened in memory), creates the schema and seeds it when it has no users yet.
  */
-export function abrirBd(ruta: string): Database {
-  const enMemoria = ruta === ':memory:';
-  if (!enMemoria) mkdirSync(dirname(ruta), { recursive: true });
+export function abrirBd(ruta: string | Buffer): Database {
+  const archivo = typeof ruta === 'string' && ruta !== ':memory:' ? ruta : null;
+  if (archivo) mkdirSync(dirname(archivo), { recursive: true });
   const bd = new Sqlite(ruta);
   bd.pragma('foreign_keys = ON');
-  if (!enMemoria) bd.pragma('journal_mode = WAL');
+  if (archivo) bd.pragma('journal_mode = WAL');
   bd.exec(esquemaCuentas);
   bd.exec(esquemaCliente);
   const { n } = bd.prepare('SELECT COUNT(*) AS n FROM usuarios').get() as { n: number };

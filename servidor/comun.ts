@@ -41,18 +41,41 @@ export function fallo(
   return c.json({ ok: false, error, ...extra }, estado);
 }
 
-/** The JSON object body of a POST; anything else is a 400 with a Spanish message. */
-export async function leerCuerpo(c: Context): Promise<Record<string, unknown>> {
+/** Field key to message; empty when the input passes. */
+export type Errores = Record<string, string>;
+
+/** Fails with 422, the first message as "error" and every message in "errores". */
+export function exigir(errores: Errores) {
+  const primero = Object.values(errores)[0];
+  if (primero !== undefined) throw new ErrorSolicitud(422, primero, undefined, errores);
+}
+
+/** The 422 of one field, as "error" and under its key in "errores". */
+export function invalido(clave: string, mensaje: string): ErrorSolicitud {
+  return new ErrorSolicitud(422, mensaje, undefined, { [clave]: mensaje });
+}
+
+/** The JSON object written in `texto`; anything else fails with 400 and a Spanish message. */
+export function objetoJson(
+  texto: string,
+  malformado = 'La solicitud no es un JSON válido.',
+  noObjeto = 'La solicitud debe ser un objeto JSON.',
+): Record<string, unknown> {
   let datos: unknown;
   try {
-    datos = JSON.parse(await c.req.text());
+    datos = JSON.parse(texto);
   } catch {
-    throw new ErrorSolicitud(400, 'La solicitud no es un JSON válido.');
+    throw new ErrorSolicitud(400, malformado);
   }
   if (typeof datos !== 'object' || datos === null || Array.isArray(datos)) {
-    throw new ErrorSolicitud(400, 'La solicitud debe ser un objeto JSON.');
+    throw new ErrorSolicitud(400, noObjeto);
   }
   return datos as Record<string, unknown>;
+}
+
+/** The JSON object body of a POST; anything else is a 400 with a Spanish message. */
+export async function leerCuerpo(c: Context): Promise<Record<string, unknown>> {
+  return objetoJson(await c.req.text());
 }
 
 /** Text form of a body value; numbers are accepted as their text. */
@@ -60,6 +83,17 @@ export function texto(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
+}
+
+/**
+ * A text of a JSON body without surrounding blanks; "" when it is missing or null. Any other
+ * type is a malformed request (400) that names the field by `etiqueta`.
+ */
+export function textoDe(cuerpo: Record<string, unknown>, clave: string, etiqueta: string): string {
+  const v = cuerpo[clave];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new ErrorSolicitud(400, `${etiqueta} debe ser un texto.`);
+  return v.trim();
 }
 
 /** Positive integer id from a body value or a query text, or null. */

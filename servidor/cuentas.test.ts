@@ -2,7 +2,7 @@ import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { DURACION_SESION_MS } from './claves';
 import { huellaToken } from './comun';
-import { admin, entrar, entrarDemo, entrarTemporal, nuevaApp, pedir } from './ayuda_pruebas';
+import { crearBanco } from './ayuda_pruebas';
 import { CUENTAS_DEMO, claveDemo } from './semilla';
 
 const demo = CUENTAS_DEMO.demo;
@@ -51,14 +51,14 @@ describe('login.php', () => {
   ];
   for (const [nombre, cuerpo, estado, debeCambiar] of casos) {
     test(`entra por ${nombre}`, async () => {
-      const { app } = nuevaApp();
-      const r = await pedir(app, 'POST', '/api/login.php', {
+      const b = crearBanco();
+      const r = await b.pedir('/api/login.php', {
         cuerpo: { ...cuerpo, dispositivo: 'Android' },
       });
       assert.equal(r.estado, estado);
-      assert.equal(r.cuerpo.ok, true);
-      assert.match(String(r.cuerpo.token), /^[A-Za-z0-9_-]{43}$/);
-      assert.equal(esUsuario(r.cuerpo.usuario).debe_cambiar, debeCambiar);
+      assert.equal(r.json.ok, true);
+      assert.match(String(r.json.token), /^[A-Za-z0-9_-]{43}$/);
+      assert.equal(esUsuario(r.json.usuario).debe_cambiar, debeCambiar);
     });
   }
 
@@ -73,34 +73,37 @@ describe('login.php', () => {
   ];
   for (const [nombre, cuerpo, estado] of rechazos) {
     test(`rechaza ${nombre}`, async () => {
-      const { app } = nuevaApp();
-      const r = await pedir(app, 'POST', '/api/login.php', { cuerpo });
+      const b = crearBanco();
+      const r = await b.pedir('/api/login.php', { cuerpo });
       assert.equal(r.estado, estado);
-      assert.equal(r.cuerpo.ok, false);
-      assert.equal(typeof r.cuerpo.error, 'string');
-      assert.equal(r.cuerpo.token, undefined);
+      assert.equal(r.json.ok, false);
+      assert.equal(typeof r.json.error, 'string');
+      assert.equal(r.json.token, undefined);
     });
   }
 
   test('no dice si la cuenta existe', async () => {
-    const { app } = nuevaApp();
-    const mala = await pedir(app, 'POST', '/api/login.php', {
+    const b = crearBanco();
+    const mala = await b.pedir('/api/login.php', {
       cuerpo: { email: demo.email, clave: 'Otra2026clave' },
     });
-    const nadie = await pedir(app, 'POST', '/api/login.php', {
+    const nadie = await b.pedir('/api/login.php', {
       cuerpo: { email: 'nadie@velarmo.mx', clave: 'Otra2026clave' },
     });
-    assert.deepEqual(mala.cuerpo, nadie.cuerpo);
+    assert.deepEqual(mala.json, nadie.json);
   });
 
   test('guarda solo la huella del token y una sesión de 30 días', async () => {
-    const { app, bd } = nuevaApp();
+    const b = crearBanco();
+    const sesiones = () =>
+      b.bd.prepare('SELECT huella, expira FROM sesiones').all() as {
+        huella: string;
+        expira: number;
+      }[];
+    const previas = new Set(sesiones().map((f) => f.huella));
     const antes = Date.now();
-    const token = await entrarDemo(app);
-    const filas = bd.prepare('SELECT huella, expira FROM sesiones').all() as {
-      huella: string;
-      expira: number;
-    }[];
+    const token = await b.entrarDemo();
+    const filas = sesiones().filter((f) => !previas.has(f.huella));
     assert.equal(filas.length, 1);
     assert.equal(filas[0].huella, huellaToken(token));
     assert.notEqual(filas[0].huella, token);
@@ -109,13 +112,13 @@ describe('login.php', () => {
   });
 
   test('respeta las formas de entrar que el ajuste apaga', async () => {
-    const { app } = nuevaApp();
-    await admin(app, 'proveedores', { correo: false });
-    const porCorreo = await pedir(app, 'POST', '/api/login.php', {
+    const b = crearBanco();
+    await b.admin('proveedores', { correo: false });
+    const porCorreo = await b.pedir('/api/login.php', {
       cuerpo: { email: demo.email, clave: CLAVE_DEMO },
     });
     assert.equal(porCorreo.estado, 403);
-    const porTelefono = await pedir(app, 'POST', '/api/login.php', {
+    const porTelefono = await b.pedir('/api/login.php', {
       cuerpo: { telefono: demo.telefono, clave: CLAVE_DEMO },
     });
     assert.equal(porTelefono.estado, 200);
@@ -124,26 +127,26 @@ describe('login.php', () => {
 
 describe('registro.php', () => {
   test('crea la cuenta, abre sesión y registra la aceptación de los documentos', async () => {
-    const { app, bd } = nuevaApp();
-    const r = await pedir(app, 'POST', '/api/registro.php', {
+    const b = crearBanco();
+    const r = await b.pedir('/api/registro.php', {
       cuerpo: { ...registroValido, nombre: '  Lucía Pérez ', telefono: ' 55 1111 2222 ' },
     });
     assert.equal(r.estado, 200);
-    assert.equal(r.cuerpo.ok, true);
-    const usuario = esUsuario(r.cuerpo.usuario);
+    assert.equal(r.json.ok, true);
+    const usuario = esUsuario(r.json.usuario);
     assert.equal(usuario.nombre, 'Lucía Pérez');
     assert.equal(usuario.telefono, '5511112222');
     assert.equal(usuario.debe_cambiar, false);
-    const token = String(r.cuerpo.token);
-    const pendientes = await pedir(app, 'GET', '/api/aceptar.php', { token });
-    assert.deepEqual(pendientes.cuerpo.pendientes, []);
-    const n = bd
+    const token = String(r.json.token);
+    const pendientes = await b.pedir('/api/aceptar.php', { token });
+    assert.deepEqual(pendientes.json.pendientes, []);
+    const n = b.bd
       .prepare(
         'SELECT COUNT(*) AS n FROM aceptaciones a JOIN usuarios u ON u.id = a.usuario_id WHERE u.email = ?',
       )
       .get('lucia@ejemplo.mx') as { n: number };
     assert.equal(n.n, 2);
-    assert.equal(await entrar(app, 'lucia@ejemplo.mx', 'Secreta2026').then(() => true), true);
+    assert.equal(await b.entrar('lucia@ejemplo.mx', 'Secreta2026').then(() => true), true);
   });
 
   const reglas: [string, Record<string, unknown>, string][] = [
@@ -161,16 +164,16 @@ describe('registro.php', () => {
   ];
   for (const [nombre, cambio, campo] of reglas) {
     test(`rechaza ${nombre}`, async () => {
-      const { app, bd } = nuevaApp();
-      const r = await pedir(app, 'POST', '/api/registro.php', {
+      const b = crearBanco();
+      const r = await b.pedir('/api/registro.php', {
         cuerpo: { ...registroValido, ...cambio },
       });
       assert.equal(r.estado, 422);
-      assert.equal(r.cuerpo.ok, false);
-      const errores = r.cuerpo.errores as Record<string, string>;
+      assert.equal(r.json.ok, false);
+      const errores = r.json.errores as Record<string, string>;
       assert.equal(typeof errores[campo], 'string');
-      assert.equal(r.cuerpo.error, Object.values(errores)[0]);
-      const n = bd.prepare('SELECT COUNT(*) AS n FROM usuarios').get() as { n: number };
+      assert.equal(r.json.error, Object.values(errores)[0]);
+      const n = b.bd.prepare('SELECT COUNT(*) AS n FROM usuarios').get() as { n: number };
       assert.equal(n.n, 2);
     });
   }
@@ -181,27 +184,27 @@ describe('registro.php', () => {
   ];
   for (const [nombre, cambio, campo] of duplicados) {
     test(`rechaza un ${nombre} ya registrado con 409`, async () => {
-      const { app } = nuevaApp();
-      const r = await pedir(app, 'POST', '/api/registro.php', {
+      const b = crearBanco();
+      const r = await b.pedir('/api/registro.php', {
         cuerpo: { ...registroValido, ...cambio },
       });
       assert.equal(r.estado, 409);
-      assert.equal(typeof (r.cuerpo.errores as Record<string, string>)[campo], 'string');
+      assert.equal(typeof (r.json.errores as Record<string, string>)[campo], 'string');
     });
   }
 
   test('cada usuario tiene su propia sal aunque la contraseña sea la misma', async () => {
-    const { app, bd } = nuevaApp();
+    const b = crearBanco();
     for (const [email, telefono] of [
       ['a@ejemplo.mx', '5500000001'],
       ['b@ejemplo.mx', '5500000002'],
     ]) {
-      const r = await pedir(app, 'POST', '/api/registro.php', {
+      const r = await b.pedir('/api/registro.php', {
         cuerpo: { ...registroValido, email, telefono },
       });
       assert.equal(r.estado, 200);
     }
-    const hashes = bd
+    const hashes = b.bd
       .prepare("SELECT clave_hash FROM usuarios WHERE email LIKE '_@ejemplo.mx'")
       .pluck()
       .all() as string[];
@@ -216,39 +219,36 @@ describe('registro.php', () => {
 
 describe('perfil.php', () => {
   test('sin sesión, con un token inventado o caducado responde 401', async () => {
-    const { app, bd } = nuevaApp();
-    assert.equal((await pedir(app, 'GET', '/api/perfil.php')).estado, 401);
-    assert.equal(
-      (await pedir(app, 'GET', '/api/perfil.php', { token: 'x'.repeat(43) })).estado,
-      401,
-    );
-    const token = await entrarDemo(app);
-    bd.prepare('UPDATE sesiones SET expira = ?').run(Date.now() - 1);
-    const r = await pedir(app, 'GET', '/api/perfil.php', { token });
+    const b = crearBanco();
+    assert.equal((await b.pedir('/api/perfil.php')).estado, 401);
+    assert.equal((await b.pedir('/api/perfil.php', { token: 'x'.repeat(43) })).estado, 401);
+    const token = await b.entrarDemo();
+    b.bd.prepare('UPDATE sesiones SET expira = ?').run(Date.now() - 1);
+    const r = await b.pedir('/api/perfil.php', { token });
     assert.equal(r.estado, 401);
-    assert.equal(r.cuerpo.ok, false);
+    assert.equal(r.json.ok, false);
   });
 
   test('acepta el token solo en X-Token', async () => {
-    const { app } = nuevaApp();
-    const token = await entrarDemo(app);
-    const res = await app.request('/api/perfil.php', { headers: { 'X-Token': token } });
+    const b = crearBanco();
+    const token = await b.entrarDemo();
+    const res = await b.app.request('/api/perfil.php', { headers: { 'X-Token': token } });
     assert.equal(res.status, 200);
   });
 
   test('GET da el usuario de la sesión', async () => {
-    const { app } = nuevaApp();
-    const r = await pedir(app, 'GET', '/api/perfil.php', { token: await entrarDemo(app) });
+    const b = crearBanco();
+    const r = await b.pedir('/api/perfil.php', { token: await b.entrarDemo() });
     assert.equal(r.estado, 200);
-    const usuario = esUsuario(r.cuerpo.usuario);
+    const usuario = esUsuario(r.json.usuario);
     assert.equal(usuario.email, demo.email);
     assert.equal(usuario.nombre, demo.nombre);
   });
 
   test('POST guarda los datos recortados y responde lo guardado', async () => {
-    const { app } = nuevaApp();
-    const token = await entrarDemo(app);
-    const r = await pedir(app, 'POST', '/api/perfil.php', {
+    const b = crearBanco();
+    const token = await b.entrarDemo();
+    const r = await b.pedir('/api/perfil.php', {
       token,
       cuerpo: {
         nombre: ' Mariana López ',
@@ -258,7 +258,7 @@ describe('perfil.php', () => {
       },
     });
     assert.equal(r.estado, 200);
-    assert.deepEqual(r.cuerpo.usuario, {
+    assert.deepEqual(r.json.usuario, {
       nombre: 'Mariana López',
       empresa: 'Taller MLO',
       telefono: '5599990000',
@@ -266,8 +266,8 @@ describe('perfil.php', () => {
       email: demo.email,
       debe_cambiar: false,
     });
-    const leido = await pedir(app, 'GET', '/api/perfil.php', { token });
-    assert.deepEqual(leido.cuerpo.usuario, r.cuerpo.usuario);
+    const leido = await b.pedir('/api/perfil.php', { token });
+    assert.deepEqual(leido.json.usuario, r.json.usuario);
   });
 
   const invalidos: [string, Record<string, unknown>, number, string][] = [
@@ -278,24 +278,24 @@ describe('perfil.php', () => {
   ];
   for (const [nombre, cambio, estado, campo] of invalidos) {
     test(`POST rechaza ${nombre} sin cambiar nada`, async () => {
-      const { app } = nuevaApp();
-      const token = await entrarDemo(app);
-      const r = await pedir(app, 'POST', '/api/perfil.php', {
+      const b = crearBanco();
+      const token = await b.entrarDemo();
+      const r = await b.pedir('/api/perfil.php', {
         token,
         cuerpo: { nombre: demo.nombre, empresa: '', telefono: demo.telefono, rfc: '', ...cambio },
       });
       assert.equal(r.estado, estado);
-      assert.equal(typeof (r.cuerpo.errores as Record<string, string>)[campo], 'string');
-      const leido = await pedir(app, 'GET', '/api/perfil.php', { token });
-      assert.equal((leido.cuerpo.usuario as Record<string, unknown>).telefono, demo.telefono);
+      assert.equal(typeof (r.json.errores as Record<string, string>)[campo], 'string');
+      const leido = await b.pedir('/api/perfil.php', { token });
+      assert.equal((leido.json.usuario as Record<string, unknown>).telefono, demo.telefono);
     });
   }
 
   test('un cliente solo cambia su propio perfil', async () => {
-    const { app } = nuevaApp();
-    const tokenDemo = await entrarDemo(app);
-    const tokenTemporal = await entrarTemporal(app);
-    await pedir(app, 'POST', '/api/perfil.php', {
+    const b = crearBanco();
+    const tokenDemo = await b.entrarDemo();
+    const tokenTemporal = await b.entrarTemporal();
+    await b.pedir('/api/perfil.php', {
       token: tokenDemo,
       cuerpo: {
         nombre: 'Otro Nombre',
@@ -305,10 +305,10 @@ describe('perfil.php', () => {
         email: temporal.email,
       },
     });
-    const otro = await pedir(app, 'GET', '/api/perfil.php', { token: tokenTemporal });
-    assert.equal((otro.cuerpo.usuario as Record<string, unknown>).nombre, temporal.nombre);
-    const propio = await pedir(app, 'GET', '/api/perfil.php', { token: tokenDemo });
-    assert.equal((propio.cuerpo.usuario as Record<string, unknown>).email, demo.email);
+    const otro = await b.pedir('/api/perfil.php', { token: tokenTemporal });
+    assert.equal((otro.json.usuario as Record<string, unknown>).nombre, temporal.nombre);
+    const propio = await b.pedir('/api/perfil.php', { token: tokenDemo });
+    assert.equal((propio.json.usuario as Record<string, unknown>).email, demo.email);
   });
 });
 
@@ -329,23 +329,23 @@ describe('cambio de contraseña (perfil.php)', () => {
   ];
   for (const [nombre, cambio, campo] of rechazos) {
     test(`rechaza ${nombre} con 422 y deja la sesión`, async () => {
-      const { app } = nuevaApp();
-      const token = await entrarTemporal(app);
-      const r = await pedir(app, 'POST', '/api/perfil.php', {
+      const b = crearBanco();
+      const token = await b.entrarTemporal();
+      const r = await b.pedir('/api/perfil.php', {
         token,
         cuerpo: { actual: claveDemo(temporal), dispositivo: 'Android', ...cambio },
       });
       assert.equal(r.estado, 422);
-      assert.equal(typeof (r.cuerpo.errores as Record<string, string>)[campo], 'string');
-      assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token })).estado, 200);
+      assert.equal(typeof (r.json.errores as Record<string, string>)[campo], 'string');
+      assert.equal((await b.pedir('/api/perfil.php', { token })).estado, 200);
     });
   }
 
   test('cambia la contraseña, da un token nuevo y cierra las demás sesiones', async () => {
-    const { app } = nuevaApp();
-    const viejo = await entrarTemporal(app);
-    const otroEquipo = await entrarTemporal(app);
-    const r = await pedir(app, 'POST', '/api/perfil.php', {
+    const b = crearBanco();
+    const viejo = await b.entrarTemporal();
+    const otroEquipo = await b.entrarTemporal();
+    const r = await b.pedir('/api/perfil.php', {
       token: viejo,
       cuerpo: {
         actual: claveDemo(temporal),
@@ -355,79 +355,79 @@ describe('cambio de contraseña (perfil.php)', () => {
       },
     });
     assert.equal(r.estado, 200);
-    assert.equal(r.cuerpo.ok, true);
-    const nuevo = String(r.cuerpo.token);
+    assert.equal(r.json.ok, true);
+    const nuevo = String(r.json.token);
     assert.match(nuevo, /^[A-Za-z0-9_-]{43}$/);
-    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token: viejo })).estado, 401);
-    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token: otroEquipo })).estado, 401);
-    const perfil = await pedir(app, 'GET', '/api/perfil.php', { token: nuevo });
-    assert.equal((perfil.cuerpo.usuario as Record<string, unknown>).debe_cambiar, false);
-    await entrar(app, temporal.email, 'MiClave2026');
-    await assert.rejects(entrar(app, temporal.email, claveDemo(temporal)));
+    assert.equal((await b.pedir('/api/perfil.php', { token: viejo })).estado, 401);
+    assert.equal((await b.pedir('/api/perfil.php', { token: otroEquipo })).estado, 401);
+    const perfil = await b.pedir('/api/perfil.php', { token: nuevo });
+    assert.equal((perfil.json.usuario as Record<string, unknown>).debe_cambiar, false);
+    await b.entrar(temporal.email, 'MiClave2026');
+    await assert.rejects(b.entrar(temporal.email, claveDemo(temporal)));
   });
 });
 
 describe('salir.php', () => {
   test('cierra la sesión del token', async () => {
-    const { app } = nuevaApp();
-    const token = await entrarDemo(app);
-    const otro = await entrarDemo(app);
-    const r = await pedir(app, 'POST', '/api/salir.php', { token, cuerpo: {} });
+    const b = crearBanco();
+    const token = await b.entrarDemo();
+    const otro = await b.entrarDemo();
+    const r = await b.pedir('/api/salir.php', { token, cuerpo: {} });
     assert.equal(r.estado, 200);
-    assert.equal(r.cuerpo.ok, true);
-    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token })).estado, 401);
-    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token: otro })).estado, 200);
+    assert.equal(r.json.ok, true);
+    assert.equal((await b.pedir('/api/perfil.php', { token })).estado, 401);
+    assert.equal((await b.pedir('/api/perfil.php', { token: otro })).estado, 200);
   });
 
   test('sin sesión o con una ya cerrada responde ok', async () => {
-    const { app } = nuevaApp();
-    assert.equal((await pedir(app, 'POST', '/api/salir.php', { cuerpo: {} })).estado, 200);
-    const r = await pedir(app, 'POST', '/api/salir.php', { token: 'caducado', cuerpo: {} });
+    const b = crearBanco();
+    assert.equal((await b.pedir('/api/salir.php', { cuerpo: {} })).estado, 200);
+    const r = await b.pedir('/api/salir.php', { token: 'caducado', cuerpo: {} });
     assert.equal(r.estado, 200);
-    assert.equal(r.cuerpo.ok, true);
+    assert.equal(r.json.ok, true);
   });
 });
 
 describe('eliminar_cuenta.php', () => {
   test('con contraseña equivocada o vacía no borra nada', async () => {
-    const { app } = nuevaApp();
-    const token = await entrarDemo(app);
+    const b = crearBanco();
+    const token = await b.entrarDemo();
     for (const [clave, estado] of [
       ['Otra2026clave', 403],
       ['', 422],
     ] as const) {
-      const r = await pedir(app, 'POST', '/api/eliminar_cuenta.php', { token, cuerpo: { clave } });
+      const r = await b.pedir('/api/eliminar_cuenta.php', { token, cuerpo: { clave } });
       assert.equal(r.estado, estado);
-      assert.equal(r.cuerpo.ok, false);
+      assert.equal(r.json.ok, false);
     }
-    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token })).estado, 200);
+    assert.equal((await b.pedir('/api/perfil.php', { token })).estado, 200);
   });
 
   test('borra el usuario y todo registro que lo nombra', async () => {
-    const { app, bd } = nuevaApp();
-    const token = await entrarDemo(app);
-    const r = await pedir(app, 'POST', '/api/eliminar_cuenta.php', {
+    const b = crearBanco();
+    const token = await b.entrarDemo();
+    const r = await b.pedir('/api/eliminar_cuenta.php', {
       token,
       cuerpo: { clave: CLAVE_DEMO },
     });
     assert.equal(r.estado, 200);
-    assert.equal(typeof r.cuerpo.mensaje, 'string');
-    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token })).estado, 401);
-    await assert.rejects(entrarDemo(app));
+    assert.equal(typeof r.json.mensaje, 'string');
+    assert.equal((await b.pedir('/api/perfil.php', { token })).estado, 401);
+    await assert.rejects(b.entrarDemo());
     // Every table with a user column, the client area's too, holds nothing of the user.
-    const tablas = bd
+    const tablas = b.bd
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .pluck()
       .all() as string[];
     for (const tabla of tablas) {
-      const columnas = bd.prepare(`PRAGMA table_info("${tabla}")`).all() as { name: string }[];
+      const columnas = b.bd.prepare(`PRAGMA table_info("${tabla}")`).all() as { name: string }[];
       if (!columnas.some((c) => c.name === 'usuario_id')) continue;
-      const n = bd
+      const n = b.bd
         .prepare(`SELECT COUNT(*) AS n FROM "${tabla}" WHERE usuario_id = ?`)
         .get(demo.id) as { n: number };
       assert.equal(n.n, 0, tabla);
     }
-    const otro = await entrarTemporal(app);
-    assert.equal((await pedir(app, 'GET', '/api/perfil.php', { token: otro })).estado, 200);
+    const otro = await b.entrarTemporal();
+    assert.equal((await b.pedir('/api/perfil.php', { token: otro })).estado, 200);
   });
 });

@@ -5,6 +5,7 @@ import { abrirSesion, claveCorrecta, cifrarClave, verificarClave } from './clave
 import {
   conSesion,
   ErrorSolicitud,
+  exigir,
   exito,
   huellaToken,
   leerCuerpo,
@@ -12,18 +13,24 @@ import {
   tokenDe,
   type Contexto,
   type Entorno,
+  type Errores,
 } from './comun';
 import {
+  claveDe,
   claveFuerte,
-  emailValido,
+  correoValido,
   empresaValida,
-  exigir,
-  MENSAJES,
+  MENSAJE_CLAVE,
+  MENSAJE_CLAVES_DISTINTAS,
+  MENSAJE_CORREO,
+  MENSAJE_EMPRESA,
+  MENSAJE_NOMBRE,
+  MENSAJE_RFC,
+  MENSAJE_TELEFONO,
   nombreValido,
-  normalizarEmail,
+  normalizarCorreo,
   normalizarRfc,
   normalizarTelefono,
-  type Errores,
 } from './reglas';
 
 type FilaUsuario = {
@@ -80,9 +87,9 @@ export const rutasCuentas = new Hono<Entorno>()
     const bd = c.get('bd');
     const datos = await leerCuerpo(c);
     const formas = leerAjustes(bd).formas;
-    const email = normalizarEmail(texto(datos.email));
+    const email = normalizarCorreo(texto(datos.email));
     const telefono = texto(datos.telefono).trim();
-    const clave = typeof datos.clave === 'string' ? datos.clave : '';
+    const clave = claveDe(datos.clave);
     const errores: Errores = {};
     if (email === '' && telefono === '') {
       errores.email = 'Escribe tu correo o tu número de teléfono.';
@@ -122,16 +129,16 @@ export const rutasCuentas = new Hono<Entorno>()
     const datos = await leerCuerpo(c);
     const nombre = texto(datos.nombre).trim();
     const empresa = texto(datos.empresa).trim();
-    const email = normalizarEmail(texto(datos.email));
+    const email = normalizarCorreo(texto(datos.email));
     const telefono = normalizarTelefono(texto(datos.telefono));
-    const clave = typeof datos.clave === 'string' ? datos.clave : '';
+    const clave = claveDe(datos.clave);
 
     const errores: Errores = {};
-    if (!nombreValido(nombre)) errores.nombre = MENSAJES.nombre;
-    if (!empresaValida(empresa)) errores.empresa = MENSAJES.empresa;
-    if (!emailValido(email)) errores.email = MENSAJES.email;
-    if (telefono === null) errores.telefono = MENSAJES.telefono;
-    if (!claveFuerte(clave)) errores.clave = MENSAJES.clave;
+    if (!nombreValido(nombre)) errores.nombre = MENSAJE_NOMBRE;
+    if (!empresaValida(empresa)) errores.empresa = MENSAJE_EMPRESA;
+    if (!correoValido(email)) errores.email = MENSAJE_CORREO;
+    if (telefono === null) errores.telefono = MENSAJE_TELEFONO;
+    if (!claveFuerte(clave)) errores.clave = MENSAJE_CLAVE;
     if (datos.acepto_terminos !== true || datos.acepto_privacidad !== true) {
       errores.acepto =
         'Para crear tu cuenta acepta los Términos y condiciones y la Política de privacidad.';
@@ -197,7 +204,7 @@ export const rutasCuentas = new Hono<Entorno>()
   .post('/api/eliminar_cuenta.php', conSesion, async (c) => {
     const bd = c.get('bd');
     const datos = await leerCuerpo(c);
-    const clave = typeof datos.clave === 'string' ? datos.clave : '';
+    const clave = claveDe(datos.clave);
     if (clave === '') {
       throw new ErrorSolicitud(422, 'Escribe tu contraseña para confirmar.', undefined, {
         clave: 'Escribe tu contraseña para confirmar.',
@@ -235,10 +242,10 @@ function guardarPerfil(c: Contexto, datos: Record<string, unknown>) {
   const rfc = rfcEscrito === '' ? '' : normalizarRfc(rfcEscrito);
 
   const errores: Errores = {};
-  if (!nombreValido(nombre)) errores.nombre = MENSAJES.nombre;
-  if (!empresaValida(empresa)) errores.empresa = MENSAJES.empresa;
-  if (telefono === null) errores.telefono = MENSAJES.telefono;
-  if (rfc === null) errores.rfc = MENSAJES.rfc;
+  if (!nombreValido(nombre)) errores.nombre = MENSAJE_NOMBRE;
+  if (!empresaValida(empresa)) errores.empresa = MENSAJE_EMPRESA;
+  if (telefono === null) errores.telefono = MENSAJE_TELEFONO;
+  if (rfc === null) errores.rfc = MENSAJE_RFC;
   exigir(errores);
 
   const guardado = bd.transaction(() => {
@@ -258,18 +265,17 @@ function guardarPerfil(c: Contexto, datos: Record<string, unknown>) {
 function cambiarClave(c: Contexto, datos: Record<string, unknown>) {
   const bd = c.get('bd');
   const fila = filaUsuario(bd, c.get('usuario'));
-  const leer = (v: unknown) => (typeof v === 'string' ? v : '');
-  const actual = leer(datos.actual);
-  const nueva = leer(datos.nueva);
-  const nueva2 = leer(datos.nueva2);
+  const actual = claveDe(datos.actual);
+  const nueva = claveDe(datos.nueva);
+  const nueva2 = claveDe(datos.nueva2);
 
   const errores: Errores = {};
   if (!claveCorrecta(actual, fila.clave_hash)) {
     errores.actual = 'La contraseña actual no es correcta.';
   } else if (nueva !== nueva2) {
-    errores.nueva2 = MENSAJES.coinciden;
+    errores.nueva2 = MENSAJE_CLAVES_DISTINTAS;
   } else if (!claveFuerte(nueva)) {
-    errores.nueva = MENSAJES.clave;
+    errores.nueva = MENSAJE_CLAVE;
   } else if (nueva === actual) {
     errores.nueva = 'La nueva contraseña debe ser distinta de la actual.';
   }

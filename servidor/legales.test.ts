@@ -1,15 +1,15 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { entrarDemo, entrarTemporal, nuevaApp, pedir } from './ayuda_pruebas';
+import { crearBanco } from './ayuda_pruebas';
 import { fechaLarga } from './legales';
 import { CUENTAS_DEMO } from './semilla';
 
 describe('aceptar.php', () => {
   test('el cliente demo tiene pendientes los dos documentos, cada uno con su página', async () => {
-    const { app } = nuevaApp();
-    const r = await pedir(app, 'GET', '/api/aceptar.php', { token: await entrarDemo(app) });
+    const b = crearBanco();
+    const r = await b.pedir('/api/aceptar.php', { token: await b.entrarDemo() });
     assert.equal(r.estado, 200);
-    const pendientes = r.cuerpo.pendientes as Record<string, unknown>[];
+    const pendientes = r.json.pendientes as Record<string, unknown>[];
     assert.deepEqual(
       pendientes.map((p) => p.documento),
       ['terminos', 'privacidad'],
@@ -19,22 +19,22 @@ describe('aceptar.php', () => {
         assert.equal(typeof p[clave], 'string', clave);
         assert.notEqual(p[clave], '', clave);
       }
-      const pagina = await app.request(`/${String(p.ruta)}`);
+      const pagina = await b.app.request(`/${String(p.ruta)}`);
       assert.equal(pagina.status, 200);
       assert.ok((await pagina.text()).includes(String(p.titulo)));
     }
   });
 
   test('el cliente con contraseña temporal no tiene pendientes', async () => {
-    const { app } = nuevaApp();
-    const r = await pedir(app, 'GET', '/api/aceptar.php', { token: await entrarTemporal(app) });
-    assert.deepEqual(r.cuerpo.pendientes, []);
+    const b = crearBanco();
+    const r = await b.pedir('/api/aceptar.php', { token: await b.entrarTemporal() });
+    assert.deepEqual(r.json.pendientes, []);
   });
 
   test('sin sesión responde 401', async () => {
-    const { app } = nuevaApp();
-    assert.equal((await pedir(app, 'GET', '/api/aceptar.php')).estado, 401);
-    assert.equal((await pedir(app, 'POST', '/api/aceptar.php', { cuerpo: {} })).estado, 401);
+    const b = crearBanco();
+    assert.equal((await b.pedir('/api/aceptar.php')).estado, 401);
+    assert.equal((await b.pedir('/api/aceptar.php', { cuerpo: {} })).estado, 401);
   });
 
   const incompletos: [string, Record<string, unknown>, number][] = [
@@ -50,30 +50,30 @@ describe('aceptar.php', () => {
   ];
   for (const [nombre, cuerpo, estado] of incompletos) {
     test(`POST ${nombre} no guarda nada`, async () => {
-      const { app, bd } = nuevaApp();
-      const token = await entrarDemo(app);
-      const antes = bd.prepare('SELECT COUNT(*) AS n FROM aceptaciones').get();
-      const r = await pedir(app, 'POST', '/api/aceptar.php', { token, cuerpo });
+      const b = crearBanco();
+      const token = await b.entrarDemo();
+      const antes = b.bd.prepare('SELECT COUNT(*) AS n FROM aceptaciones').get();
+      const r = await b.pedir('/api/aceptar.php', { token, cuerpo });
       assert.equal(r.estado, estado);
-      assert.equal(r.cuerpo.ok, false);
-      assert.deepEqual(bd.prepare('SELECT COUNT(*) AS n FROM aceptaciones').get(), antes);
-      const despues = await pedir(app, 'GET', '/api/aceptar.php', { token });
-      assert.equal((despues.cuerpo.pendientes as unknown[]).length, 2);
+      assert.equal(r.json.ok, false);
+      assert.deepEqual(b.bd.prepare('SELECT COUNT(*) AS n FROM aceptaciones').get(), antes);
+      const despues = await b.pedir('/api/aceptar.php', { token });
+      assert.equal((despues.json.pendientes as unknown[]).length, 2);
     });
   }
 
   test('POST con todos guarda la versión con fecha y hora, y ya no quedan pendientes', async () => {
-    const { app, bd } = nuevaApp();
-    const token = await entrarDemo(app);
-    const r = await pedir(app, 'POST', '/api/aceptar.php', {
+    const b = crearBanco();
+    const token = await b.entrarDemo();
+    const r = await b.pedir('/api/aceptar.php', {
       token,
       cuerpo: { acepto_terminos: true, acepto_privacidad: true },
     });
     assert.equal(r.estado, 200);
-    assert.equal(r.cuerpo.ok, true);
-    const despues = await pedir(app, 'GET', '/api/aceptar.php', { token });
-    assert.deepEqual(despues.cuerpo.pendientes, []);
-    const filas = bd
+    assert.equal(r.json.ok, true);
+    const despues = await b.pedir('/api/aceptar.php', { token });
+    assert.deepEqual(despues.json.pendientes, []);
+    const filas = b.bd
       .prepare(
         `SELECT a.documento, a.version, a.aceptado, d.version AS actual FROM aceptaciones a
          JOIN documentos d ON d.clave = a.documento WHERE a.usuario_id = ? AND a.version = d.version`,
@@ -84,11 +84,11 @@ describe('aceptar.php', () => {
   });
 
   test('una versión nueva de un documento vuelve a quedar pendiente', async () => {
-    const { app, bd } = nuevaApp();
-    const token = await entrarTemporal(app);
-    bd.prepare("UPDATE documentos SET version = '2026-03-01' WHERE clave = 'privacidad'").run();
-    const r = await pedir(app, 'GET', '/api/aceptar.php', { token });
-    const pendientes = r.cuerpo.pendientes as Record<string, unknown>[];
+    const b = crearBanco();
+    const token = await b.entrarTemporal();
+    b.bd.prepare("UPDATE documentos SET version = '2026-03-01' WHERE clave = 'privacidad'").run();
+    const r = await b.pedir('/api/aceptar.php', { token });
+    const pendientes = r.json.pendientes as Record<string, unknown>[];
     assert.deepEqual(
       pendientes.map((p) => [p.documento, p.ultima_actualizacion]),
       [['privacidad', '1 de marzo de 2026']],
@@ -99,8 +99,8 @@ describe('aceptar.php', () => {
 describe('páginas web', () => {
   for (const ruta of ['/terminos.php', '/privacidad.php', '/olvide.php']) {
     test(`${ruta} es una página en español`, async () => {
-      const { app } = nuevaApp();
-      const r = await app.request(ruta);
+      const b = crearBanco();
+      const r = await b.app.request(ruta);
       assert.equal(r.status, 200);
       assert.match(r.headers.get('content-type') ?? '', /^text\/html/);
       const html = await r.text();
@@ -110,9 +110,9 @@ describe('páginas web', () => {
   }
 
   test('las páginas siguen abiertas en mantenimiento', async () => {
-    const { app, bd } = nuevaApp();
-    bd.prepare("UPDATE ajustes SET valor = 'true' WHERE clave = 'mantenimiento'").run();
-    assert.equal((await app.request('/terminos.php')).status, 200);
+    const b = crearBanco();
+    b.bd.prepare("UPDATE ajustes SET valor = 'true' WHERE clave = 'mantenimiento'").run();
+    assert.equal((await b.app.request('/terminos.php')).status, 200);
   });
 });
 

@@ -1,13 +1,13 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { PNG } from 'pngjs';
-import { nuevaApp } from './ayuda_pruebas';
+import { crearBanco } from './ayuda_pruebas';
 import { LADO_TESELA } from './teselas';
 
 describe('teselas', () => {
   test('una tesela es un PNG de 256 × 256', async () => {
-    const { app } = nuevaApp();
-    const r = await app.request('/teselas/12/1150/1820.png');
+    const b = crearBanco();
+    const r = await b.app.request('/teselas/12/1150/1820.png');
     assert.equal(r.status, 200);
     assert.equal(r.headers.get('content-type'), 'image/png');
     const png = PNG.sync.read(Buffer.from(await r.arrayBuffer()));
@@ -16,12 +16,12 @@ describe('teselas', () => {
   });
 
   test('dos teselas vecinas se distinguen', async () => {
-    const { app } = nuevaApp();
+    const b = crearBanco();
     const bytes = async (ruta: string) =>
-      Buffer.from(await (await app.request(ruta)).arrayBuffer());
-    const a = await bytes('/teselas/5/7/12.png');
-    const b = await bytes('/teselas/5/8/12.png');
-    assert.notDeepEqual(a, b);
+      Buffer.from(await (await b.app.request(ruta)).arrayBuffer());
+    const una = await bytes('/teselas/5/7/12.png');
+    const vecina = await bytes('/teselas/5/8/12.png');
+    assert.notDeepEqual(una, vecina);
   });
 
   const fuera = [
@@ -36,15 +36,15 @@ describe('teselas', () => {
   ];
   for (const ruta of fuera) {
     test(`${ruta} no existe`, async () => {
-      const { app } = nuevaApp();
-      const r = await app.request(ruta);
+      const b = crearBanco();
+      const r = await b.app.request(ruta);
       assert.equal(r.status, 404);
     });
   }
 
   test('las teselas no dependen del mantenimiento', async () => {
-    const { app, bd } = nuevaApp();
-    bd.prepare("UPDATE ajustes SET valor = 'true' WHERE clave = 'mantenimiento'").run();
-    assert.equal((await app.request('/teselas/0/0/0.png')).status, 200);
+    const b = crearBanco();
+    b.bd.prepare("UPDATE ajustes SET valor = 'true' WHERE clave = 'mantenimiento'").run();
+    assert.equal((await b.app.request('/teselas/0/0/0.png')).status, 200);
   });
 });

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { SEMILLA } from './semilla';
-import { crearBanco, idDe, lista, objeto, type Banco } from './prueba_util';
+import { crearBanco, idDe, lista, objeto, type Banco, TOKEN_DEMO } from '../ayuda_pruebas';
 
 let b: Banco;
 beforeEach(() => {
-  b = crearBanco();
+  b = crearBanco({ tokenPorOmision: TOKEN_DEMO });
 });
 
 async function servicio(folio: string) {

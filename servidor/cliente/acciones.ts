@@ -4,28 +4,22 @@
  * cancellation), the rest are recorded as requests that stay "en curso" until staff handle them.
  */
 import type { Database } from 'better-sqlite3';
-import { ErrorSolicitud, texto } from '../comun';
+import { ErrorSolicitud, exigir } from '../comun';
+import { tipoEnRespuesta, validarCampos, type Campo, type NombresDeTipo } from './campos';
+import { DIAS_ACCION, DIAS_GARANTIA, HORAS, viajaAlCliente } from './estados';
 import { ubicarDireccion } from './mapa';
 import { agregarEvento, dentroDeGarantia, pendientesDe, type FilaServicio } from './registro';
-import {
-  correoValido,
-  DIAS_ACCION,
-  DIAS_GARANTIA,
-  HORAS,
-  telefonoValido,
-  viajaAlCliente,
-} from './reglas';
-import { ahora, cuandoTexto, diasEntre, esFechaIso, fechaDe, fechaHora } from './reloj';
+import { ahora, cuandoTexto, fechaHora } from './reloj';
 
-export interface Campo {
-  nombre: string;
-  etiqueta: string;
-  tipo: 'opciones' | 'fecha' | 'largo' | 'numero' | 'telefono' | 'texto';
-  requerido: boolean;
-  opciones?: string[];
-  /** Extra check of a non-empty value: the message when it is wrong. */
-  validar?: (valor: string) => string | null;
-}
+/** The action form draws a field by these kinds; any other kind is one line of text. */
+const TIPOS_ACCION: NombresDeTipo = {
+  dia: 'fecha',
+  opciones: 'opciones',
+  largo: 'largo',
+  numero: 'numero',
+  cp: 'numero',
+  telefono: 'telefono',
+};
 
 type Valores = Record<string, string>;
 
@@ -39,8 +33,9 @@ interface Accion {
   aplicar: (bd: Database, fila: FilaServicio, valores: Valores) => string;
 }
 
-const MAX_LARGO = 1500;
-const MAX_CORTO = 300;
+const MAX_DIRECCION = 300;
+const MAX_RAZON_SOCIAL = 300;
+const MAX_CORREO = 254;
 
 function pesos(n: number): string {
   return `$${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
@@ -67,6 +62,27 @@ function registrarSolicitud(
   ).run(fila.id, accion, JSON.stringify(valores), estado, fechaHora(ahora()));
 }
 
+/** What the timeline and the pending list show of a request that staff will handle. */
+interface Encargo {
+  evento: string;
+  titulo: string;
+  nota: string;
+  pendiente: string;
+}
+
+/** Records a request that stays "en curso": its event, its pending line and the request. */
+function dejarEnCurso(
+  bd: Database,
+  fila: FilaServicio,
+  accion: string,
+  valores: Valores,
+  encargo: Encargo,
+): void {
+  agregarEvento(bd, fila.id, encargo.evento, encargo.titulo, encargo.nota, fechaHora(ahora()));
+  agregarPendiente(bd, fila, encargo.pendiente);
+  registrarSolicitud(bd, fila, accion, valores, 'en_curso');
+}
+
 const enEstado =
   (...estados: string[]) =>
   (fila: FilaServicio) =>
@@ -90,15 +106,9 @@ const ACCIONES: Accion[] = [
         ? 'Le avisamos al profesional; si no puede en el nuevo horario te proponemos a otra persona.'
         : '',
     campos: [
-      { nombre: 'fecha', etiqueta: 'Nuevo día', tipo: 'fecha', requerido: true },
-      {
-        nombre: 'hora',
-        etiqueta: 'Nueva hora',
-        tipo: 'opciones',
-        requerido: true,
-        opciones: HORAS,
-      },
-      { nombre: 'motivo', etiqueta: 'Motivo (opcional)', tipo: 'largo', requerido: false },
+      { clave: 'fecha', etiqueta: 'Nuevo día', tipo: 'dia', dias: DIAS_ACCION, requerido: true },
+      { clave: 'hora', etiqueta: 'Nueva hora', tipo: 'opciones', requerido: true, opciones: HORAS },
+      { clave: 'motivo', etiqueta: 'Motivo (opcional)', tipo: 'largo', requerido: false },
     ],
     aplicar: (bd, fila, v) => {
       bd.prepare('UPDATE contrataciones SET fecha = ?, hora = ? WHERE id = ?').run(
@@ -124,13 +134,14 @@ const ACCIONES: Accion[] = [
     disponible: (fila) =>
       ['solicitado', 'confirmado'].includes(fila.estado) && viajaAlCliente(fila.modalidad),
     campos: [
-      { nombre: 'direccion', etiqueta: 'Nueva dirección', tipo: 'texto', requerido: true },
       {
-        nombre: 'referencias',
-        etiqueta: 'Referencias (opcional)',
-        tipo: 'largo',
-        requerido: false,
+        clave: 'direccion',
+        etiqueta: 'Nueva dirección',
+        tipo: 'texto',
+        requerido: true,
+        max: MAX_DIRECCION,
       },
+      { clave: 'referencias', etiqueta: 'Referencias (opcional)', tipo: 'largo', requerido: false },
     ],
     aplicar: (bd, fila, v) => {
       const [lat, lng] = ubicarDireccion(v.direccion);
@@ -155,13 +166,13 @@ const ACCIONES: Accion[] = [
     disponible: enEstado('solicitado', 'confirmado', 'en_camino', 'en_servicio'),
     campos: [
       {
-        nombre: 'indicaciones',
+        clave: 'indicaciones',
         etiqueta: 'Indicaciones para el profesional',
         tipo: 'largo',
         requerido: true,
       },
       {
-        nombre: 'telefono',
+        clave: 'telefono',
         etiqueta: 'Teléfono para avisarte al llegar (opcional)',
         tipo: 'telefono',
         requerido: false,
@@ -187,7 +198,7 @@ const ACCIONES: Accion[] = [
       ['confirmado', 'en_camino'].includes(fila.estado) && fila.profesional_id !== null,
     campos: [
       {
-        nombre: 'motivo',
+        clave: 'motivo',
         etiqueta: 'Motivo',
         tipo: 'opciones',
         requerido: true,
@@ -198,19 +209,15 @@ const ACCIONES: Accion[] = [
           'Otro motivo',
         ],
       },
-      { nombre: 'detalle', etiqueta: 'Cuéntanos más (opcional)', tipo: 'largo', requerido: false },
+      { clave: 'detalle', etiqueta: 'Cuéntanos más (opcional)', tipo: 'largo', requerido: false },
     ],
     aplicar: (bd, fila, v) => {
-      agregarEvento(
-        bd,
-        fila.id,
-        'nueva',
-        'Pediste cambiar de profesional',
-        'Te proponemos a otra persona en menos de 2 horas.',
-        fechaHora(ahora()),
-      );
-      agregarPendiente(bd, fila, 'Proponerte a otro profesional');
-      registrarSolicitud(bd, fila, 'cambiar_profesional', v, 'en_curso');
+      dejarEnCurso(bd, fila, 'cambiar_profesional', v, {
+        evento: 'nueva',
+        titulo: 'Pediste cambiar de profesional',
+        nota: 'Te proponemos a otra persona en menos de 2 horas.',
+        pendiente: 'Proponerte a otro profesional',
+      });
       return 'Recibimos tu solicitud. Te proponemos a otro profesional en menos de 2 horas.';
     },
   },
@@ -219,25 +226,21 @@ const ACCIONES: Accion[] = [
     texto: 'Pedir trabajo extra',
     disponible: enEstado('en_servicio'),
     campos: [
-      { nombre: 'descripcion', etiqueta: '¿Qué más necesitas?', tipo: 'largo', requerido: true },
+      { clave: 'descripcion', etiqueta: '¿Qué más necesitas?', tipo: 'largo', requerido: true },
       {
-        nombre: 'cantidad',
+        clave: 'cantidad',
         etiqueta: '¿Cuántas piezas o puntos? (opcional)',
         tipo: 'numero',
         requerido: false,
       },
     ],
     aplicar: (bd, fila, v) => {
-      agregarEvento(
-        bd,
-        fila.id,
-        'nueva',
-        'Pediste trabajo extra',
-        'Te confirmamos el costo antes de hacerlo.',
-        fechaHora(ahora()),
-      );
-      agregarPendiente(bd, fila, 'Cotizar el trabajo extra');
-      registrarSolicitud(bd, fila, 'trabajo_extra', v, 'en_curso');
+      dejarEnCurso(bd, fila, 'trabajo_extra', v, {
+        evento: 'nueva',
+        titulo: 'Pediste trabajo extra',
+        nota: 'Te confirmamos el costo antes de hacerlo.',
+        pendiente: 'Cotizar el trabajo extra',
+      });
       return 'Recibimos tu solicitud. Te confirmamos el costo del trabajo extra antes de hacerlo.';
     },
   },
@@ -249,7 +252,7 @@ const ACCIONES: Accion[] = [
       (fila.estado === 'terminado' && dentroDeGarantia(fila)),
     campos: [
       {
-        nombre: 'tipo',
+        clave: 'tipo',
         etiqueta: '¿Qué pasó?',
         tipo: 'opciones',
         requerido: true,
@@ -262,9 +265,9 @@ const ACCIONES: Accion[] = [
           'Otro problema',
         ],
       },
-      { nombre: 'detalle', etiqueta: 'Cuéntanos qué pasó', tipo: 'largo', requerido: true },
+      { clave: 'detalle', etiqueta: 'Cuéntanos qué pasó', tipo: 'largo', requerido: true },
       {
-        nombre: 'telefono',
+        clave: 'telefono',
         etiqueta: 'Teléfono para llamarte (opcional)',
         tipo: 'telefono',
         requerido: false,
@@ -276,16 +279,12 @@ const ACCIONES: Accion[] = [
           "UPDATE contrataciones SET estado = 'incidencia', estado_previo = ?, desde = ? WHERE id = ?",
         ).run(fila.estado, ahora(), fila.id);
       }
-      agregarEvento(
-        bd,
-        fila.id,
-        'incidencia',
-        'Reportaste un problema',
-        v.tipo,
-        fechaHora(ahora()),
-      );
-      agregarPendiente(bd, fila, 'Te llamamos para resolver el problema');
-      registrarSolicitud(bd, fila, 'problema', v, 'en_curso');
+      dejarEnCurso(bd, fila, 'problema', v, {
+        evento: 'incidencia',
+        titulo: 'Reportaste un problema',
+        nota: v.tipo,
+        pendiente: 'Te llamamos para resolver el problema',
+      });
       return 'Recibimos tu reporte. Te llamamos en menos de 30 minutos.';
     },
   },
@@ -297,20 +296,22 @@ const ACCIONES: Accion[] = [
     aviso: () =>
       `La garantía cubre el mismo trabajo durante ${DIAS_GARANTIA} días desde que terminó.`,
     campos: [
-      { nombre: 'detalle', etiqueta: '¿Qué falló?', tipo: 'largo', requerido: true },
-      { nombre: 'fecha', etiqueta: '¿Qué día podemos ir?', tipo: 'fecha', requerido: false },
+      { clave: 'detalle', etiqueta: '¿Qué falló?', tipo: 'largo', requerido: true },
+      {
+        clave: 'fecha',
+        etiqueta: '¿Qué día podemos ir?',
+        tipo: 'dia',
+        dias: DIAS_ACCION,
+        requerido: false,
+      },
     ],
     aplicar: (bd, fila, v) => {
-      agregarEvento(
-        bd,
-        fila.id,
-        'nueva',
-        'Pediste la garantía',
-        'Te confirmamos el día de la visita.',
-        fechaHora(ahora()),
-      );
-      agregarPendiente(bd, fila, 'Agendar la visita de garantía');
-      registrarSolicitud(bd, fila, 'garantia', v, 'en_curso');
+      dejarEnCurso(bd, fila, 'garantia', v, {
+        evento: 'nueva',
+        titulo: 'Pediste la garantía',
+        nota: 'Te confirmamos el día de la visita.',
+        pendiente: 'Agendar la visita de garantía',
+      });
       return 'Recibimos tu solicitud de garantía. Te confirmamos el día de la visita.';
     },
   },
@@ -321,48 +322,37 @@ const ACCIONES: Accion[] = [
     aviso: () =>
       'Escribe tus datos tal como están en tu constancia de situación fiscal. Te la enviamos por correo en 72 horas hábiles.',
     campos: [
+      { clave: 'rfc', etiqueta: 'RFC', tipo: 'rfc', requerido: true },
       {
-        nombre: 'rfc',
-        etiqueta: 'RFC',
+        clave: 'razon_social',
+        etiqueta: 'Nombre o razón social',
         tipo: 'texto',
         requerido: true,
-        validar: (v) =>
-          /^[A-ZÑ&]{3,4}\d{6}[A-Z0-9]{3}$/i.test(v) ? null : 'Revisa tu RFC: 12 o 13 caracteres.',
+        max: MAX_RAZON_SOCIAL,
       },
-      { nombre: 'razon_social', etiqueta: 'Nombre o razón social', tipo: 'texto', requerido: true },
+      { clave: 'cp', etiqueta: 'Código postal fiscal', tipo: 'cp', requerido: true },
       {
-        nombre: 'cp',
-        etiqueta: 'Código postal fiscal',
-        tipo: 'numero',
-        requerido: true,
-        validar: (v) => (/^\d{5}$/.test(v) ? null : 'El código postal tiene 5 dígitos.'),
-      },
-      {
-        nombre: 'uso',
+        clave: 'uso',
         etiqueta: 'Uso del CFDI',
         tipo: 'opciones',
         requerido: true,
         opciones: ['G03 Gastos en general', 'S01 Sin efectos fiscales', 'D01 Honorarios médicos'],
       },
       {
-        nombre: 'correo',
+        clave: 'correo',
         etiqueta: 'Correo para enviarla',
-        tipo: 'texto',
+        tipo: 'correo',
         requerido: true,
-        validar: (v) => (correoValido(v) ? null : 'Escribe un correo válido.'),
+        max: MAX_CORREO,
       },
     ],
     aplicar: (bd, fila, v) => {
-      agregarEvento(
-        bd,
-        fila.id,
-        'nueva',
-        'Pediste tu factura',
-        'Te la enviamos por correo en 72 horas hábiles.',
-        fechaHora(ahora()),
-      );
-      agregarPendiente(bd, fila, 'Emitir tu factura');
-      registrarSolicitud(bd, fila, 'factura', v, 'en_curso');
+      dejarEnCurso(bd, fila, 'factura', v, {
+        evento: 'nueva',
+        titulo: 'Pediste tu factura',
+        nota: 'Te la enviamos por correo en 72 horas hábiles.',
+        pendiente: 'Emitir tu factura',
+      });
       return `Recibimos tus datos. Te enviamos la factura a ${v.correo}.`;
     },
   },
@@ -381,19 +371,18 @@ const ACCIONES: Accion[] = [
     },
     campos: [
       {
-        nombre: 'motivo',
+        clave: 'motivo',
         etiqueta: 'Motivo',
         tipo: 'opciones',
         requerido: true,
         opciones: MOTIVOS_CANCELAR,
       },
       {
-        nombre: 'confirmar',
+        clave: 'confirmar',
         etiqueta: 'Escribe CANCELAR para confirmar',
         tipo: 'texto',
         requerido: true,
-        validar: (v) =>
-          v.toUpperCase() === 'CANCELAR' ? null : 'Escribe CANCELAR para confirmar.',
+        palabra: 'CANCELAR',
       },
     ],
     aplicar: (bd, fila, v) => {
@@ -455,56 +444,14 @@ export function accionesDe(bd: Database, fila: FilaServicio) {
       en_curso: enCurso.has(a.clave),
       ...(aviso ? { aviso } : {}),
       campos: a.campos.map((c) => ({
-        nombre: c.nombre,
+        nombre: c.clave,
         etiqueta: c.etiqueta,
-        tipo: c.tipo,
+        tipo: tipoEnRespuesta(c, TIPOS_ACCION),
         requerido: c.requerido,
         ...(c.opciones ? { opciones: c.opciones } : {}),
       })),
     };
   });
-}
-
-/** Checks the body's values for the fields: the trimmed values, or 422 with "errores". */
-export function validarCampos(campos: Campo[], cuerpo: Record<string, unknown>): Valores {
-  const valores: Valores = {};
-  const errores: Record<string, string> = {};
-  const hoy = fechaDe(ahora());
-  for (const c of campos) {
-    const bruto = cuerpo[c.nombre];
-    if (
-      bruto !== undefined &&
-      bruto !== null &&
-      typeof bruto !== 'string' &&
-      typeof bruto !== 'number'
-    ) {
-      errores[c.nombre] = `Dato no válido en ${c.etiqueta}.`;
-      continue;
-    }
-    const v = texto(bruto).trim();
-    valores[c.nombre] = v;
-    let error: string | null = null;
-    if (!v) {
-      if (c.requerido) error = `Falta: ${c.etiqueta}`;
-    } else if (v.length > (c.tipo === 'largo' ? MAX_LARGO : MAX_CORTO)) {
-      error = `${c.etiqueta}: el texto es demasiado largo.`;
-    } else if (c.tipo === 'fecha') {
-      const dias = esFechaIso(v) ? diasEntre(hoy, v) : -1;
-      if (dias < 0 || dias >= DIAS_ACCION) error = `${c.etiqueta}: elige un día de la lista.`;
-    } else if (c.tipo === 'opciones' && !c.opciones?.includes(v)) {
-      error = `${c.etiqueta}: elige una opción de la lista.`;
-    } else if (c.tipo === 'telefono' && !telefonoValido(v)) {
-      error = `${c.etiqueta}: escribe un teléfono de 10 dígitos.`;
-    } else if (c.tipo === 'numero' && !/^\d+([.,]\d+)?$/.test(v)) {
-      error = `${c.etiqueta}: escribe solo números.`;
-    } else {
-      error = c.validar?.(v) ?? null;
-    }
-    if (error) errores[c.nombre] = error;
-  }
-  const mensajes = Object.values(errores);
-  if (mensajes.length > 0) throw new ErrorSolicitud(422, mensajes[0], undefined, errores);
-  return valores;
 }
 
 /** Runs action `clave` on the service (inside the caller's transaction); answers the notice. */
@@ -523,5 +470,12 @@ export function ejecutarAccion(
   if (!permitida(bd, fila, accion, enCurso)) {
     throw new ErrorSolicitud(409, 'Esta acción ya no está disponible para tu servicio.');
   }
-  return accion.aplicar(bd, fila, validarCampos(accion.campos, cuerpo));
+  // The form shows the first message in a notice, as the app's own check writes it.
+  const { valores, errores } = validarCampos(
+    accion.campos,
+    cuerpo,
+    (etiqueta) => `Falta: ${etiqueta}`,
+  );
+  exigir(errores);
+  return accion.aplicar(bd, fila, valores);
 }

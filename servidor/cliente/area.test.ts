@@ -1,11 +1,19 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { SEMILLA } from './semilla';
-import { crearBanco, idDe, lista, objeto, TOKEN_TEMPORAL, type Banco } from './prueba_util';
+import {
+  crearBanco,
+  idDe,
+  lista,
+  objeto,
+  TOKEN_TEMPORAL,
+  type Banco,
+  TOKEN_DEMO,
+} from '../ayuda_pruebas';
 
 let b: Banco;
 beforeEach(() => {
-  b = crearBanco();
+  b = crearBanco({ tokenPorOmision: TOKEN_DEMO });
 });
 
 type Tipo = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'null' | 'object|null';

@@ -10,10 +10,13 @@ import {
   entero,
   ErrorSolicitud,
   exito,
+  invalido,
   leerCuerpo,
   texto,
+  textoDe,
   type Entorno,
 } from '../comun';
+import { MENSAJE_TELEFONO, normalizarTelefono, nuevoFolio } from '../reglas';
 import { ejecutarAccion } from './acciones';
 import { minutosRestantes, ubicarDireccion } from './mapa';
 import {
@@ -33,11 +36,9 @@ import {
   ESTADOS_TICKET,
   HORAS,
   MODALIDADES,
-  nuevoFolio,
-  telefonoValido,
   viajaAlCliente,
-} from './reglas';
-import { ahora, cuandoTexto, diasEntre, esFechaIso, fechaDe, fechaHora, horaDe } from './reloj';
+} from './estados';
+import { ahora, cuandoTexto, diaOfrecido, fechaDe, fechaHora, horaDe } from './reloj';
 
 /** Where services given at the office or online are "located" for the record. */
 const OFICINA = { lat: 19.365214, lng: -99.180971 };
@@ -163,17 +164,6 @@ export function resumenTicket(t: FilaTicket) {
   };
 }
 
-function cuerpoTexto(cuerpo: Record<string, unknown>, clave: string, etiqueta: string): string {
-  const v = cuerpo[clave];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new ErrorSolicitud(400, `${etiqueta} debe ser un texto.`);
-  return v.trim();
-}
-
-function invalido(clave: string, mensaje: string): ErrorSolicitud {
-  return new ErrorSolicitud(422, mensaje, undefined, { [clave]: mensaje });
-}
-
 export const rutasArea = new Hono<Entorno>();
 
 rutasArea.get('/api/inicio.php', conSesion, (c) => {
@@ -237,7 +227,7 @@ rutasArea.post('/api/calificar.php', conSesion, async (c) => {
   ) {
     throw invalido('estrellas', 'Elige de 1 a 5 estrellas.');
   }
-  const resena = cuerpoTexto(cuerpo, 'resena', 'El comentario');
+  const resena = textoDe(cuerpo, 'resena', 'El comentario');
   if (resena.length > 1000) throw invalido('resena', 'El comentario es demasiado largo.');
   const bd = c.get('bd');
   bd.transaction(() => {
@@ -343,28 +333,23 @@ rutasArea.post('/api/contratar.php', conSesion, async (c) => {
     throw invalido('modalidad', 'Elige dónde será el servicio.');
   }
   const fecha = texto(cuerpo.fecha);
-  const hoy = fechaDe(ahora());
-  const dias = esFechaIso(fecha) ? diasEntre(hoy, fecha) : -1;
-  if (dias < 0 || dias >= DIAS_CONTRATAR) {
+  if (!diaOfrecido(fecha, DIAS_CONTRATAR)) {
     throw invalido('fecha', `Elige un día entre hoy y los próximos ${DIAS_CONTRATAR - 1} días.`);
   }
   const hora = texto(cuerpo.hora);
   if (!HORAS.includes(hora)) throw invalido('hora', 'Elige la hora.');
-  if (dias === 0 && hora <= horaDe(ahora())) {
+  if (fecha === fechaDe(ahora()) && hora <= horaDe(ahora())) {
     throw invalido('hora', 'Esa hora ya pasó. Elige una hora más tarde o mañana.');
   }
-  const direccion = viajaAlCliente(modalidad)
-    ? cuerpoTexto(cuerpo, 'direccion', 'La dirección')
-    : '';
+  const direccion = viajaAlCliente(modalidad) ? textoDe(cuerpo, 'direccion', 'La dirección') : '';
   if (viajaAlCliente(modalidad) && direccion.length < 8) {
     throw invalido('direccion', 'Escribe la dirección completa.');
   }
   if (direccion.length > 300) throw invalido('direccion', 'La dirección es demasiado larga.');
-  let telefono = cuerpoTexto(cuerpo, 'telefono', 'El teléfono');
-  if (telefono && !telefonoValido(telefono)) {
-    throw invalido('telefono', 'Escribe un teléfono de 10 dígitos.');
-  }
-  const descripcion = cuerpoTexto(cuerpo, 'descripcion', 'La descripción');
+  const telefonoEscrito = textoDe(cuerpo, 'telefono', 'El teléfono');
+  let telefono = telefonoEscrito === '' ? '' : normalizarTelefono(telefonoEscrito);
+  if (telefono === null) throw invalido('telefono', MENSAJE_TELEFONO);
+  const descripcion = textoDe(cuerpo, 'descripcion', 'La descripción');
   if (descripcion.length < 10) {
     throw invalido('descripcion', 'Cuéntanos un poco más (mínimo 10 letras).');
   }
@@ -397,7 +382,7 @@ rutasArea.post('/api/contratar.php', conSesion, async (c) => {
         fecha,
         hora,
         direccion,
-        telefono.replace(/[\s\-().]/g, ''),
+        telefono,
         descripcion,
         momento,
         JSON.stringify(['Confirmar al profesional, la hora y el costo']),
@@ -425,7 +410,7 @@ rutasArea.post('/api/catalogo.php', conSesion, async (c) => {
   const cuerpo = await leerCuerpo(c);
   const id = entero(cuerpo.catalogo_id);
   if (id === null) throw new ErrorSolicitud(400, 'Elige el servicio que quieres cotizar.');
-  const mensaje = cuerpoTexto(cuerpo, 'mensaje', 'Los detalles');
+  const mensaje = textoDe(cuerpo, 'mensaje', 'Los detalles');
   if (mensaje.length > 2000) throw invalido('mensaje', 'Los detalles son demasiado largos.');
   const bd = c.get('bd');
   const item = bd.prepare('SELECT nombre FROM catalogo WHERE id = ?').get(id) as

@@ -3,7 +3,7 @@
  * and a price, goes on the way, starts, ends; an incident goes back to where it stopped.
  */
 import type { Database } from 'better-sqlite3';
-import { normalizarFolio } from './publico';
+import { normalizarFolio } from '../reglas';
 import {
   agregarEvento,
   pendientesDe,
@@ -11,7 +11,7 @@ import {
   servicioPorFolio,
   type FilaServicio,
 } from './registro';
-import { siguienteEstado, viajaAlCliente } from './reglas';
+import { siguienteEstado, viajaAlCliente } from './estados';
 import { ahora, fechaHora } from './reloj';
 
 /**

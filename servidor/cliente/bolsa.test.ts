@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { MAX_CV } from './bolsa';
-import { crearBanco, lista, objeto, type Banco } from './prueba_util';
+import { crearBanco, lista, objeto, type Banco, TOKEN_DEMO } from '../ayuda_pruebas';
 
 let b: Banco;
 beforeEach(() => {
-  b = crearBanco();
+  b = crearBanco({ tokenPorOmision: TOKEN_DEMO });
 });
 
 const DATOS: Record<string, string> = {

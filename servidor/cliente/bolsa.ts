@@ -4,27 +4,34 @@
  * the CV must really be a PDF of at most 8 MiB, whatever the app checked.
  */
 import { Hono } from 'hono';
-import { ErrorSolicitud, exito, texto, type Entorno } from '../comun';
-import { correoValido, nuevoFolio, telefonoValido } from './reglas';
-import { ahora, fechaDe, fechaHora } from './reloj';
+import { ErrorSolicitud, exito, objetoJson, type Entorno } from '../comun';
+import { nuevoFolio } from '../reglas';
+import { tipoEnRespuesta, validarCampos, type Campo, type NombresDeTipo } from './campos';
+import { ahora, fechaHora } from './reloj';
 
 export const MAX_CV = 8 * 1024 * 1024;
-
-interface CampoBolsa {
-  clave: string;
-  etiqueta: string;
-  requerido: boolean;
-  tipo: string;
-  max?: number;
-  opciones?: string[];
-}
 
 interface Seccion {
   titulo: string;
   nota?: string;
   aviso?: boolean;
-  campos: CampoBolsa[];
+  campos: Campo[];
 }
+
+/** The job form draws a field by these kinds; any other kind is plain text. */
+const TIPOS_BOLSA: NombresDeTipo = {
+  opciones: 'opciones',
+  nacimiento: 'fecha',
+  correo: 'email',
+  telefono: 'tel',
+  numero: 'numero',
+  cp: 'cp',
+  clabe: 'clabe',
+  digitos: 'digitos',
+  anio: 'anio',
+  curp: 'curp',
+  rfc: 'rfc',
+};
 
 const ALCALDIAS = [
   'Álvaro Obregón',
@@ -46,7 +53,7 @@ const ALCALDIAS = [
   'Estado de México',
 ];
 
-export const SECCIONES: Seccion[] = [
+const SECCIONES: Seccion[] = [
   {
     titulo: 'Tus datos',
     nota: 'Escríbelos como aparecen en tu identificación oficial.',
@@ -57,12 +64,18 @@ export const SECCIONES: Seccion[] = [
         clave: 'fecha_nacimiento',
         etiqueta: 'Fecha de nacimiento',
         requerido: true,
-        tipo: 'fecha',
+        tipo: 'nacimiento',
       },
       { clave: 'curp', etiqueta: 'CURP', requerido: true, tipo: 'curp', max: 18 },
       { clave: 'rfc', etiqueta: 'RFC (si lo tienes)', requerido: false, tipo: 'rfc', max: 13 },
-      { clave: 'email', etiqueta: 'Correo electrónico', requerido: true, tipo: 'email', max: 120 },
-      { clave: 'telefono', etiqueta: 'Celular (WhatsApp)', requerido: true, tipo: 'tel', max: 10 },
+      { clave: 'email', etiqueta: 'Correo electrónico', requerido: true, tipo: 'correo', max: 120 },
+      {
+        clave: 'telefono',
+        etiqueta: 'Celular (WhatsApp)',
+        requerido: true,
+        tipo: 'telefono',
+        max: 10,
+      },
       {
         clave: 'estado_civil',
         etiqueta: 'Estado civil',
@@ -152,83 +165,37 @@ export const SECCIONES: Seccion[] = [
   },
 ];
 
-export const AVISO = [
+const AVISO = [
   'velarmo, con domicilio en la Ciudad de México, usa los datos personales de esta solicitud (identificación, contacto, domicilio, escolaridad, experiencia y datos bancarios) solo para evaluar tu ingreso como profesional de la plataforma, verificar tu identidad, tu cédula y tus antecedentes, y contactarte.',
   'Tu CV y tus datos no se comparten con terceros fuera de las revisiones de identidad y antecedentes, salvo obligación legal. Si no eres contratado, los borramos a los 6 meses.',
   'Puedes pedir el acceso, la rectificación, la cancelación u oposición de tus datos escribiendo a privacidad@velarmo.mx.',
 ];
 
-export const PROTESTA =
+const PROTESTA =
   'Declaro bajo protesta de decir verdad que la información que proporciono es verídica y acepto el Aviso de privacidad.';
 
-export function camposBolsa(): CampoBolsa[] {
-  return SECCIONES.flatMap((s) => s.campos);
+/** The form as the app reads it: each field under the names of the job form. */
+function seccionesEnRespuesta() {
+  return SECCIONES.map((s) => ({
+    ...s,
+    campos: s.campos.map((c) => ({
+      clave: c.clave,
+      etiqueta: c.etiqueta,
+      requerido: c.requerido,
+      tipo: tipoEnRespuesta(c, TIPOS_BOLSA),
+      ...(c.max === undefined ? {} : { max: c.max }),
+      ...(c.opciones ? { opciones: c.opciones } : {}),
+    })),
+  }));
 }
 
-/** A birth date DD/MM/YYYY of someone 15 to 90 years old, or the reason it is not. */
-function revisarNacimiento(valor: string): string | null {
-  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(valor);
-  if (!m) return 'Escribe la fecha como DD/MM/AAAA.';
-  const iso = `${m[3]}-${m[2]}-${m[1]}`;
-  const d = new Date(`${iso}T00:00:00Z`);
-  if (Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== iso) {
-    return 'Esa fecha no existe.';
-  }
-  const hoy = fechaDe(ahora());
-  const edad = Number(hoy.slice(0, 4)) - Number(m[3]) - (hoy.slice(5) < iso.slice(5) ? 1 : 0);
-  if (edad < 15 || edad > 90) return 'Revisa tu fecha de nacimiento.';
-  return null;
-}
+const DATOS_INVALIDOS = 'Los datos de la solicitud no son válidos.';
 
-/** The format check of a non-empty value by the field's kind. */
-function revisarFormato(c: CampoBolsa, v: string): string | null {
-  switch (c.tipo) {
-    case 'email':
-      return correoValido(v) ? null : 'Escribe un correo válido.';
-    case 'tel':
-      return telefonoValido(v) ? null : 'Escribe un celular de 10 dígitos.';
-    case 'cp':
-      return /^\d{5}$/.test(v) ? null : 'El código postal tiene 5 dígitos.';
-    case 'curp':
-      return /^[A-Z]{4}\d{6}[HMX][A-Z]{5}[A-Z0-9]\d$/i.test(v)
-        ? null
-        : 'Revisa tu CURP: son 18 letras y números.';
-    case 'rfc':
-      return /^[A-ZÑ&]{3,4}\d{6}[A-Z0-9]{3}$/i.test(v) ? null : 'Revisa tu RFC con homoclave.';
-    case 'clabe':
-      return /^\d{18}$/.test(v) ? null : 'La CLABE tiene 18 dígitos.';
-    case 'digitos':
-      return /^\d+$/.test(v) ? null : 'Escribe solo números.';
-    case 'numero':
-      return /^\d+$/.test(v) ? null : 'Escribe un número.';
-    case 'anio': {
-      const anio = Number(v);
-      const actual = Number(fechaDe(ahora()).slice(0, 4));
-      return /^\d{4}$/.test(v) && anio >= 1950 && anio <= actual ? null : 'Revisa el año.';
-    }
-    case 'fecha':
-      return revisarNacimiento(v);
-    case 'opciones':
-      return c.opciones?.includes(v) ? null : 'Elige una opción de la lista.';
-    default:
-      return null;
-  }
-}
-
+/** The "datos" part: a JSON object, or nothing (every field then reads as empty). */
 function leerDatos(bruto: unknown): Record<string, unknown> {
   if (bruto === undefined) return {};
-  if (typeof bruto !== 'string')
-    throw new ErrorSolicitud(400, 'Los datos de la solicitud no son válidos.');
-  let datos: unknown;
-  try {
-    datos = JSON.parse(bruto);
-  } catch {
-    throw new ErrorSolicitud(400, 'Los datos de la solicitud no son válidos.');
-  }
-  if (typeof datos !== 'object' || datos === null || Array.isArray(datos)) {
-    throw new ErrorSolicitud(400, 'Los datos de la solicitud no son válidos.');
-  }
-  return datos as Record<string, unknown>;
+  if (typeof bruto !== 'string') throw new ErrorSolicitud(400, DATOS_INVALIDOS);
+  return objetoJson(bruto, DATOS_INVALIDOS, DATOS_INVALIDOS);
 }
 
 /** File name of the CV to keep: its last path part, without control characters. */
@@ -240,7 +207,7 @@ function nombreArchivo(nombre: string): string {
 export const rutasBolsa = new Hono<Entorno>();
 
 rutasBolsa.get('/api/bolsa.php', (c) =>
-  exito(c, { secciones: SECCIONES, aviso: AVISO, protesta: PROTESTA }),
+  exito(c, { secciones: seccionesEnRespuesta(), aviso: AVISO, protesta: PROTESTA }),
 );
 
 rutasBolsa.post('/api/bolsa.php', async (c) => {
@@ -255,20 +222,12 @@ rutasBolsa.post('/api/bolsa.php', async (c) => {
     return Array.isArray(v) ? v[0] : v;
   };
   const datos = leerDatos(una('datos'));
-  const errores: Record<string, string> = {};
-  const limpios: Record<string, string> = {};
-  for (const campo of camposBolsa()) {
-    const bruto = datos[campo.clave];
-    const v = typeof bruto === 'string' || typeof bruto === 'number' ? texto(bruto).trim() : '';
-    limpios[campo.clave] = v;
-    if (!v) {
-      if (campo.requerido) errores[campo.clave] = `Falta: ${campo.etiqueta}.`;
-      continue;
-    }
-    const maximo = campo.max ?? 120;
-    const error = v.length > maximo ? `Máximo ${maximo} caracteres.` : revisarFormato(campo, v);
-    if (error) errores[campo.clave] = error;
-  }
+  // Messages show under each field, as the app's own check writes them.
+  const { valores, errores } = validarCampos(
+    SECCIONES.flatMap((s) => s.campos),
+    datos,
+    (etiqueta) => `Falta: ${etiqueta}.`,
+  );
   if (una('acepto') !== '1') {
     errores._aviso = 'Para enviar tu solicitud acepta la Política de privacidad.';
   }
@@ -299,7 +258,7 @@ rutasBolsa.post('/api/bolsa.php', async (c) => {
     const nuevo = nuevoFolio(bd, 'solicitudes_empleo', 'BT-', 6);
     bd.prepare(
       'INSERT INTO solicitudes_empleo (folio, datos, cv_nombre, cv, creado) VALUES (?, ?, ?, ?, ?)',
-    ).run(nuevo, JSON.stringify(limpios), nombreArchivo(cv.name), contenido, fechaHora(ahora()));
+    ).run(nuevo, JSON.stringify(valores), nombreArchivo(cv.name), contenido, fechaHora(ahora()));
     return nuevo;
   })();
   return exito(c, {

@@ -1,5 +1,7 @@
-import { randomInt } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+/**
+ * The client area's statuses and their labels, the ways and hours a service is given, and the
+ * steps a hired service goes through.
+ */
 
 /** Status codes of a hired service and their labels. */
 export const ESTADOS_SERVICIO: Record<string, string> = {
@@ -114,28 +116,4 @@ export function siguienteEstado(
     default:
       return null;
   }
-}
-
-/** A new folio: `prefijo` and `digitos` random digits, unique in `tabla`. */
-export function nuevoFolio(
-  bd: Database,
-  tabla: 'contrataciones' | 'tickets' | 'solicitudes_empleo',
-  prefijo: string,
-  digitos: number,
-): string {
-  const existe = bd.prepare(`SELECT 1 FROM ${tabla} WHERE folio = ?`).pluck();
-  for (;;) {
-    let folio = prefijo;
-    for (let i = 0; i < digitos; i++) folio += String(randomInt(10));
-    if (!existe.get(folio)) return folio;
-  }
-}
-
-/** Ten digits of a Mexican phone after removing spaces, dashes, dots and brackets. */
-export function telefonoValido(texto: string): boolean {
-  return /^\d{10}$/.test(texto.replace(/[\s\-().]/g, ''));
-}
-
-export function correoValido(texto: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(texto);
 }

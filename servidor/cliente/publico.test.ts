@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import { SEMILLA } from './semilla';
-import { crearBanco, lista, objeto, type Banco } from './prueba_util';
+import { crearBanco, lista, objeto, type Banco, TOKEN_DEMO } from '../ayuda_pruebas';
 
 let b: Banco;
 beforeEach(() => {
-  b = crearBanco();
+  b = crearBanco({ tokenPorOmision: TOKEN_DEMO });
 });
 
 describe('catalogo.php GET', () => {
@@ -154,8 +154,8 @@ describe('seguimiento.php', () => {
       token: null,
     });
     assert.equal(r.estado, 200);
-    assert.match(r.tipo, /text\/html/);
-    const html = String(r.json.texto);
+    assert.match(r.cabeceras.get('Content-Type') ?? '', /text\/html/);
+    const html = String(r.texto);
     assert.match(html, /Con incidencia/);
     assert.match(html, /El servicio tiene una incidencia: te contactamos para resolverla\./);
     assert.match(html, /Raúl Castillo Ortega/);
@@ -167,10 +167,10 @@ describe('seguimiento.php', () => {
   test('the web page without folio shows the form, and an unknown folio a 404 page', async () => {
     const vacia = await b.pedir('/seguimiento.php', { token: null });
     assert.equal(vacia.estado, 200);
-    assert.match(String(vacia.json.texto), /<form method="get" action="\/seguimiento.php"/);
+    assert.match(String(vacia.texto), /<form method="get" action="\/seguimiento.php"/);
     const nada = await b.pedir('/seguimiento.php?folio=VL123', { token: null });
     assert.equal(nada.estado, 404);
-    assert.match(String(nada.json.texto), /No encontramos el folio VL123/);
+    assert.match(String(nada.texto), /No encontramos el folio VL123/);
   });
 });
 

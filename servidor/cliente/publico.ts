@@ -13,14 +13,10 @@ import {
   type Contexto,
   type Entorno,
 } from '../comun';
+import { normalizarFolio } from '../reglas';
 import { paginaServicio, paginaSinServicio } from './pagina_seguimiento';
 import { promedioDe, servicioDe, servicioPorFolio, servicioPublico } from './registro';
 import { respuestaRuta } from './ruta';
-
-/** A folio as the app normalises it: upper case, only A–Z and 0–9. */
-export function normalizarFolio(texto: string): string {
-  return texto.toUpperCase().replace(/[^A-Z0-9]/g, '');
-}
 
 /** Absolute address of a path on this server, or "" for an empty path. */
 export function absoluta(c: Contexto, ruta: string): string {

@@ -13,7 +13,7 @@ import {
   pasoDe,
   pasosDe,
   viajaAlCliente,
-} from './reglas';
+} from './estados';
 import { ahora, cuandoTexto, diasEntre, fechaDe } from './reloj';
 
 export interface FilaServicio {

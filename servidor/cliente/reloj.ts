@@ -90,3 +90,10 @@ export function cuandoTexto(fecha: string, hora: string): string {
   }
   return hora ? `${dia}, ${hora}` : dia;
 }
+
+/** Whether `fecha` is one of the `dias` days offered from today on (today is the first). */
+export function diaOfrecido(fecha: string, dias: number): boolean {
+  if (!esFechaIso(fecha)) return false;
+  const desdeHoy = diasEntre(fechaDe(ahora()), fecha);
+  return desdeHoy >= 0 && desdeHoy < dias;
+}

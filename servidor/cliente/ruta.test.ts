@@ -9,13 +9,21 @@ import {
   type Punto,
 } from './mapa';
 import { SEMILLA } from './semilla';
-import { crearBanco, idDe, lista, objeto, TOKEN_TEMPORAL, type Banco } from './prueba_util';
+import {
+  crearBanco,
+  idDe,
+  lista,
+  objeto,
+  TOKEN_TEMPORAL,
+  type Banco,
+  TOKEN_DEMO,
+} from '../ayuda_pruebas';
 
 const MINUTO = 60_000;
 
 let b: Banco;
 beforeEach(() => {
-  b = crearBanco();
+  b = crearBanco({ tokenPorOmision: TOKEN_DEMO });
 });
 
 async function ruta(consulta: string, token?: string | null) {

@@ -8,7 +8,7 @@ import {
   type FilaProfesional,
   type FilaServicio,
 } from './registro';
-import { ESTADOS_SERVICIO, pasoDe, pasosDe } from './reglas';
+import { ESTADOS_SERVICIO, pasoDe, pasosDe } from './estados';
 
 /** Seconds between checks once the map is gone: nothing on it changes by itself any more. */
 const REFRESCAR_SIN_MAPA_S = 60;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { crearBanco, type Banco } from './prueba_util';
+import { crearBanco, type Banco, TOKEN_DEMO } from '../ayuda_pruebas';
 
 let b: Banco;
 beforeEach(() => {
-  b = crearBanco();
+  b = crearBanco({ tokenPorOmision: TOKEN_DEMO });
 });
 
 /** Tables that hold a client's data, directly or through their parent. */

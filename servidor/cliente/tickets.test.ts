@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { crearBanco, lista, objeto, type Banco } from './prueba_util';
+import { crearBanco, lista, objeto, type Banco, TOKEN_DEMO } from '../ayuda_pruebas';
 
 let b: Banco;
 beforeEach(() => {
-  b = crearBanco();
+  b = crearBanco({ tokenPorOmision: TOKEN_DEMO });
 });
 
 /** Seeded tickets of the demo client by status. */

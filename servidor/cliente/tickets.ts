@@ -4,9 +4,18 @@
  */
 import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
-import { conSesion, entero, ErrorSolicitud, exito, leerCuerpo, type Entorno } from '../comun';
+import {
+  conSesion,
+  entero,
+  ErrorSolicitud,
+  exito,
+  invalido,
+  leerCuerpo,
+  textoDe,
+  type Entorno,
+} from '../comun';
+import { nuevoFolio } from '../reglas';
 import { resumenTicket, ticketsDe, type FilaTicket } from './area';
-import { nuevoFolio } from './reglas';
 import { ahora, fechaHora } from './reloj';
 
 export const CATEGORIAS_TICKET = [
@@ -40,21 +49,18 @@ function ticketCompleto(bd: Database, t: FilaTicket) {
   };
 }
 
-function textoCuerpo(
+/** A text the client must write, of at most `maximo` characters. */
+function textoExigido(
   cuerpo: Record<string, unknown>,
   clave: string,
+  etiqueta: string,
   falta: string,
   maximo: number,
 ): string {
-  const v = cuerpo[clave];
-  if (v !== undefined && v !== null && typeof v !== 'string') {
-    throw new ErrorSolicitud(400, 'La solicitud trae un dato que no es texto.');
-  }
-  const limpio = (v ?? '').trim();
-  if (!limpio) throw new ErrorSolicitud(422, falta, undefined, { [clave]: falta });
+  const limpio = textoDe(cuerpo, clave, etiqueta);
+  if (!limpio) throw invalido(clave, falta);
   if (limpio.length > maximo) {
-    const largo = `El texto es demasiado largo (máximo ${maximo} caracteres).`;
-    throw new ErrorSolicitud(422, largo, undefined, { [clave]: largo });
+    throw invalido(clave, `El texto es demasiado largo (máximo ${maximo} caracteres).`);
   }
   return limpio;
 }
@@ -86,13 +92,18 @@ rutasTickets.post('/api/tickets.php', conSesion, async (c) => {
   const momento = fechaHora(ahora());
 
   if (cuerpo.id === undefined) {
-    const asunto = textoCuerpo(cuerpo, 'asunto', 'Escribe el asunto de tu ticket.', 150);
+    const asunto = textoExigido(
+      cuerpo,
+      'asunto',
+      'El asunto',
+      'Escribe el asunto de tu ticket.',
+      150,
+    );
     const categoria = typeof cuerpo.categoria === 'string' ? cuerpo.categoria : '';
     if (!CATEGORIAS_TICKET.includes(categoria)) {
-      const error = 'Elige el tipo de problema.';
-      throw new ErrorSolicitud(422, error, undefined, { categoria: error });
+      throw invalido('categoria', 'Elige el tipo de problema.');
     }
-    const mensaje = textoCuerpo(cuerpo, 'mensaje', 'Cuéntanos qué pasa.', 5000);
+    const mensaje = textoExigido(cuerpo, 'mensaje', 'El mensaje', 'Cuéntanos qué pasa.', 5000);
     const ticket = bd.transaction(() => {
       const folio = nuevoFolio(bd, 'tickets', 'TK-', 6);
       const { lastInsertRowid } = bd
@@ -120,7 +131,9 @@ rutasTickets.post('/api/tickets.php', conSesion, async (c) => {
   const id = entero(cuerpo.id);
   if (id === null) throw new ErrorSolicitud(400, 'El ticket no es válido.');
   const cerrar = cuerpo.cerrar === true;
-  const mensaje = cerrar ? '' : textoCuerpo(cuerpo, 'mensaje', 'Escribe tu mensaje.', 5000);
+  const mensaje = cerrar
+    ? ''
+    : textoExigido(cuerpo, 'mensaje', 'El mensaje', 'Escribe tu mensaje.', 5000);
   const ticket = bd.transaction(() => {
     const t = ticketDe(bd, id, yo);
     if (!t) throw new ErrorSolicitud(404, 'No encontramos ese ticket.');
