@@ -16,7 +16,7 @@ export function BienvenidaPantalla() {
         Bienvenido a velarmo
       </Text>
       <Text style={styles.texto}>El profesional que necesitas, cuando lo necesitas</Text>
-      <BotonLleno texto="Iniciar sesión" onPress={() => navegacion.abrir(pagina('login'))} />
+      <BotonLleno texto="Iniciar sesión" alPulsar={() => navegacion.abrir(pagina('login'))} />
     </PaginaSimple>
   );
 }
