@@ -1,10 +1,14 @@
 // The end-to-end harness: one demo service on a free port with a fresh database, serving the
 // app's web build, and a headless Chromium that walks the app like a user.
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
 import { existsSync, mkdirSync } from 'node:fs';
+import { constants } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buscarNavegador, type EntornoNavegador } from './navegador';
 
 const raiz = path.resolve(__dirname, '..');
 export const carpetaArtefactos = path.join(raiz, 'e2e', 'artefactos');
@@ -19,17 +23,8 @@ export const temporal = {
   clave: process.env.VELARMO_CLAVE_TEMPORAL ?? 'Temporal2026',
 };
 
-function rutaChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nombre of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [nombre]).toString().trim();
-    } catch {
-      // Not this one; try the next name.
-    }
-  }
-  throw new Error('No se encontró Chromium: instálalo o indica CHROMIUM_PATH.');
-}
+const ESPERA_SERVICIO = 30_000;
+const GRACIA_AL_DETENER = 5_000;
 
 export type Arnes = {
   url: string;
@@ -38,21 +33,67 @@ export type Arnes = {
   admin(operacion: string, datos?: Record<string, unknown>): Promise<void>;
   /** Signs in through the API and gives the session token. */
   tokenDe(cuenta: { email: string; clave: string }): Promise<string>;
-  /** A new page with its own storage; with `token`, the app starts with that stored session. */
-  pagina(opciones?: { token?: string }): Promise<Page>;
+  /**
+   * A new page with its own storage; with `token`, the app starts with that stored session; with
+   * `reloj`, the page's clock is installed before the app loads, so a journey can move it on.
+   */
+  pagina(opciones?: { token?: string; reloj?: boolean }): Promise<Page>;
   cerrar(): Promise<void>;
 };
 
-export async function iniciarArnes(): Promise<Arnes> {
-  const web = path.join(raiz, 'dist');
-  if (!existsSync(path.join(web, 'index.html'))) {
-    throw new Error('Falta la compilación web: corre `npm run build:web` antes de las pruebas.');
+export type OpcionesArnes = {
+  /** The web build to serve; the repository's dist/ unless given. */
+  web?: string;
+  /** Where the browser is looked for; this machine's environment unless given. */
+  navegador?: EntornoNavegador;
+};
+
+// Services still running, so that no way out of this process leaves one behind: a test run
+// that ends, fails or is interrupted takes its services with it.
+const vivos = new Set<ChildProcess>();
+let interrumpido = false;
+
+function matarVivos() {
+  for (const proceso of vivos) proceso.kill('SIGKILL');
+}
+
+function alSenal(senal: NodeJS.Signals) {
+  const codigo = 128 + constants.signals[senal];
+  if (interrumpido) process.exit(codigo);
+  interrumpido = true;
+  const terminados = [...vivos].map((proceso) => once(proceso, 'exit'));
+  matarVivos();
+  // Leaving only once they have ended, so none outlives this process even for a moment.
+  void Promise.all(terminados).then(() => process.exit(codigo));
+}
+
+function vigilar(proceso: ChildProcess) {
+  if (vivos.size === 0) {
+    process.on('exit', matarVivos);
+    process.on('SIGINT', alSenal);
+    process.on('SIGTERM', alSenal);
   }
-  const tokenAdmin = randomBytes(24).toString('hex');
-  const servicio: ChildProcess = spawn(
+  vivos.add(proceso);
+  proceso.once('exit', () => {
+    vivos.delete(proceso);
+    // A listener left behind would keep the signals from ending the process as they should.
+    if (vivos.size === 0) {
+      process.off('exit', matarVivos);
+      process.off('SIGINT', alSenal);
+      process.off('SIGTERM', alSenal);
+    }
+  });
+}
+
+type Servicio = { url: Promise<string>; detener(): Promise<void> };
+
+/** Starts the demo service as one node process (no npx or tsx wrapper that could outlive it). */
+function arrancarServicio(web: string, tokenAdmin: string): Servicio {
+  const proceso = spawn(
     process.execPath,
     [
-      path.join(raiz, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      '--import',
+      'tsx',
       path.join(raiz, 'servidor', 'principal.ts'),
       '--puerto',
       '0',
@@ -61,44 +102,86 @@ export async function iniciarArnes(): Promise<Arnes> {
       '--web',
       web,
     ],
-    { cwd: raiz, env: { ...process.env, VELARMO_ADMIN_TOKEN: tokenAdmin }, stdio: 'pipe' },
+    {
+      cwd: raiz,
+      env: { ...process.env, VELARMO_ADMIN_TOKEN: tokenAdmin },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
-  const url = await new Promise<string>((resolver, rechazar) => {
+  const terminado = proceso.pid ? once(proceso, 'exit') : Promise.resolve();
+  if (proceso.pid) vigilar(proceso);
+
+  const url = new Promise<string>((resolver, rechazar) => {
     let salida = '';
+    let escuchando = false;
     const limite = setTimeout(
-      () => rechazar(new Error(`El servicio no arrancó:\n${salida}`)),
-      30_000,
+      () => rechazar(new Error(`El servicio no empezó a escuchar en 30 s:\n${salida}`)),
+      ESPERA_SERVICIO,
     );
-    servicio.stdout?.on('data', (trozo: Buffer) => {
+    limite.unref();
+    // Both pipes are read to the end: a full pipe would block the service.
+    proceso.stdout?.on('data', (trozo: Buffer) => {
+      if (escuchando) return;
       salida += trozo.toString();
       const encontrada = /velarmo listo en (http:\/\/\S+)/.exec(salida)?.[1];
       if (encontrada) {
+        escuchando = true;
         clearTimeout(limite);
         resolver(encontrada);
       }
     });
-    servicio.stderr?.on('data', (trozo: Buffer) => {
-      salida += trozo.toString();
+    proceso.stderr?.on('data', (trozo: Buffer) => {
+      if (escuchando) process.stderr.write(trozo);
+      else salida += trozo.toString();
     });
-    servicio.on('exit', (codigo) => {
+    proceso.on('error', (error) => {
       clearTimeout(limite);
-      rechazar(new Error(`El servicio terminó (${codigo}):\n${salida}`));
+      rechazar(new Error(`No se pudo iniciar el servicio: ${error.message}`));
+    });
+    proceso.on('exit', (codigo, senal) => {
+      clearTimeout(limite);
+      rechazar(new Error(`El servicio terminó (${codigo ?? senal}) antes de escuchar:\n${salida}`));
     });
   });
 
-  const navegador = await chromium.launch({
-    executablePath: rutaChromium(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-unsafe-swiftshader',
-    ],
-  });
+  return {
+    url,
+    async detener() {
+      if (!proceso.pid || proceso.exitCode !== null || proceso.signalCode !== null) return;
+      proceso.kill('SIGTERM');
+      // A service stuck on an open connection is not waited for long.
+      const forzar = setTimeout(() => proceso.kill('SIGKILL'), GRACIA_AL_DETENER);
+      await terminado;
+      clearTimeout(forzar);
+    },
+  };
+}
+
+async function lanzarNavegador(entorno: EntornoNavegador | undefined): Promise<Browser> {
+  const { ruta, args } = await buscarNavegador(entorno);
+  return chromium.launch({ executablePath: ruta, args });
+}
+
+export async function iniciarArnes(opciones: OpcionesArnes = {}): Promise<Arnes> {
+  const web = opciones.web ?? path.join(raiz, 'dist');
+  if (!existsSync(path.join(web, 'index.html'))) {
+    throw new Error('Falta la compilación web: corre `npm run build:web` antes de las pruebas.');
+  }
+  const tokenAdmin = randomBytes(24).toString('hex');
+  // The service starts while the browser is looked for (unpacking the packaged one takes a
+  // couple of seconds).
+  const servicio = arrancarServicio(web, tokenAdmin);
+  const lanzado = lanzarNavegador(opciones.navegador);
+  let url: string;
+  let navegador: Browser;
+  try {
+    [url, navegador] = await Promise.all([servicio.url, lanzado]);
+  } catch (error) {
+    // Whatever did start is stopped before the failure is reported, so nothing keeps the test
+    // run waiting.
+    await Promise.allSettled([servicio.detener(), lanzado.then((abierto) => abierto.close())]);
+    throw error;
+  }
 
   const arnes: Arnes = {
     url,
@@ -122,24 +205,24 @@ export async function iniciarArnes(): Promise<Arnes> {
         throw new Error(`No se pudo entrar como ${cuenta.email}`);
       return sobre.token;
     },
-    async pagina(opciones = {}) {
+    async pagina(opcionesPagina = {}) {
       const contexto = await navegador.newContext({
         viewport: { width: 412, height: 860 },
         locale: 'es-MX',
       });
-      if (opciones.token) {
+      if (opcionesPagina.reloj) await contexto.clock.install();
+      if (opcionesPagina.token) {
         // The browser build keeps the session in the tab's sessionStorage.
         await contexto.addInitScript((token) => {
           globalThis.sessionStorage.setItem('vlm_token', token);
-        }, opciones.token);
+        }, opcionesPagina.token);
       }
       const pagina = await contexto.newPage();
       await pagina.goto(url);
       return pagina;
     },
     async cerrar() {
-      await navegador.close();
-      servicio.kill();
+      await Promise.allSettled([navegador.close(), servicio.detener()]);
     },
   };
   return arnes;
