@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colores } from '../tema';
+import { colores, espacio, radio } from '../tema';
 
 /** The inline error box that forms show above their fields: red text, a red bar at the left. */
 export function AvisoError({ mensaje }: { mensaje: string }) {
@@ -12,14 +12,18 @@ export function AvisoError({ mensaje }: { mensaje: string }) {
   );
 }
 
+// The box's own pale red and its bar's brighter red.
+const FONDO = '#FEF2F2';
+const BARRA = '#DC2626';
+
 const styles = StyleSheet.create({
   caja: {
-    backgroundColor: '#FEF2F2',
-    borderRadius: 10,
+    backgroundColor: FONDO,
+    borderRadius: radio.sm,
     borderLeftWidth: 4,
-    borderLeftColor: '#DC2626',
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    borderLeftColor: BARRA,
+    paddingVertical: espacio.sm,
+    paddingHorizontal: espacio.md,
   },
   texto: { color: colores.rojoError },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { colores } from '../tema';
+import { espacio } from '../tema';
+import { IndicadorProgreso } from './controles';
 import type { Carga } from './usar_carga';
 import { Vacio } from './vacio';
 
@@ -10,7 +10,7 @@ import { Vacio } from './vacio';
 export function Cargando() {
   return (
     <View style={styles.centro}>
-      <ActivityIndicator color={colores.ambar} accessibilityLabel="Cargando" />
+      <IndicadorProgreso />
     </View>
   );
 }
@@ -36,5 +36,5 @@ export function SegunCarga<T>({
 }
 
 const styles = StyleSheet.create({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: espacio.xxxl },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colores } from '../tema';
+import { colores, espacio, peso, radio, tipo } from '../tema';
 
 const CLARA = {
   fondo: colores.amarillo100,
@@ -31,12 +31,12 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: espacio.sm,
     borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: radio.pastilla,
+    paddingHorizontal: espacio.md,
+    paddingVertical: espacio.xs,
   },
   punto: { width: 6, height: 6, borderRadius: 3, backgroundColor: colores.amarilloFuerte },
-  texto: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  texto: { fontSize: tipo.ceja, fontWeight: peso.extra, letterSpacing: 1 },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { espacio, peso, radio, tipo } from '../tema';
+
 export type Tono = { fondo: string; texto: string };
 
 const VERDE: Tono = { fondo: '#DCFCE7', texto: '#166534' };
@@ -39,9 +41,9 @@ export function EtiquetaEstado({ codigo, etiqueta }: { codigo: string; etiqueta:
 const styles = StyleSheet.create({
   pastilla: {
     alignSelf: 'flex-start',
-    borderRadius: 20,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: radio.xl,
+    paddingHorizontal: espacio.md,
+    paddingVertical: espacio.xs,
   },
-  texto: { fontSize: 12, fontWeight: '700' },
+  texto: { fontSize: tipo.pequeno, fontWeight: peso.negrita },
 });

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { ajustes } from '../ajustes';
 import { SinInvertir } from '../modo_nocturno';
-import { colores } from '../tema';
+import { colores, espacio, peso, TACTIL } from '../tema';
 import { abrirEnlace } from './comunes';
 
 /** The footer strip with the developer's credit; tapping it opens the developer's page. */
@@ -22,20 +22,22 @@ export function PieVelarmo({ espacio }: { espacio: number }) {
   );
 }
 
+// The credit's white at 70 % opacity.
+const CREDITO = 'rgba(255, 255, 255, 0.7)';
+
 const styles = StyleSheet.create({
   franja: {
-    minHeight: 44,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    minHeight: TACTIL,
+    paddingVertical: espacio.lg,
+    paddingHorizontal: espacio.lg,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colores.cafeOscuro,
   },
-  // White at 70 % opacity.
   credito: {
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: CREDITO,
     fontSize: 12.5,
-    fontWeight: '600',
+    fontWeight: peso.semi,
     textAlign: 'center',
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colores } from '../tema';
+import { colores, peso, tipo } from '../tema';
 import { BotonTexto } from './controles';
 
 /** A section title taking the free width, with an optional text button at the right end. */
@@ -24,5 +24,5 @@ export function TituloSeccion({
 
 const styles = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'center' },
-  titulo: { flex: 1, color: colores.titulo, fontSize: 17, fontWeight: '700' },
+  titulo: { flex: 1, color: colores.titulo, fontSize: tipo.seccion, fontWeight: peso.negrita },
 });

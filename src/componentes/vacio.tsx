@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colores } from '../tema';
+import { colores, espacio } from '../tema';
 import { BotonTexto } from './controles';
 import type { NombreIcono } from './iconos';
 
@@ -30,7 +30,12 @@ export function Vacio({
 }
 
 const styles = StyleSheet.create({
-  columna: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  columna: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: espacio.xxl,
+    gap: espacio.md,
+  },
   disco: {
     width: 64,
     height: 64,
