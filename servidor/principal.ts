@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { serve } from '@hono/node-server';
 import { crearApp } from './app';
 import { abrirBd } from './bd';
-import { CUENTAS_DEMO } from './semilla';
+import { claveDemo, CUENTAS_DEMO, type CuentaDemo } from './semilla';
 
 /** Where the admin token is written when VELARMO_ADMIN_TOKEN is not set; the admin CLI reads it. */
 export const ARCHIVO_TOKEN_ADMIN = join(__dirname, 'datos', 'admin_token');
@@ -76,12 +76,16 @@ function iniciar() {
     (info) => {
       const host = argumentos.host.includes(':') ? `[${argumentos.host}]` : argumentos.host;
       const { demo, temporal } = CUENTAS_DEMO;
+      const cuenta = (c: CuentaDemo, nota: string) =>
+        `  ${c.email} o ${c.telefono}, contraseña ${claveDemo(c)} (${nota})`;
+      // Public demo credentials (also in servidor/README.md), printed so that whoever starts the
+      // service can sign in from what the terminal shows.
       process.stdout.write(
         [
           `velarmo listo en http://${host}:${info.port}`,
-          `Cuenta de demostración: ${demo.email} o ${demo.telefono} (${demo.nombre})`,
-          `Cuenta con contraseña temporal: ${temporal.email} o ${temporal.telefono}`,
-          'Las contraseñas de ambas están en servidor/README.md.',
+          'Cuentas de demostración:',
+          cuenta(demo, demo.nombre),
+          cuenta(temporal, 'contraseña temporal: pide cambiarla al entrar'),
           '',
         ].join('\n'),
       );
