@@ -1,34 +1,15 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { renderizar } from '../../pruebas/renderizar';
-import {
-  colorBorde,
-  colorPunto,
-  etiquetasPasos,
-  LineaTiempo,
-  PasosServicio,
-  reglaPaso,
-} from './linea_tiempo';
+import { leerEvento, listaDe } from '../registros';
+import { colorBorde, colorPunto, LineaTiempo, PasosServicio, reglaPaso } from './linea_tiempo';
 
 const AMBAR = '#CA8A04';
 const PALIDO = '#EFE8D8';
 const NADA = 'transparent';
 
-describe('etiquetasPasos', () => {
-  const porOmision = ['Confirmado', 'En camino', 'En servicio', 'Terminado'];
-  test.each<[unknown, string[]]>([
-    [undefined, porOmision],
-    [null, porOmision],
-    [[], porOmision],
-    ['Confirmado', porOmision],
-    [
-      ['Cotizado', 'Agendado', 3, null],
-      ['Cotizado', 'Agendado', '3', ''],
-    ],
-  ])('etiquetasPasos(%p) = %p', (pasos, esperado) => {
-    expect(etiquetasPasos(pasos)).toEqual(esperado);
-  });
-});
+/** Events as the service record's reader gives them. */
+const eventos = (json: unknown) => listaDe(json, leerEvento);
 
 describe('reglaPaso', () => {
   // [hecho, borde, conector izquierdo, conector derecho, etiqueta en negritas]
@@ -129,7 +110,7 @@ describe('PasosServicio', () => {
       '#FEF9C3',
     ],
   ])('%s: los pasos y debajo el aviso', async (estado, aviso, fondo) => {
-    await renderizar(<PasosServicio paso={0} estado={estado} pasos={undefined} />);
+    await renderizar(<PasosServicio paso={0} estado={estado} pasos={[]} />);
     expect(screen.getByLabelText('Confirmado: paso actual')).toBeTruthy();
     expect(screen.getByText(aviso).parent).toHaveStyle({ backgroundColor: fondo });
   });
@@ -154,21 +135,21 @@ describe('puntos de la línea de tiempo', () => {
 
 describe('LineaTiempo', () => {
   test('sin eventos muestra solo el texto de vacío', async () => {
-    await renderizar(<LineaTiempo eventos={undefined} vacio="Sin movimientos todavía." />);
+    await renderizar(<LineaTiempo eventos={eventos(undefined)} vacio="Sin movimientos todavía." />);
     expect(screen.getByText('Sin movimientos todavía.')).toHaveStyle({ color: '#6B5F4B' });
   });
 
   test('un solo evento terminado: disco verde con aro ámbar y sin conector', async () => {
     await renderizar(
       <LineaTiempo
-        eventos={[
+        eventos={eventos([
           {
             estado: 'terminado',
             estado_texto: 'Servicio terminado',
             fecha: '2025-03-07 18:05:00',
             nota: '',
           },
-        ]}
+        ])}
         vacio="Sin movimientos todavía."
       />,
     );
@@ -183,20 +164,22 @@ describe('LineaTiempo', () => {
   test('los eventos van en el orden recibido, unidos, con su nota solo cuando la hay', async () => {
     await renderizar(
       <LineaTiempo
-        eventos={[
+        eventos={eventos([
           {
             estado: 'en_camino',
             estado_texto: 'Va en camino',
             fecha: '2025-03-07 17:40',
             nota: '',
           },
+          // Not an event: skipped, and the two events stay joined.
+          'suelto',
           {
             estado: 'confirmado',
             estado_texto: 'Confirmado',
             fecha: '2025-03-07 09:00',
             nota: 'Llega con herramienta',
           },
-        ]}
+        ])}
         vacio="Sin movimientos todavía."
       />,
     );

@@ -1,20 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { comoTexto, type Json } from '../api';
+import { leerPasos, type Evento } from '../registros';
 import { colores } from '../tema';
 import { fecha } from './comunes';
 import type { NombreIcono } from './iconos';
-
-export const PASOS_POR_OMISION = ['Confirmado', 'En camino', 'En servicio', 'Terminado'];
-
-const texto = (valor: unknown) => comoTexto(valor) ?? '';
-
-/** The step labels of a service: its "pasos" as texts, or the four defaults when there are none. */
-export function etiquetasPasos(pasos: unknown): string[] {
-  const lista = Array.isArray(pasos) ? pasos.map(texto) : [];
-  return lista.length > 0 ? lista : PASOS_POR_OMISION;
-}
 
 export type ReglaPaso = {
   hecho: boolean;
@@ -83,12 +73,14 @@ export function PasosServicio({
 }: {
   paso: number;
   estado: string;
-  pasos: unknown;
+  pasos: readonly string[];
 }) {
   if (estado === 'cancelado') {
     return <Aviso icono="cancel" texto="Este servicio se canceló." rojo />;
   }
-  const etiquetas = etiquetasPasos(pasos);
+  // The record's reader already gives the four usual steps for none; a caller that built its
+  // own empty list gets them too.
+  const etiquetas = leerPasos(pasos);
   return (
     <View>
       <View style={styles.filaPasos}>
@@ -171,12 +163,11 @@ export function EventoLinea({
   primero,
   ultimo,
 }: {
-  evento: Json;
+  evento: Evento;
   primero: boolean;
   ultimo: boolean;
 }) {
-  const estado = texto(evento.estado);
-  const nota = texto(evento.nota);
+  const { estado, nota } = evento;
   return (
     <View style={styles.filaEvento}>
       <View style={styles.carril}>
@@ -192,7 +183,7 @@ export function EventoLinea({
         {!ultimo && <View style={styles.union} />}
       </View>
       <View style={styles.textosEvento}>
-        <Text style={styles.tituloEvento}>{texto(evento.estado_texto)}</Text>
+        <Text style={styles.tituloEvento}>{evento.estadoTexto}</Text>
         <Text style={styles.fechaEvento}>{fecha(evento.fecha, { conHora: true })}</Text>
         {nota !== '' && <Text style={styles.nota}>{nota}</Text>}
       </View>
@@ -200,23 +191,17 @@ export function EventoLinea({
   );
 }
 
-function esEvento(valor: unknown): valor is Json {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
-
 /** The history of a service in the order received, the first event as the current one. */
-export function LineaTiempo({ eventos, vacio }: { eventos: unknown; vacio: string }) {
-  const lista = Array.isArray(eventos) ? eventos.filter(esEvento) : [];
-  if (lista.length === 0) return <Text style={styles.vacio}>{vacio}</Text>;
+export function LineaTiempo({ eventos, vacio }: { eventos: readonly Evento[]; vacio: string }) {
+  if (eventos.length === 0) return <Text style={styles.vacio}>{vacio}</Text>;
   return (
     <View>
-      {lista.map((evento, i) => (
+      {eventos.map((evento, i) => (
         <EventoLinea
-          // Events carry no id; their order is fixed for each answer.
-          key={`${i}:${texto(evento.fecha)}:${texto(evento.estado)}`}
+          key={evento.llave}
           evento={evento}
           primero={i === 0}
-          ultimo={i === lista.length - 1}
+          ultimo={i === eventos.length - 1}
         />
       ))}
     </View>

@@ -1,4 +1,4 @@
-import { comoTexto } from '../api';
+import { texto } from '../registros';
 import type { NombreIcono } from './iconos';
 
 const ICONOS_LINEA = new Map<unknown, NombreIcono>([
@@ -14,5 +14,5 @@ export function iconoLinea(clave: unknown): NombreIcono {
 
 /** Whether a service line is offered in the app: every line but "salud", compared exactly. */
 export function lineaEnApp(clave: unknown): boolean {
-  return comoTexto(clave) !== 'salud';
+  return texto(clave) !== 'salud';
 }
