@@ -44,10 +44,12 @@ export const espacio = {
 export const tipo = {
   /** The big title of a dark header. */
   portada: 26,
-  /** A page's own title, and the brand name beside the logo. */
+  /** A page's own title, and the brand name beside the big logo. */
   titular: 24,
   /** The heading of a card. */
   encabezado: 21,
+  /** The brand name in a small header. */
+  marca: 18,
   /** A section title. */
   seccion: 17,
   /** A title inside a row or card. */

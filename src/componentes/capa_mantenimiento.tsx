@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { Mantenimiento } from '../mantenimiento';
 import { useObservable } from '../observable';
-import { colores } from '../tema';
+import { colores, espacio, peso, radio, tipo } from '../tema';
 import { Capa } from './capa';
+import { BotonLleno, BotonTexto } from './controles';
 import { LogoVelarmo } from './logo_velarmo';
 
 /** Keeps the navigator mounted below and covers it while maintenance is on. */
@@ -41,29 +42,19 @@ function PantallaMantenimiento() {
             </Text>
             <Text style={styles.texto}>{mensaje}</Text>
             <Text style={styles.texto}>Gracias por tu paciencia.</Text>
-            <Button
-              mode="contained"
-              icon={revisando ? undefined : 'refresh'}
-              loading={revisando}
-              disabled={revisando}
-              onPress={() => Mantenimiento.revisar()}
+            <BotonLleno
+              texto={revisando ? 'Revisando…' : 'Volver a intentar'}
+              icono="refresh"
+              ocupado={revisando}
+              alPulsar={() => void Mantenimiento.revisar()}
               style={styles.boton}
-              contentStyle={styles.botonContenido}
-              buttonColor={colores.amarillo}
-              textColor={colores.cafeOscuro}
-            >
-              {revisando ? 'Revisando…' : 'Volver a intentar'}
-            </Button>
+            />
             {!conSesion && (
-              <Button
-                mode="text"
-                icon="login"
-                onPress={() => Mantenimiento.entrarConMiCuenta()}
-                textColor={colores.cafeAmarillo}
-                contentStyle={styles.botonContenido}
-              >
-                Entrar con mi cuenta
-              </Button>
+              <BotonTexto
+                texto="Entrar con mi cuenta"
+                icono="login"
+                alPulsar={() => Mantenimiento.entrarConMiCuenta()}
+              />
             )}
           </View>
         </View>
@@ -72,27 +63,40 @@ function PantallaMantenimiento() {
   );
 }
 
+// The card's soft shadow: the dark brown at 12 %.
+const SOMBRA = '0 6px 24px rgba(31, 18, 6, 0.12)';
+
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
   pagina: { backgroundColor: colores.amarillo50 },
-  centro: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centro: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: espacio.xxl,
+  },
   tarjeta: {
     width: '100%',
     maxWidth: 460,
-    borderRadius: 20,
+    borderRadius: radio.xl,
     backgroundColor: colores.superficie,
     overflow: 'hidden',
-    boxShadow: '0 6px 24px rgba(31, 18, 6, 0.12)',
+    boxShadow: SOMBRA,
   },
   cabecera: {
     backgroundColor: colores.cafeOscuro,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: espacio.md,
+    padding: espacio.lg,
   },
-  nombre: { color: colores.superficie, fontWeight: '700', fontSize: 18, flexShrink: 1 },
-  cuerpo: { padding: 24, alignItems: 'center', gap: 14 },
+  nombre: {
+    color: colores.sobreOscuro,
+    fontWeight: peso.negrita,
+    fontSize: tipo.marca,
+    flexShrink: 1,
+  },
+  cuerpo: { padding: espacio.xxl, alignItems: 'center', gap: espacio.lg },
   circulo: {
     width: 84,
     height: 84,
@@ -101,8 +105,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titulo: { fontWeight: '800', color: colores.titulo, textAlign: 'center' },
+  titulo: { fontWeight: peso.extra, color: colores.titulo, textAlign: 'center' },
   texto: { textAlign: 'center', color: colores.texto },
-  boton: { alignSelf: 'stretch', borderRadius: 30 },
-  botonContenido: { minHeight: 52 },
+  boton: { alignSelf: 'stretch' },
 });
