@@ -11,6 +11,8 @@ import {
   normalizarRfc,
   normalizarTelefono,
 } from './reglas';
+import { crearBanco, idDe, objeto, TOKEN_DEMO, type Banco, type Respuesta } from './ayuda_pruebas';
+import { SEMILLA } from './cliente/semilla';
 
 /** One table per rule: input, expected output. */
 function tabla<E, S>(nombre: string, regla: (e: E) => S, casos: [E, S][]) {
@@ -107,4 +109,189 @@ tabla('normalizarFolio', normalizarFolio, [
   ['vl-482 173-0965', 'VL4821730965'],
   ['VL4821730965', 'VL4821730965'],
   ['  ', ''],
+]);
+
+/**
+ * How one endpoint judged a value: its status, whether it refused the value's field and, from an
+ * endpoint that stores it, what it kept (null when the request did not go through).
+ */
+interface Juicio {
+  estado: number;
+  rechazado: boolean;
+  guardado?: string | null;
+}
+
+type Envio = (b: Banco, valor: string) => Promise<Juicio>;
+
+function juicio(r: Respuesta, clave: string, guardado?: () => string): Juicio {
+  const errores = (r.json.errores ?? {}) as Record<string, unknown>;
+  return {
+    estado: r.estado,
+    rechazado: clave in errores,
+    ...(guardado ? { guardado: r.estado === 200 ? guardado() : null } : {}),
+  };
+}
+
+const ultimaSolicitud = (b: Banco, clave: string) =>
+  String(
+    JSON.parse(
+      b.bd
+        .prepare('SELECT datos FROM solicitudes_accion ORDER BY id DESC LIMIT 1')
+        .pluck()
+        .get() as string,
+    )[clave],
+  );
+
+function bolsa(b: Banco, clave: string, valor: string) {
+  const forma = new FormData();
+  forma.append('datos', JSON.stringify({ [clave]: valor }));
+  return b.pedir('/api/bolsa.php', { crudo: forma });
+}
+
+const PIDEN_TELEFONO: [string, Envio][] = [
+  [
+    'registro.php',
+    async (b, telefono) => {
+      const r = await b.pedir('/api/registro.php', {
+        cuerpo: {
+          nombre: 'Lucía Pérez',
+          empresa: '',
+          email: 'lucia@ejemplo.mx',
+          telefono,
+          clave: 'Secreta2026',
+          acepto: true,
+          acepto_terminos: true,
+          acepto_privacidad: true,
+        },
+      });
+      return juicio(r, 'telefono', () => String(objeto(r.json.usuario).telefono));
+    },
+  ],
+  [
+    'perfil.php',
+    async (b, telefono) => {
+      const r = await b.pedir('/api/perfil.php', {
+        token: TOKEN_DEMO,
+        cuerpo: { nombre: 'Mariana López Ortega', empresa: '', telefono, rfc: '' },
+      });
+      return juicio(r, 'telefono', () => String(objeto(r.json.usuario).telefono));
+    },
+  ],
+  [
+    'contratar.php',
+    async (b, telefono) => {
+      const r = await b.pedir('/api/contratar.php', {
+        token: TOKEN_DEMO,
+        cuerpo: {
+          catalogo_id: 9,
+          modalidad: 'domicilio',
+          fecha: '2026-12-20',
+          hora: '10:00',
+          direccion: 'Calle Tokio 45, Col. Portales Norte, Benito Juárez',
+          telefono,
+          descripcion: 'Se fue la luz en la cocina y huele a quemado.',
+        },
+      });
+      return juicio(r, 'telefono', () =>
+        String(
+          b.bd
+            .prepare('SELECT telefono FROM contrataciones WHERE folio = ?')
+            .pluck()
+            .get(r.json.folio),
+        ),
+      );
+    },
+  ],
+  [
+    'accion.php',
+    async (b, telefono) => {
+      const r = await b.pedir('/api/accion.php', {
+        token: TOKEN_DEMO,
+        cuerpo: {
+          recurso: 'contratacion',
+          id: idDe(b.bd, SEMILLA.enCamino),
+          accion: 'indicaciones',
+          indicaciones: 'Toque el timbre 2.',
+          telefono,
+        },
+      });
+      return juicio(r, 'telefono', () => ultimaSolicitud(b, 'telefono'));
+    },
+  ],
+  ['bolsa.php', async (b, telefono) => juicio(await bolsa(b, 'telefono', telefono), 'telefono')],
+];
+
+/**
+ * Sends each case to every endpoint: a value with an expected kept form must pass everywhere
+ * (and be kept in that form where it is stored); a case without one must be refused everywhere.
+ */
+function juzganIgual(titulo: string, envios: [string, Envio][], casos: [string, string | null][]) {
+  describe(titulo, () => {
+    for (const [donde, enviar] of envios) {
+      for (const [valor, guardado] of casos) {
+        test(`${donde}: "${valor}" ${guardado ? `→ ${guardado}` : 'is refused'}`, async () => {
+          const j = await enviar(crearBanco(), valor);
+          assert.equal(j.rechazado, guardado === null, JSON.stringify(j));
+          if (guardado === null) assert.equal(j.estado, 422);
+          else if (j.guardado !== undefined) assert.equal(j.guardado, guardado, JSON.stringify(j));
+        });
+      }
+    }
+  });
+}
+
+juzganIgual('every form that asks for a phone judges it alike', PIDEN_TELEFONO, [
+  ['55 2222 3333', '5522223333'],
+  ['+52 55 2222 3333', '5522223333'],
+  ['52 (55) 2222-3333', '5522223333'],
+  ['55 2222 333', null],
+  ['+1 55 2222 3333', null],
+]);
+
+const PIDEN_CORREO: [string, Envio][] = [
+  [
+    'registro.php',
+    async (b, email) => {
+      const r = await b.pedir('/api/registro.php', {
+        cuerpo: {
+          nombre: 'Lucía Pérez',
+          empresa: '',
+          email,
+          telefono: '5522223333',
+          clave: 'Secreta2026',
+          acepto: true,
+          acepto_terminos: true,
+          acepto_privacidad: true,
+        },
+      });
+      return juicio(r, 'email', () => String(objeto(r.json.usuario).email));
+    },
+  ],
+  [
+    'accion.php (factura)',
+    async (b, correo) => {
+      const r = await b.pedir('/api/accion.php', {
+        token: TOKEN_DEMO,
+        cuerpo: {
+          recurso: 'contratacion',
+          id: idDe(b.bd, SEMILLA.calificable),
+          accion: 'factura',
+          rfc: 'LOOM850312AB1',
+          razon_social: 'Mariana López Ortega',
+          cp: '03104',
+          uso: 'G03 Gastos en general',
+          correo,
+        },
+      });
+      return juicio(r, 'correo', () => ultimaSolicitud(b, 'correo'));
+    },
+  ],
+  ['bolsa.php', async (b, email) => juicio(await bolsa(b, 'email', email), 'email')],
+];
+
+juzganIgual('every form that asks for an e-mail judges it alike', PIDEN_CORREO, [
+  ['lucia@ejemplo.mx', 'lucia@ejemplo.mx'],
+  [' Lucia@Ejemplo.MX ', 'lucia@ejemplo.mx'],
+  ['lucia@.ejemplo.mx', null],
+  ['lucia@ejemplo', null],
 ]);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { SEMILLA } from './semilla';
-import { crearBanco, idDe, lista, objeto, type Banco, TOKEN_DEMO } from '../ayuda_pruebas';
+import { crearBanco, idDe, lista, objeto, TOKEN_DEMO, type Banco } from '../ayuda_pruebas';
 
 let b: Banco;
 beforeEach(() => {

@@ -6,9 +6,9 @@ import {
   idDe,
   lista,
   objeto,
+  TOKEN_DEMO,
   TOKEN_TEMPORAL,
   type Banco,
-  TOKEN_DEMO,
 } from '../ayuda_pruebas';
 
 let b: Banco;
@@ -99,15 +99,18 @@ describe('contract of the signed-in endpoints', () => {
     }
   }
 
-  for (const [metodo, ruta] of [
-    ['POST', '/api/inicio.php'],
-    ['GET', '/api/calificar.php'],
-    ['DELETE', '/api/tickets.php'],
+  for (const [metodo, ruta, permitidos] of [
+    ['POST', '/api/inicio.php', 'GET'],
+    ['GET', '/api/calificar.php', 'POST'],
+    ['DELETE', '/api/tickets.php', 'GET, POST'],
+    ['PUT', '/api/bolsa.php', 'GET, POST'],
+    ['POST', '/seguimiento.php', 'GET'],
   ] as const) {
-    test(`${metodo} ${ruta} → 405`, async () => {
+    test(`${metodo} ${ruta} → 405, Allow: ${permitidos}`, async () => {
       const r = await b.pedir(ruta, { metodo, token: null });
       assert.equal(r.estado, 405);
       assert.equal(r.json.ok, false);
+      assert.deepEqual(r.cabeceras.get('Allow')?.split(', ').sort(), permitidos.split(', '));
     });
   }
 });

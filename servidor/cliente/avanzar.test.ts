@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { avanzarServicio } from './avanzar';
 import { SEMILLA } from './semilla';
-import { crearBanco, idDe, lista, objeto, type Banco, TOKEN_DEMO } from '../ayuda_pruebas';
+import { crearBanco, idDe, lista, objeto, TOKEN_DEMO, type Banco } from '../ayuda_pruebas';
 
 let b: Banco;
 beforeEach(() => {

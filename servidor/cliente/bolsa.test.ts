@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { MAX_CV } from './bolsa';
-import { crearBanco, lista, objeto, type Banco, TOKEN_DEMO } from '../ayuda_pruebas';
+import { crearBanco, lista, objeto, type Banco } from '../ayuda_pruebas';
 
 let b: Banco;
 beforeEach(() => {
-  b = crearBanco({ tokenPorOmision: TOKEN_DEMO });
+  b = crearBanco();
 });
 
 const DATOS: Record<string, string> = {
@@ -54,7 +54,7 @@ function enviar(e: Envio = {}) {
       new File([e.cv ?? pdf()], e.nombre ?? 'cv.pdf', { type: 'application/octet-stream' }),
     );
   }
-  return b.pedir('/api/bolsa.php', { metodo: 'POST', token: null, crudo: forma });
+  return b.pedir('/api/bolsa.php', { crudo: forma });
 }
 
 function guardadas(): number {
@@ -63,7 +63,7 @@ function guardadas(): number {
 
 describe('bolsa.php GET', () => {
   test('the form has sections, every field kind, the notice and the declaration', async () => {
-    const r = await b.pedir('/api/bolsa.php', { token: null });
+    const r = await b.pedir('/api/bolsa.php');
     assert.equal(r.estado, 200);
     const secciones = lista(r.json.secciones).map(objeto);
     assert.equal(secciones.filter((s) => s.aviso === true).length, 1);
@@ -211,7 +211,7 @@ describe('bolsa.php POST', () => {
   }
 
   test('a JSON body instead of a form → errors for everything, nothing stored', async () => {
-    const r = await b.pedir('/api/bolsa.php', { token: null, cuerpo: DATOS });
+    const r = await b.pedir('/api/bolsa.php', { cuerpo: DATOS });
     assert.equal(r.estado, 422);
     assert.ok('_cv' in objeto(r.json.errores));
     assert.equal(guardadas(), 0);

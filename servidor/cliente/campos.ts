@@ -17,29 +17,29 @@ import { ahora, diaOfrecido, esFechaIso, fechaDe } from './reloj';
 
 /** What a field's value must look like. */
 export type Tipo =
-  /** one line of any text */
+  // one line of any text
   | 'texto'
-  /** several lines of any text */
+  // several lines of any text
   | 'largo'
-  /** a whole number */
+  // a whole number
   | 'numero'
-  /** only digits, such as a licence number */
+  // only digits, such as a licence number
   | 'digitos'
   | 'telefono'
   | 'correo'
   | 'rfc'
   | 'curp'
-  /** a postal code: 5 digits */
+  // a postal code: 5 digits
   | 'cp'
-  /** a bank account's CLABE: 18 digits */
+  // a bank account's CLABE: 18 digits
   | 'clabe'
-  /** a year from 1950 to this one */
+  // a year from 1950 to this one
   | 'anio'
-  /** one of the days offered from today on, written YYYY-MM-DD */
+  // one of the days offered from today on, written YYYY-MM-DD
   | 'dia'
-  /** the birth date of someone 15 to 90 years old, written DD/MM/YYYY */
+  // the birth date of someone 15 to 90 years old, written DD/MM/YYYY
   | 'nacimiento'
-  /** one of `opciones` */
+  // one of `opciones`
   | 'opciones';
 
 export interface Campo {
@@ -58,8 +58,10 @@ export interface Campo {
   palabra?: string;
 }
 
-export const MAX_TEXTO = 120;
-export const MAX_LARGO = 1500;
+// The app's job form also takes 120 characters where a field names no "max", and its long
+// action fields count up to 1500.
+const MAX_TEXTO = 120;
+const MAX_LARGO = 1500;
 
 /** The kept value of a text that passes, or the message of why it does not. */
 type Revision = { valor: string } | { error: string };

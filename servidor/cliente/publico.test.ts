@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import { SEMILLA } from './semilla';
-import { crearBanco, lista, objeto, type Banco, TOKEN_DEMO } from '../ayuda_pruebas';
+import { crearBanco, lista, objeto, TOKEN_DEMO, type Banco } from '../ayuda_pruebas';
 
 let b: Banco;
 beforeEach(() => {

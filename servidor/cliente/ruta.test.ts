@@ -14,9 +14,9 @@ import {
   idDe,
   lista,
   objeto,
+  TOKEN_DEMO,
   TOKEN_TEMPORAL,
   type Banco,
-  TOKEN_DEMO,
 } from '../ayuda_pruebas';
 
 const MINUTO = 60_000;

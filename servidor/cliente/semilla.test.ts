@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { crearBanco, type Banco, TOKEN_DEMO } from '../ayuda_pruebas';
+import { crearBanco, type Banco } from '../ayuda_pruebas';
 
 let b: Banco;
 beforeEach(() => {
-  b = crearBanco({ tokenPorOmision: TOKEN_DEMO });
+  b = crearBanco();
 });
 
 /** Tables that hold a client's data, directly or through their parent. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { crearBanco, lista, objeto, type Banco, TOKEN_DEMO } from '../ayuda_pruebas';
+import { crearBanco, lista, objeto, TOKEN_DEMO, type Banco } from '../ayuda_pruebas';
 
 let b: Banco;
 beforeEach(() => {
