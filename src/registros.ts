@@ -97,10 +97,8 @@ export function punto(valor: unknown): Punto | null {
 export function linea(camino: unknown): readonly Punto[] {
   const puntos: Punto[] = [];
   for (const par of lista(campos(camino).puntos)) {
-    const [lat, lng] = lista(par).map(numero);
-    if (lat !== null && lat !== undefined && lng !== null && lng !== undefined) {
-      puntos.push({ lat, lng });
-    }
+    const [lat = null, lng = null] = lista(par).slice(0, 2).map(numero);
+    if (lat !== null && lng !== null) puntos.push({ lat, lng });
   }
   return puntos;
 }
