@@ -28,6 +28,9 @@ export const colores = {
   sombra: 'rgba(31, 18, 6, 0.2)',
 } as const;
 
+/** The dark boxes' diagonal gradient from the top left: a warmer brown, the dark brown, near black. */
+export const degradadoCafe: string[] = ['#3A2309', colores.cafeOscuro, '#120A02'];
+
 /** Spacing steps (padding, margins, gaps), on a grid of 4 with a hairline step of 2. */
 export const espacio = {
   xxs: 2,

@@ -5,7 +5,7 @@ import { BotonLleno } from '../componentes/controles';
 import { PaginaSimple } from '../componentes/pagina_simple';
 import { useNavegacion } from '../navegacion';
 import { pagina } from '../paginas';
-import { colores } from '../tema';
+import { colores, peso } from '../tema';
 
 /** The landing screen for visitors. */
 export function BienvenidaPantalla() {
@@ -22,6 +22,6 @@ export function BienvenidaPantalla() {
 }
 
 const styles = StyleSheet.create({
-  titulo: { color: colores.titulo, fontWeight: '800' },
+  titulo: { color: colores.titulo, fontWeight: peso.extra },
   texto: { color: colores.texto },
 });

@@ -9,6 +9,7 @@ import { usePagina, useSigueVisible } from '../navegacion';
 import { destinoTrasEntrar, pagina } from '../paginas';
 import { Degradado } from '../plataforma/degradado';
 import { leerUsuario } from '../registros';
+import { colores, degradadoCafe, espacio, peso, tipo } from '../tema';
 
 /**
  * Where a start leads: no stored token → the landing screen; a temporary password → the forced
@@ -45,14 +46,14 @@ export function EntradaPantalla() {
 
   return (
     <SinInvertir style={styles.lleno}>
-      <Degradado angulo={135} colores={['#3A2309', '#1F1206', '#120A02']} style={styles.fondo}>
+      <Degradado angulo={135} colores={degradadoCafe} style={styles.fondo}>
         <View style={styles.brillo}>
           <LogoVelarmo tamano={132} />
         </View>
         <Text style={styles.nombre}>velarmo</Text>
         <Text style={styles.lema}>El profesional que necesitas, cuando lo necesitas</Text>
         <ActivityIndicator
-          color="#FACC15"
+          color={colores.amarillo}
           size={26}
           style={styles.espera}
           accessibilityLabel="Cargando"
@@ -62,11 +63,20 @@ export function EntradaPantalla() {
   );
 }
 
+// The logo's golden glow (the brand yellow at half opacity) and the slogan's white at 70 %.
+const BRILLO = '0 0 40px 6px rgba(250, 204, 21, 0.5)';
+const LEMA = 'rgba(255, 255, 255, 0.7)';
+
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
-  fondo: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  brillo: { borderRadius: 66, boxShadow: '0 0 40px 6px rgba(250, 204, 21, 0.5)' },
-  nombre: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', marginTop: 22 },
-  lema: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center', marginTop: 8 },
-  espera: { marginTop: 28 },
+  fondo: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: espacio.xxxl },
+  brillo: { borderRadius: 66, boxShadow: BRILLO },
+  nombre: {
+    color: colores.sobreOscuro,
+    fontSize: tipo.portada,
+    fontWeight: peso.extra,
+    marginTop: espacio.xxl,
+  },
+  lema: { color: LEMA, textAlign: 'center', marginTop: espacio.sm },
+  espera: { marginTop: espacio.xxl },
 });

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PaginaSimple } from '../componentes/pagina_simple';
-import { colores } from '../tema';
+import { colores, peso } from '../tema';
 
 /** The signed-in shell. */
 export function PrincipalPantalla() {
@@ -16,5 +16,5 @@ export function PrincipalPantalla() {
 }
 
 const styles = StyleSheet.create({
-  titulo: { color: colores.titulo, fontWeight: '800' },
+  titulo: { color: colores.titulo, fontWeight: peso.extra },
 });
