@@ -142,6 +142,23 @@ const ultimaSolicitud = (b: Banco, clave: string) =>
     )[clave],
   );
 
+/** A registration that passes, but for what `cambios` puts in it. */
+const registrar = (b: Banco, cambios: Record<string, string>) =>
+  b.pedir('/api/registro.php', {
+    cuerpo: {
+      nombre: 'Lucía Pérez',
+      empresa: '',
+      email: 'lucia@ejemplo.mx',
+      telefono: '5522223333',
+      clave: 'Secreta2026',
+      acepto: true,
+      acepto_terminos: true,
+      acepto_privacidad: true,
+      ...cambios,
+    },
+  });
+
+/** A job application that holds only this field: the field's own verdict is what counts. */
 function bolsa(b: Banco, clave: string, valor: string) {
   const forma = new FormData();
   forma.append('datos', JSON.stringify({ [clave]: valor }));
@@ -152,18 +169,7 @@ const PIDEN_TELEFONO: [string, Envio][] = [
   [
     'registro.php',
     async (b, telefono) => {
-      const r = await b.pedir('/api/registro.php', {
-        cuerpo: {
-          nombre: 'Lucía Pérez',
-          empresa: '',
-          email: 'lucia@ejemplo.mx',
-          telefono,
-          clave: 'Secreta2026',
-          acepto: true,
-          acepto_terminos: true,
-          acepto_privacidad: true,
-        },
-      });
+      const r = await registrar(b, { telefono });
       return juicio(r, 'telefono', () => String(objeto(r.json.usuario).telefono));
     },
   ],
@@ -252,18 +258,7 @@ const PIDEN_CORREO: [string, Envio][] = [
   [
     'registro.php',
     async (b, email) => {
-      const r = await b.pedir('/api/registro.php', {
-        cuerpo: {
-          nombre: 'Lucía Pérez',
-          empresa: '',
-          email,
-          telefono: '5522223333',
-          clave: 'Secreta2026',
-          acepto: true,
-          acepto_terminos: true,
-          acepto_privacidad: true,
-        },
-      });
+      const r = await registrar(b, { email });
       return juicio(r, 'email', () => String(objeto(r.json.usuario).email));
     },
   ],
