@@ -1,6 +1,3 @@
-// fast-check 5 is written for Node 22 and builds on its iterator helpers; on Node 20 they come
-// from this shim, which must load first.
-import 'es-iterator-helpers/auto';
 import * as fc from 'fast-check';
 
 import {
