@@ -15,7 +15,7 @@ import * as almacen from '../plataforma/almacen';
 import { bytesAleatorios } from '../plataforma/azar';
 import { abrirFuera, abrirNavegador, cerrarNavegador } from '../plataforma/enlaces';
 import { colores } from '../tema';
-import { leerFormas, llaveAlAzar, LoginPantalla, MENSAJE_TIEMPO_EXTERNO } from './login';
+import { llaveAlAzar, LoginPantalla, MENSAJE_TIEMPO_EXTERNO } from './login';
 
 const PRINCIPAL = 'Tu cuenta velarmo';
 const CAMBIO_FORZADO = 'Tu contraseña es temporal. Crea una nueva para continuar.';
@@ -49,27 +49,6 @@ function opcionesVisibles() {
 
 beforeEach(async () => {
   await Api.olvidarSesion();
-});
-
-test.each<[string, Json, ReturnType<typeof leerFormas>]>([
-  ['respuesta vacía', {}, { google: false, facebook: false, correo: true, telefono: true }],
-  [
-    'todo en true',
-    { google: true, facebook: true, correo: true, telefono: true },
-    { google: true, facebook: true, correo: true, telefono: true },
-  ],
-  [
-    'todo en false',
-    { google: false, facebook: false, correo: false, telefono: false },
-    { google: false, facebook: false, correo: false, telefono: false },
-  ],
-  [
-    'valores que no son booleanos',
-    { google: 1, facebook: 'true', correo: 0, telefono: null },
-    { google: false, facebook: false, correo: true, telefono: true },
-  ],
-])('formas ofrecidas: %s', (_caso, respuesta, esperado) => {
-  expect(leerFormas(respuesta)).toEqual(esperado);
 });
 
 test('la llave son 64 cifras hexadecimales en minúsculas, con cero a la izquierda', async () => {

@@ -18,18 +18,14 @@ import { LogoFacebook, LogoGoogle } from '../componentes/logos_externos';
 import { PieVelarmo } from '../componentes/pie_velarmo';
 import { useEnvio } from '../componentes/usar_envio';
 import { useNavegacion, useSigueVisible } from '../navegacion';
+import { destinoTrasEntrar, pagina } from '../paginas';
+import { leerFormas, leerUsuario, type Formas } from '../registros';
 import { bytesAleatorios } from '../plataforma/azar';
 import { escucharCicloVida } from '../plataforma/ciclo_vida';
 import { colores, type TemaVelarmo } from '../tema';
-import { BolsaPantalla } from './bolsa';
-import { CambiarClavePantalla } from './cambiar_clave';
-import { PrincipalPantalla } from './principal';
-import { RegistroPantalla } from './registro';
 
 export type Modo = 'email' | 'telefono' | null;
 export type Proveedor = 'google' | 'facebook';
-
-export type Formas = { google: boolean; facebook: boolean; correo: boolean; telefono: boolean };
 
 /** Before the service answers, only e-mail and phone are offered. */
 export const FORMAS_INICIALES: Formas = {
@@ -38,16 +34,6 @@ export const FORMAS_INICIALES: Formas = {
   correo: true,
   telefono: true,
 };
-
-/** The ways that "externo.php" offers: providers only when true, e-mail and phone unless false. */
-export function leerFormas(respuesta: Json): Formas {
-  return {
-    google: respuesta.google === true,
-    facebook: respuesta.facebook === true,
-    correo: respuesta.correo !== false,
-    telefono: respuesta.telefono !== false,
-  };
-}
 
 /** A fresh client key for an outside sign-in: 32 secure random bytes as 64 lowercase hex digits. */
 export async function llaveAlAzar(): Promise<string> {
@@ -80,8 +66,8 @@ export function LoginPantalla({
   const [telefono, setTelefono] = useState('');
   const [clave, setClave] = useState('');
   const [modo, setModo] = useState<Modo>(null);
-  const { ocupado, enviar } = useEnvio();
   const [error, setError] = useState<string | null>(avisoInicial ?? null);
+  const { ocupado, enviar } = useEnvio({ alFallar: setError });
   const [formas, setFormas] = useState<Formas>(FORMAS_INICIALES);
   const [proveedor, setProveedor] = useState<Proveedor | null>(null);
 
@@ -100,10 +86,7 @@ export function LoginPantalla({
 
   /** Enters the signed-in area as the only screen, or the forced password change first. */
   function irAdentro(usuario: Json) {
-    // Only the boolean true forces the change.
-    void navegacion.limpiarYAbrir(
-      usuario.debe_cambiar === true ? <CambiarClavePantalla forzado /> : <PrincipalPantalla />,
-    );
+    void navegacion.limpiarYAbrir(destinoTrasEntrar(leerUsuario(usuario)));
   }
 
   function elegirModo(nuevo: Modo) {
@@ -114,19 +97,11 @@ export function LoginPantalla({
 
   async function entrar() {
     Keyboard.dismiss();
-    await enviar(async () => {
-      setError(null);
-      try {
-        const usuario =
-          modo === 'telefono'
-            ? await Api.entrarConTelefono(telefono, clave)
-            : await Api.entrar(email, clave);
-        if (sigueVisible()) irAdentro(usuario);
-      } catch (e) {
-        if (!(e instanceof ApiError)) throw e;
-        if (sigueVisible()) setError(e.mensaje);
-      }
-    });
+    setError(null);
+    const usuario = await enviar(() =>
+      modo === 'telefono' ? Api.entrarConTelefono(telefono, clave) : Api.entrar(email, clave),
+    );
+    if (usuario && sigueVisible()) irAdentro(usuario);
   }
 
   function detenerTemporizador() {
@@ -137,27 +112,22 @@ export function LoginPantalla({
 
   async function entrarExterno(elegido: Proveedor) {
     const e = externo.current;
+    setError(null);
     await enviar(async () => {
-      setError(null);
-      try {
-        const llave = await llaveAlAzar();
-        const { estado, url } = await Api.prepararExterno(elegido, llave);
-        if (!sigueVisible()) return;
-        e.estado = estado;
-        e.llave = llave;
-        e.inicio = Date.now();
-        e.proveedor = elegido;
-        const intento = ++e.intento;
-        setProveedor(elegido);
-        await abrirInicioExterno(url);
-        // Cancelled (or the screen left) while the view was opening: nothing to poll for.
-        if (!sigueVisible() || e.intento !== intento || e.proveedor === null) return;
-        detenerTemporizador();
-        e.temporizador = setInterval(() => void revisarExterno(), INTERVALO_EXTERNO_MS);
-      } catch (falla) {
-        if (!(falla instanceof ApiError)) throw falla;
-        if (sigueVisible()) setError(falla.mensaje);
-      }
+      const llave = await llaveAlAzar();
+      const { estado, url } = await Api.prepararExterno(elegido, llave);
+      if (!sigueVisible()) return;
+      e.estado = estado;
+      e.llave = llave;
+      e.inicio = Date.now();
+      e.proveedor = elegido;
+      const intento = ++e.intento;
+      setProveedor(elegido);
+      await abrirInicioExterno(url);
+      // Cancelled (or the screen left) while the view was opening: nothing to poll for.
+      if (!sigueVisible() || e.intento !== intento || e.proveedor === null) return;
+      detenerTemporizador();
+      e.temporizador = setInterval(() => void revisarExterno(), INTERVALO_EXTERNO_MS);
     });
   }
 
@@ -284,7 +254,7 @@ export function LoginPantalla({
             alPulsar={opcion.accion}
           />
         ))}
-        <BotonTexto texto="¿Olvidaste tu contraseña?" onPress={olvide} style={styles.centrado} />
+        <BotonTexto texto="¿Olvidaste tu contraseña?" alPulsar={olvide} style={styles.centrado} />
       </View>
     );
   } else {
@@ -300,17 +270,17 @@ export function LoginPantalla({
           <Campo
             key="email"
             etiqueta="Correo"
-            value={email}
-            onChangeText={setEmail}
+            valor={email}
+            alCambiar={setEmail}
             icono="email-outline"
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="email"
+            autocompletar="email"
             textContentType="username"
-            returnKeyType="next"
+            accionTeclado="next"
             submitBehavior="submit"
-            onSubmitEditing={() => campoClave.current?.focus()}
+            alEnviar={() => campoClave.current?.focus()}
             autoFocus
           />
         )}
@@ -326,19 +296,13 @@ export function LoginPantalla({
           accionTeclado="go"
           alEnviar={() => void entrar()}
         />
-        <BotonTexto texto="¿Olvidaste tu contraseña?" onPress={olvide} style={styles.derecha} />
-        <BotonLleno
-          texto="Entrar"
-          icon="login"
-          loading={ocupado}
-          disabled={ocupado}
-          onPress={() => void entrar()}
-        />
+        <BotonTexto texto="¿Olvidaste tu contraseña?" alPulsar={olvide} style={styles.derecha} />
+        <BotonLleno texto="Entrar" icono="login" ocupado={ocupado} alPulsar={() => void entrar()} />
         <BotonTexto
           texto="Otras formas de entrar"
-          icon="arrow-left"
-          disabled={ocupado}
-          onPress={() => elegirModo(null)}
+          icono="arrow-left"
+          deshabilitado={ocupado}
+          alPulsar={() => elegirModo(null)}
         />
       </View>
     );
@@ -392,7 +356,7 @@ export function LoginPantalla({
           <Text style={styles.textoSinCuenta}>¿No tienes cuenta?</Text>
           <BotonTexto
             texto="Créala gratis"
-            onPress={() => void navegacion.abrir(<RegistroPantalla />)}
+            alPulsar={() => void navegacion.abrir(pagina('registro'))}
           />
         </View>
       </View>
@@ -400,7 +364,7 @@ export function LoginPantalla({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Únete como profesional"
-        onPress={() => void navegacion.abrir(<BolsaPantalla />)}
+        onPress={() => void navegacion.abrir(pagina('bolsa'))}
         style={styles.profesional}
       >
         <IconoSuave icono="briefcase-outline" tamano={44} />
@@ -442,19 +406,19 @@ function CampoTelefono({
       <Campo
         etiqueta="Número de teléfono"
         placeholder="55 1234 5678"
-        value={valor}
-        onChangeText={alCambiar}
+        valor={valor}
+        alCambiar={alCambiar}
         onFocus={() => setEnfocado(true)}
         onBlur={() => setEnfocado(false)}
         icono="cellphone"
         // Beside a leading icon the text starts at its margin; the prefix takes room after it.
         contentStyle={[{ paddingHorizontal: relleno }, conPrefijo && { paddingLeft: anchoPrefijo }]}
         keyboardType="phone-pad"
-        autoComplete="tel-national"
+        autocompletar="tel-national"
         textContentType="telephoneNumber"
-        returnKeyType="next"
+        accionTeclado="next"
         submitBehavior="submit"
-        onSubmitEditing={alSiguiente}
+        alEnviar={alSiguiente}
         autoFocus
       />
       {conPrefijo && (
@@ -484,7 +448,7 @@ function Esperando({ nombre, alCancelar }: { nombre: string; alCancelar: () => v
       <Text style={styles.lineaEsperando}>
         Termina de entrar en la ventana que se abrió y regresa aquí: entras solo.
       </Text>
-      <BotonTexto texto="Cancelar" onPress={alCancelar} />
+      <BotonTexto texto="Cancelar" alPulsar={alCancelar} />
     </View>
   );
 }

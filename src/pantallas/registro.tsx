@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ajustes } from '../ajustes';
-import { Api, ApiError } from '../api';
+import { Api } from '../api';
 import { AvisoError } from '../componentes/aviso_error';
 import { CajaCafe } from '../componentes/caja_cafe';
 import { CampoClave } from '../componentes/campo_clave';
@@ -15,11 +15,11 @@ import { BarraSuperior, BotonLleno, Campo, Casilla } from '../componentes/contro
 import type { NombreIcono } from '../componentes/iconos';
 import { LogoGoogle } from '../componentes/logos_externos';
 import { PieVelarmo } from '../componentes/pie_velarmo';
+import { useCarga } from '../componentes/usar_carga';
 import { useEnvio } from '../componentes/usar_envio';
 import { useNavegacion, usePagina, useSigueVisible } from '../navegacion';
+import { destinoTrasEntrar, pagina } from '../paginas';
 import { colores } from '../tema';
-import { LoginPantalla } from './login';
-import { PrincipalPantalla } from './principal';
 
 export const MENSAJE_CLAVES_DISTINTAS = 'Las dos contraseñas no coinciden.';
 export const MENSAJE_ACEPTAR =
@@ -31,7 +31,7 @@ type Enfocable = { focus(): void };
 /** Creates a client account; the new client goes straight into the signed-in area. */
 export function RegistroPantalla() {
   const navegacion = useNavegacion();
-  const pagina = usePagina();
+  const estaPagina = usePagina();
   const sigueVisible = useSigueVisible();
 
   const [nombre, setNombre] = useState('');
@@ -42,9 +42,11 @@ export function RegistroPantalla() {
   const [clave2, setClave2] = useState('');
   const [terminos, setTerminos] = useState(false);
   const [privacidad, setPrivacidad] = useState(false);
-  const { ocupado, enviar } = useEnvio();
   const [error, setError] = useState<string | null>(null);
-  const [conGoogle, setConGoogle] = useState(false);
+  const { ocupado, enviar } = useEnvio({ alFallar: mostrarError });
+  // No answer, no Google button.
+  const formas = useCarga(() => Api.formasExternas());
+  const conGoogle = formas.datos?.google === true;
 
   // The keyboard's "next" walks the four plain fields in order.
   const campos = useRef<(Enfocable | null)[]>([]);
@@ -57,18 +59,6 @@ export function RegistroPantalla() {
   }
   const siguiente = (indice: number) => () => campos.current[indice + 1]?.focus();
 
-  useEffect(() => {
-    Api.formasExternas().then(
-      (respuesta) => {
-        if (sigueVisible()) setConGoogle(respuesta.google === true);
-      },
-      (falla: unknown) => {
-        // No answer, no Google button.
-        if (!(falla instanceof ApiError)) throw falla;
-      },
-    );
-  }, [sigueVisible]);
-
   async function crear() {
     Keyboard.dismiss();
     if (clave !== clave2) {
@@ -79,30 +69,27 @@ export function RegistroPantalla() {
       mostrarError(MENSAJE_ACEPTAR);
       return;
     }
-    await enviar(async () => {
-      setError(null);
-      try {
-        await Api.registrar({
-          nombre: nombre.trim(),
-          empresa: empresa.trim(),
-          email: email.trim(),
-          telefono: telefono.trim(),
-          clave,
-          acepto: true,
-          acepto_terminos: true,
-          acepto_privacidad: true,
-        });
-        // A new account never has a temporary password.
-        if (sigueVisible()) void navegacion.limpiarYAbrir(<PrincipalPantalla />);
-      } catch (e) {
-        if (!(e instanceof ApiError)) throw e;
-        if (sigueVisible()) mostrarError(e.mensaje);
-      }
-    });
+    setError(null);
+    const usuario = await enviar(() =>
+      Api.registrar({
+        nombre: nombre.trim(),
+        empresa: empresa.trim(),
+        email: email.trim(),
+        telefono: telefono.trim(),
+        clave,
+        acepto: true,
+        acepto_terminos: true,
+        acepto_privacidad: true,
+      }),
+    );
+    // A new account is never sent to the forced password change.
+    if (usuario && sigueVisible()) {
+      void navegacion.limpiarYAbrir(destinoTrasEntrar({ debeCambiar: false }));
+    }
   }
 
   function registrarConGoogle() {
-    pagina.reemplazarPor(<LoginPantalla iniciarCon="google" />);
+    estaPagina.reemplazarPor(pagina('login', { iniciarCon: 'google' }));
   }
 
   function campo(
@@ -111,7 +98,7 @@ export function RegistroPantalla() {
     alCambiar: (texto: string) => void,
     etiqueta: string,
     icono: NombreIcono,
-    autocompletar: PropsCampo['autoComplete'],
+    autocompletar: PropsCampo['autocompletar'],
     teclado: PropsCampo['keyboardType'] = 'default',
   ) {
     return (
@@ -120,15 +107,15 @@ export function RegistroPantalla() {
           campos.current[indice] = instancia;
         }}
         etiqueta={etiqueta}
-        value={valor}
-        onChangeText={alCambiar}
+        valor={valor}
+        alCambiar={alCambiar}
         icono={icono}
-        autoComplete={autocompletar}
+        autocompletar={autocompletar}
         keyboardType={teclado}
         autoCapitalize={teclado === 'default' ? 'words' : 'none'}
-        returnKeyType="next"
+        accionTeclado="next"
         submitBehavior="submit"
-        onSubmitEditing={siguiente(indice)}
+        alEnviar={siguiente(indice)}
       />
     );
   }
@@ -230,10 +217,9 @@ export function RegistroPantalla() {
 
           <BotonLleno
             texto="Crear cuenta"
-            icon="account-plus"
-            loading={ocupado}
-            disabled={ocupado}
-            onPress={() => void crear()}
+            icono="account-plus"
+            ocupado={ocupado}
+            alPulsar={() => void crear()}
           />
         </View>
         <PieVelarmo espacio={24} />
@@ -258,7 +244,7 @@ function Aceptacion({
 }) {
   return (
     <View>
-      <Casilla etiqueta={texto} marcada={marcada} alCambiar={alCambiar} />
+      <Casilla etiqueta={texto} valor={marcada} alCambiar={alCambiar} />
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={enlace}
