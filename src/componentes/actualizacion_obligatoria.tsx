@@ -19,12 +19,14 @@ export class ActualizacionObligatoria {
     const { android, tienda } = versionMinima as Record<string, unknown>;
     if (typeof tienda === 'string' && tienda !== '') ActualizacionObligatoria.urlTienda = tienda;
     if (ActualizacionObligatoria.versionInstalada === null) {
-      let texto: string;
+      let texto: string | null;
       try {
         texto = await numeroDeCompilacion();
       } catch {
         return;
       }
+      // The platform cannot tell: nothing changes, and the next settings answer asks again.
+      if (texto === null) return;
       // A build number that is not a number counts as 0, so any positive minimum applies.
       ActualizacionObligatoria.versionInstalada = /^\d+$/.test(texto.trim())
         ? Number(texto.trim())
