@@ -38,3 +38,23 @@ test('recorta el contenido a las esquinas dadas y lo separa con el relleno', asy
     borderBottomRightRadius: 22,
   });
 });
+
+test('el brillo es un solo degradado radial de amarillo a transparente, sin anillos', async () => {
+  await renderizar(
+    <CajaCafe>
+      <Text>Hola, Ana</Text>
+    </CajaCafe>,
+  );
+  const [brillo] = screen.getByText('Hola, Ana').parent?.parent?.children ?? [];
+  if (brillo === undefined || typeof brillo === 'string') throw new Error('se esperaba el brillo');
+  expect(brillo).toHaveStyle({
+    position: 'absolute',
+    top: -80,
+    right: -70,
+    width: 230,
+    height: 230,
+    experimental_backgroundImage:
+      'radial-gradient(circle closest-side, rgba(250, 204, 21, 0.333), rgba(250, 204, 21, 0))',
+  });
+  expect(brillo.children).toHaveLength(0);
+});

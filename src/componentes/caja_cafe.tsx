@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SinInvertir } from '../modo_nocturno';
-import { Degradado } from '../plataforma/degradado';
+import { Degradado, DegradadoRadial } from '../plataforma/degradado';
 
 export type Radios =
   | number
@@ -34,32 +34,10 @@ function espaciado(relleno: Relleno): ViewStyle {
   };
 }
 
-// The glow is a radial fade from the brand yellow at a third of opacity to nothing. Stacked
-// translucent discs draw it the same way on every platform: at a distance r from the centre
-// the discs wider than r add up, so the colour fades from the centre out to the rim.
-const ANILLOS = 10;
-const OPACIDAD_CENTRO = 0x55 / 255;
-const OPACIDAD_ANILLO = 1 - Math.pow(1 - OPACIDAD_CENTRO, 1 / ANILLOS);
+// The glow fades from the brand yellow at a third of opacity (#55FACC15) to nothing at its rim.
+// A true radial gradient, not stacked discs: discs leave visible rings on the dark brown.
+const BRILLO = ['rgba(250, 204, 21, 0.333)', 'rgba(250, 204, 21, 0)'];
 const DIAMETRO_BRILLO = 230;
-
-function Brillo() {
-  return (
-    <View style={styles.brillo} pointerEvents="none">
-      {Array.from({ length: ANILLOS }, (_, i) => {
-        const diametro = (DIAMETRO_BRILLO * (ANILLOS - i)) / ANILLOS;
-        return (
-          <View
-            key={diametro}
-            style={[
-              styles.anillo,
-              { width: diametro, height: diametro, borderRadius: diametro / 2 },
-            ]}
-          />
-        );
-      })}
-    </View>
-  );
-}
 
 /**
  * The dark hero box: a brown diagonal gradient with a yellow glow at the top right. It keeps
@@ -83,7 +61,7 @@ export function CajaCafe({
         colores={['#3A2309', '#1F1206', '#120A02']}
         style={[styles.caja, esquinas(radios)]}
       >
-        <Brillo />
+        <DegradadoRadial colores={BRILLO} style={styles.brillo} />
         <View style={espaciado(relleno)}>{children}</View>
       </Degradado>
     </SinInvertir>
@@ -93,17 +71,13 @@ export function CajaCafe({
 const styles = StyleSheet.create({
   // The dark brown at 25 % opacity.
   caja: { overflow: 'hidden', boxShadow: '0px 10px 24px rgba(31, 18, 6, 0.25)' },
+  // The glow's square reaches 80 above the top edge and 70 beyond the right one.
   brillo: {
     position: 'absolute',
     top: -80,
     right: -70,
     width: DIAMETRO_BRILLO,
     height: DIAMETRO_BRILLO,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  anillo: {
-    position: 'absolute',
-    backgroundColor: `rgba(250, 204, 21, ${OPACIDAD_ANILLO.toFixed(4)})`,
+    pointerEvents: 'none',
   },
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { valoresAria } from '../../pruebas/aria';
 import { renderizar } from '../../pruebas/renderizar';
 import {
   BarraNavegacion,
@@ -224,4 +225,30 @@ test('la barra de navegación es blanca y elevada, con la elegida sobre amarillo
 
   await fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
   expect(alCambiar).toHaveBeenCalledWith(1);
+});
+
+test.each([true, false])('una casilla con valor %s lo dice también al navegador', async (valor) => {
+  const casilla = <Casilla etiqueta="Acepto" valor={valor} alCambiar={() => {}} />;
+  expect(await valoresAria(casilla, 'aria-checked')).toEqual([valor]);
+});
+
+test.each([
+  ['ocupado', { ocupado: true }, true],
+  ['libre', {}, false],
+])('un botón lleno %s lo dice también al navegador', async (_caso, estado, ocupado) => {
+  const boton = <BotonLleno texto="Contratar" icono="check" alPulsar={() => {}} {...estado} />;
+  expect(await valoresAria(boton, 'aria-busy')).toContain(ocupado);
+  expect(await valoresAria(boton, 'aria-busy')).not.toContain(!ocupado);
+});
+
+test.each([
+  ['con su ícono', {}],
+  ['ocupado, con la espera en lugar del ícono', { ocupado: true }],
+])('un botón lleno %s no muestra imágenes sin nombre', async (_caso, estado) => {
+  await renderizar(<BotonLleno texto="Contratar" icono="check" alPulsar={() => {}} {...estado} />);
+  const boton = screen.getByRole('button', { name: 'Contratar' });
+  // What Paper would draw is still there, hidden from screen readers.
+  const adornos = conDescendientes(boton).filter((n) => n.props['aria-hidden'] === true);
+  expect(adornos).toHaveLength(1);
+  expect(screen.queryByRole('progressbar')).toBeNull();
 });

@@ -53,7 +53,7 @@ import {
   tipo,
   type TemaVelarmo,
 } from '../tema';
-import type { NombreIcono } from './iconos';
+import { oculto, type NombreIcono } from './iconos';
 
 /** One choice of a drop-down or a radio group: the text shown and the value kept. */
 export type Opcion = { texto: string; valor: string };
@@ -66,6 +66,23 @@ function Adorno({ icono, tamano, color }: { icono: NombreIcono; tamano: number; 
     </View>
   );
 }
+
+// Paper draws a button's icon, and its spinner while it waits, as pictures without a name, which
+// the browser announces; drawn by these functions they stay hidden. The button says it is busy
+// through `aria-busy` instead.
+type DibujoIcono = (p: { size: number; color: string }) => ReactNode;
+function adornoDeBoton(icono: NombreIcono): DibujoIcono {
+  return function AdornoDeBoton({ size, color }) {
+    return <Adorno icono={icono} tamano={size} color={color} />;
+  };
+}
+const esperaDeBoton: DibujoIcono = function EsperaDeBoton({ size, color }) {
+  return (
+    <View {...oculto}>
+      <ActivityIndicator size={size} color={color} />
+    </View>
+  );
+};
 
 type PropsBoton = Omit<
   ComponentProps<typeof Button>,
@@ -89,9 +106,9 @@ function separar({
 }: PropsBoton) {
   const boton = {
     onPress: alPulsar,
-    icon: icono,
+    icon: ocupado ? esperaDeBoton : icono && adornoDeBoton(icono),
     disabled: deshabilitado || ocupado,
-    loading: ocupado,
+    'aria-busy': ocupado,
   };
   return { texto, boton, resto };
 }
@@ -322,7 +339,12 @@ export function BarraSuperior({
       ]}
     >
       {alVolver && (
-        <Appbar.BackAction onPress={alVolver} accessibilityLabel="Volver" color={b.contenido} />
+        <Appbar.Action
+          icon={adornoDeBoton('arrow-left')}
+          onPress={alVolver}
+          accessibilityLabel="Volver"
+          color={b.contenido}
+        />
       )}
       <Appbar.Content
         title={titulo}
@@ -381,6 +403,7 @@ export function Casilla({
       accessibilityRole="checkbox"
       accessibilityLabel={etiqueta}
       accessibilityState={{ checked: valor }}
+      aria-checked={valor}
       onPress={() => alCambiar(!valor)}
       style={styles.casilla}
     >
@@ -390,7 +413,7 @@ export function Casilla({
           valor ? { backgroundColor: relleno, borderColor: relleno } : styles.cajaVacia,
         ]}
       >
-        {valor && <Icon source="check-bold" size={16} color={marca} />}
+        {valor && <Adorno icono="check-bold" tamano={16} color={marca} />}
       </View>
       <View style={styles.textos}>
         <Text style={styles.textoCasilla}>{etiqueta}</Text>

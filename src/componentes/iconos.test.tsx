@@ -7,14 +7,24 @@ import { IconoDegradado, IconoSuave } from './iconos';
 test.each([
   { nombre: 'IconoDegradado', Componente: IconoDegradado, color: '#1F1206' },
   { nombre: 'IconoSuave', Componente: IconoSuave, color: '#A16207' },
-])('$nombre de 50: radio 15 e icono de 25 en $color', async ({ Componente, color }) => {
-  await renderizar(
-    <View testID="marco">
-      <Componente icono="star-outline" tamano={50} />
-    </View>,
-  );
-  const [losa] = screen.getByTestId('marco').children;
-  if (typeof losa === 'string') throw new Error('se esperaba la losa');
-  expect(losa).toHaveStyle({ width: 50, height: 50, borderRadius: 15 });
-  expect(losa.children[0]).toHaveStyle({ fontSize: 25, color });
-});
+])(
+  '$nombre de 50: radio 15 e icono de 25 en $color, oculto para los lectores de pantalla',
+  async ({ Componente, color }) => {
+    await renderizar(
+      <View testID="marco">
+        <Componente icono="star-outline" tamano={50} />
+      </View>,
+    );
+    const [losa] = screen.getByTestId('marco').children;
+    if (typeof losa === 'string') throw new Error('se esperaba la losa');
+    expect(losa).toHaveStyle({ width: 50, height: 50, borderRadius: 15 });
+    const [adorno] = losa.children;
+    if (typeof adorno === 'string') throw new Error('se esperaba el icono');
+    // The browser reads only aria-hidden; the native flags hide it on Android.
+    expect(adorno.props).toMatchObject({
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(adorno.children[0]).toHaveStyle({ fontSize: 25, color });
+  },
+);

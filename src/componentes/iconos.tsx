@@ -9,6 +9,34 @@ import { colores } from '../tema';
 /** A name of the icon set that Paper draws with (Material Community Icons). */
 export type NombreIcono = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+/**
+ * Keeps a decoration out of the accessibility tree on both platforms. In the browser Paper
+ * draws every icon as an unnamed `role="img"`, which screen readers announce; `aria-hidden`
+ * is what removes it there.
+ */
+export const oculto = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/** An icon beside a text, which only decorates: screen readers skip it. */
+export function IconoDecorativo({
+  icono,
+  tamano,
+  color,
+}: {
+  icono: NombreIcono;
+  tamano: number;
+  color: string;
+}) {
+  return (
+    <View {...oculto}>
+      <Icon source={icono} size={tamano} color={color} />
+    </View>
+  );
+}
+
 type PropsIcono = { icono: NombreIcono; tamano: number };
 
 const medidas = (tamano: number) => ({
@@ -25,7 +53,7 @@ export function IconoDegradado({ icono, tamano }: PropsIcono) {
       colores={[colores.amarillo300, colores.amarillo, colores.amarilloFuerte]}
       style={[styles.centro, styles.sombra, medidas(tamano)]}
     >
-      <Icon source={icono} size={tamano * 0.5} color={colores.cafeOscuro} />
+      <IconoDecorativo icono={icono} tamano={tamano * 0.5} color={colores.cafeOscuro} />
     </Degradado>
   );
 }
@@ -34,7 +62,7 @@ export function IconoDegradado({ icono, tamano }: PropsIcono) {
 export function IconoSuave({ icono, tamano }: PropsIcono) {
   return (
     <View style={[styles.centro, styles.suave, medidas(tamano)]}>
-      <Icon source={icono} size={tamano * 0.5} color={colores.ambarOscuro} />
+      <IconoDecorativo icono={icono} tamano={tamano * 0.5} color={colores.ambarOscuro} />
     </View>
   );
 }

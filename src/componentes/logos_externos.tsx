@@ -1,17 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colores } from '../tema';
+import { oculto } from './iconos';
 
 // Plain lettering in the providers' colours, not their artwork. The marks are decorative: the
 // button beside them carries the name.
 const AZUL_GOOGLE = '#4285F4';
 const AZUL_FACEBOOK = '#1877F2';
-
-const oculto = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
 
 /** A white circle with a bold blue "G". */
 export function LogoGoogle() {

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { PropsDegradado } from './degradado_tipos';
+import { radial, type PropsDegradado, type PropsDegradadoRadial } from './degradado_tipos';
 
 /** A box filled with a linear gradient. */
 export function Degradado({ angulo, colores, style, children }: PropsDegradado) {
@@ -14,4 +14,9 @@ export function Degradado({ angulo, colores, style, children }: PropsDegradado) 
       {children}
     </View>
   );
+}
+
+/** A box filled with a circular gradient from its centre out. */
+export function DegradadoRadial({ colores, style, children }: PropsDegradadoRadial) {
+  return <View style={[style, { experimental_backgroundImage: radial(colores) }]}>{children}</View>;
 }

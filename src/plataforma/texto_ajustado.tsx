@@ -1,0 +1,12 @@
+import { Text } from 'react-native-paper';
+
+import type { PropsTextoAjustado } from './texto_ajustado_tipos';
+
+/** One line of text that shrinks to fit its width, down to `escalaMinima`. */
+export function TextoAjustado({ children, style, escalaMinima }: PropsTextoAjustado) {
+  return (
+    <Text style={style} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={escalaMinima}>
+      {children}
+    </Text>
+  );
+}
