@@ -1,25 +1,25 @@
 import { useRef, useState, type ComponentProps } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ajustes } from '../ajustes';
 import { Api } from '../api';
 import { AvisoError } from '../componentes/aviso_error';
 import { CajaCafe } from '../componentes/caja_cafe';
 import { CampoClave } from '../componentes/campo_clave';
-import { Ceja } from '../componentes/ceja';
 import { abrirEnlace } from '../componentes/comunes';
 import { BotonEntrada } from '../componentes/boton_entrada';
-import { BarraSuperior, BotonLleno, Campo, Casilla } from '../componentes/controles';
+import { BotonLleno, Campo, Casilla, Divisor } from '../componentes/controles';
 import type { NombreIcono } from '../componentes/iconos';
 import { LogoGoogle } from '../componentes/logos_externos';
+import { EncabezadoCafe } from '../componentes/pagina_cafe';
+import { PaginaSimple } from '../componentes/pagina_simple';
 import { PieVelarmo } from '../componentes/pie_velarmo';
 import { useCarga } from '../componentes/usar_carga';
 import { useEnvio } from '../componentes/usar_envio';
 import { useNavegacion, usePagina, useSigueVisible } from '../navegacion';
 import { destinoTrasEntrar, pagina } from '../paginas';
-import { colores } from '../tema';
+import { colores, espacio, peso, radio, TACTIL, tipo } from '../tema';
 
 export const MENSAJE_CLAVES_DISTINTAS = 'Las dos contraseñas no coinciden.';
 export const MENSAJE_ACEPTAR =
@@ -121,110 +121,99 @@ export function RegistroPantalla() {
   }
 
   return (
-    <SafeAreaView style={styles.pagina} edges={['bottom', 'left', 'right']}>
-      <BarraSuperior titulo="Crear cuenta" alVolver={() => navegacion.atras()} />
-      <ScrollView
-        ref={desplazable}
-        contentContainerStyle={styles.contenido}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.cuerpo}>
-          <CajaCafe radios={22} relleno={20}>
-            <Ceja etiqueta="Sin costo" sobreOscuro />
-            <Text style={styles.titulo} accessibilityRole="header">
-              Crea tu cuenta en un minuto
-            </Text>
-            <Text style={styles.linea}>
-              Contrata profesionistas y oficios, sigue cada servicio con su folio y califica.
-            </Text>
-          </CajaCafe>
+    <PaginaSimple titulo="Crear cuenta" ref={desplazable} pie={<PieVelarmo espacio={24} />}>
+      <CajaCafe radios={radio.xxl} relleno={espacio.xl}>
+        <EncabezadoCafe
+          ceja="Sin costo"
+          titulo="Crea tu cuenta en un minuto"
+          linea="Contrata profesionistas y oficios, sigue cada servicio con su folio y califica."
+          tamanoTitulo={tipo.titular}
+        />
+      </CajaCafe>
 
-          {conGoogle && (
-            <View style={styles.google}>
-              <BotonEntrada
-                texto="Registrarme con Google"
-                marca={<LogoGoogle />}
-                primario={false}
-                deshabilitado={ocupado}
-                alPulsar={registrarConGoogle}
-              />
-              <Text style={styles.nota}>
-                Si continúas con Google, al entrar te pediremos aceptar los Términos y condiciones y
-                la Política de privacidad.
-              </Text>
-              <View style={styles.divisor}>
-                <View style={styles.raya} />
-                <Text style={styles.textoDivisor}>o con tu correo</Text>
-                <View style={styles.raya} />
-              </View>
-            </View>
-          )}
-
-          {error !== null && <AvisoError mensaje={error} />}
-
-          {campo(0, nombre, setNombre, 'Nombre completo', 'account-outline', 'name')}
-          {campo(1, empresa, setEmpresa, 'Empresa o negocio (opcional)', 'domain', 'organization')}
-          {campo(2, email, setEmail, 'Correo', 'email-outline', 'email', 'email-address')}
-          {campo(
-            3,
-            telefono,
-            setTelefono,
-            'Teléfono (10 dígitos)',
-            'phone-outline',
-            'tel',
-            'phone-pad',
-          )}
-          <CampoClave
-            ref={(instancia: Enfocable | null) => {
-              campos.current[4] = instancia;
-            }}
-            valor={clave}
-            alCambiar={setClave}
-            etiqueta="Contraseña"
-            nota="Mínimo 8 caracteres, con letras y números"
-            icono="lock-outline"
-            autocompletar="new-password"
-            accionTeclado="next"
-            alEnviar={() => campos.current[5]?.focus()}
+      {conGoogle && (
+        <View style={styles.google}>
+          <BotonEntrada
+            texto="Registrarme con Google"
+            marca={<LogoGoogle />}
+            primario={false}
+            deshabilitado={ocupado}
+            alPulsar={registrarConGoogle}
           />
-          <CampoClave
-            ref={(instancia: Enfocable | null) => {
-              campos.current[5] = instancia;
-            }}
-            valor={clave2}
-            alCambiar={setClave2}
-            etiqueta="Repite la contraseña"
-            icono="lock-outline"
-            autocompletar="new-password"
-            accionTeclado="go"
-            alEnviar={() => void crear()}
-          />
-
-          <Aceptacion
-            texto="He leído y acepto los Términos y condiciones."
-            marcada={terminos}
-            alCambiar={setTerminos}
-            enlace="Leer los Términos y condiciones"
-            pagina="terminos.php"
-          />
-          <Aceptacion
-            texto="He leído y acepto la Política de privacidad (documento distinto de los Términos): velarmo usará mis datos solo para darme servicio y contactarme."
-            marcada={privacidad}
-            alCambiar={setPrivacidad}
-            enlace="Leer la Política de privacidad"
-            pagina="privacidad.php"
-          />
-
-          <BotonLleno
-            texto="Crear cuenta"
-            icono="account-plus"
-            ocupado={ocupado}
-            alPulsar={() => void crear()}
-          />
+          <Text style={styles.nota}>
+            Si continúas con Google, al entrar te pediremos aceptar los Términos y condiciones y la
+            Política de privacidad.
+          </Text>
+          <View style={styles.divisor}>
+            <Divisor style={styles.raya} />
+            <Text style={styles.textoDivisor}>o con tu correo</Text>
+            <Divisor style={styles.raya} />
+          </View>
         </View>
-        <PieVelarmo espacio={24} />
-      </ScrollView>
-    </SafeAreaView>
+      )}
+
+      {error !== null && <AvisoError mensaje={error} />}
+
+      {campo(0, nombre, setNombre, 'Nombre completo', 'account-outline', 'name')}
+      {campo(1, empresa, setEmpresa, 'Empresa o negocio (opcional)', 'domain', 'organization')}
+      {campo(2, email, setEmail, 'Correo', 'email-outline', 'email', 'email-address')}
+      {campo(
+        3,
+        telefono,
+        setTelefono,
+        'Teléfono (10 dígitos)',
+        'phone-outline',
+        'tel',
+        'phone-pad',
+      )}
+      <CampoClave
+        ref={(instancia: Enfocable | null) => {
+          campos.current[4] = instancia;
+        }}
+        valor={clave}
+        alCambiar={setClave}
+        etiqueta="Contraseña"
+        nota="Mínimo 8 caracteres, con letras y números"
+        icono="lock-outline"
+        autocompletar="new-password"
+        accionTeclado="next"
+        alEnviar={() => campos.current[5]?.focus()}
+      />
+      <CampoClave
+        ref={(instancia: Enfocable | null) => {
+          campos.current[5] = instancia;
+        }}
+        valor={clave2}
+        alCambiar={setClave2}
+        etiqueta="Repite la contraseña"
+        icono="lock-outline"
+        autocompletar="new-password"
+        accionTeclado="go"
+        alEnviar={() => void crear()}
+      />
+
+      <Aceptacion
+        texto="He leído y acepto los Términos y condiciones."
+        marcada={terminos}
+        alCambiar={setTerminos}
+        enlace="Leer los Términos y condiciones"
+        pagina="terminos.php"
+      />
+      <Aceptacion
+        texto="He leído y acepto la Política de privacidad (documento distinto de los Términos): velarmo usará mis datos solo para darme servicio y contactarme."
+        marcada={privacidad}
+        alCambiar={setPrivacidad}
+        enlace="Leer la Política de privacidad"
+        pagina="privacidad.php"
+      />
+
+      <BotonLleno
+        texto="Crear cuenta"
+        icono="account-plus"
+        ocupado={ocupado}
+        alPulsar={() => void crear()}
+      />
+    </PaginaSimple>
   );
 }
 
@@ -258,16 +247,21 @@ function Aceptacion({
 }
 
 const styles = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: colores.fondo },
-  contenido: { flexGrow: 1 },
-  cuerpo: { padding: 20, gap: 14 },
-  titulo: { color: colores.superficie, fontSize: 24, fontWeight: '800', marginTop: 12 },
-  linea: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 15, marginTop: 6 },
-  google: { gap: 10 },
-  nota: { color: colores.textoSecundario, fontSize: 12, textAlign: 'center' },
-  divisor: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
-  raya: { flex: 1, height: 1, backgroundColor: colores.borde },
-  textoDivisor: { color: colores.textoSecundario, fontSize: 13 },
-  enlace: { minHeight: 44, justifyContent: 'center', paddingLeft: 34, alignSelf: 'flex-start' },
-  textoEnlace: { color: colores.cafeAmarillo, fontWeight: '700', textDecorationLine: 'underline' },
+  google: { gap: espacio.md },
+  nota: { color: colores.textoSecundario, fontSize: tipo.pequeno, textAlign: 'center' },
+  divisor: { flexDirection: 'row', alignItems: 'center', gap: espacio.md, marginTop: espacio.xs },
+  raya: { flex: 1 },
+  textoDivisor: { color: colores.textoSecundario, fontSize: tipo.nota },
+  // The link lines up with the check box's text: the box is 22 wide, then the row's gap.
+  enlace: {
+    minHeight: TACTIL,
+    justifyContent: 'center',
+    paddingLeft: 22 + espacio.md,
+    alignSelf: 'flex-start',
+  },
+  textoEnlace: {
+    color: colores.cafeAmarillo,
+    fontWeight: peso.negrita,
+    textDecorationLine: 'underline',
+  },
 });
