@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
-import { HelperText, IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { HelperText, useTheme } from 'react-native-paper';
 
 import type { TemaVelarmo } from '../tema';
+import { BotonAyuda } from './boton_ayuda';
 import { Campo } from './controles';
 import type { NombreIcono } from './iconos';
 
@@ -30,7 +31,8 @@ export function CampoClave({
   etiqueta: string;
   nota?: string;
   icono: NombreIcono;
-  autocompletar?: TextInputProps['autoComplete'];
+  /** The password a manager should offer: the saved one, or a new one to save. */
+  autocompletar?: 'current-password' | 'new-password';
   accionTeclado?: TextInputProps['returnKeyType'];
   alEnviar?: () => void;
   /** Lets the previous field's "next" key move the focus here. */
@@ -60,18 +62,16 @@ export function CampoClave({
           contentStyle={{ paddingHorizontal: c.relleno, paddingRight: LADO_BOTON + 2 * c.relleno }}
         />
         <View style={styles.lugarBoton} pointerEvents="box-none">
-          <Tooltip title={ayuda}>
-            <IconButton
-              icon={visible ? 'eye-off-outline' : 'eye-outline'}
-              iconColor={visible ? BLANCO : NEGRO}
-              containerColor={visible ? NEGRO : BLANCO}
-              size={22}
-              accessibilityLabel={ayuda}
-              accessibilityState={{ checked: visible }}
-              onPress={() => setVisible((v) => !v)}
-              style={styles.boton}
-            />
-          </Tooltip>
+          {/* The name says what a press does, so the button carries no on/off state besides. */}
+          <BotonAyuda
+            ayuda={ayuda}
+            icono={visible ? 'eye-off-outline' : 'eye-outline'}
+            colorIcono={visible ? BLANCO : NEGRO}
+            colorFondo={visible ? NEGRO : BLANCO}
+            tamano={22}
+            alPulsar={() => setVisible((v) => !v)}
+            style={styles.boton}
+          />
         </View>
       </View>
       {nota ? <HelperText type="info">{nota}</HelperText> : null}

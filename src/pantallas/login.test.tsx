@@ -43,8 +43,8 @@ async function abrirLogin(props: { avisoInicial?: string; iniciarCon?: string } 
 function opcionesVisibles() {
   return screen
     .getAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((nombre) => nombre.startsWith('Continuar con'));
+    .map((b): unknown => b.props.accessibilityLabel)
+    .filter((nombre) => typeof nombre === 'string' && nombre.startsWith('Continuar con'));
 }
 
 beforeEach(async () => {

@@ -1,17 +1,18 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ajustes } from '../ajustes';
 import { Api, ApiError, type Json } from '../api';
 import { AvisoError } from '../componentes/aviso_error';
+import { BotonAyuda } from '../componentes/boton_ayuda';
 import { CajaCafe } from '../componentes/caja_cafe';
 import { CampoClave } from '../componentes/campo_clave';
 import { Ceja } from '../componentes/ceja';
 import { BotonEntrada } from '../componentes/boton_entrada';
 import { BotonLleno, BotonTexto, Campo } from '../componentes/controles';
-import { IconoSuave, type NombreIcono } from '../componentes/iconos';
+import { IconoDecorativo, IconoSuave, type NombreIcono } from '../componentes/iconos';
 import { abrirEnlace, abrirInicioExterno, cerrarInicioExterno } from '../componentes/comunes';
 import { LogoVelarmo } from '../componentes/logo_velarmo';
 import { LogoFacebook, LogoGoogle } from '../componentes/logos_externos';
@@ -292,7 +293,7 @@ export function LoginPantalla({
           alCambiar={setClave}
           etiqueta="Contraseña"
           icono="lock-outline"
-          autocompletar="password"
+          autocompletar="current-password"
           accionTeclado="go"
           alEnviar={() => void entrar()}
         />
@@ -319,15 +320,13 @@ export function LoginPantalla({
         relleno={{ horizontal: 20, arriba: insets.top + 8, abajo: 64 }}
       >
         <View style={styles.barra}>
-          <Tooltip title="Regresar">
-            <IconButton
-              icon="arrow-left"
-              iconColor={colores.superficie}
-              accessibilityLabel="Regresar"
-              onPress={volver}
-              style={styles.regresar}
-            />
-          </Tooltip>
+          <BotonAyuda
+            ayuda="Regresar"
+            icono="arrow-left"
+            colorIcono={colores.superficie}
+            alPulsar={volver}
+            style={styles.regresar}
+          />
         </View>
         <View style={styles.marca}>
           <LogoVelarmo tamano={48} />
@@ -347,7 +346,7 @@ export function LoginPantalla({
           Entrar a mi cuenta
         </Text>
         <View style={styles.protegidos}>
-          <Icon source="lock" size={16} color={VERDE} />
+          <IconoDecorativo icono="lock" tamano={16} color={VERDE} />
           <Text style={styles.textoProtegidos}>Todos los datos están protegidos</Text>
         </View>
         {error !== null && <AvisoError mensaje={error} />}
@@ -361,9 +360,9 @@ export function LoginPantalla({
         </View>
       </View>
 
+      {/* Named by its two lines, as they read: a shorter name would drop text it shows. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Únete como profesional"
         onPress={() => void navegacion.abrir(pagina('bolsa'))}
         style={styles.profesional}
       >
@@ -372,7 +371,7 @@ export function LoginPantalla({
           <Text style={styles.tituloProfesional}>Únete como profesional</Text>
           <Text style={styles.lineaProfesional}>¿Eres profesionista o tienes un oficio?</Text>
         </View>
-        <Icon source="chevron-right" size={24} color={colores.textoSecundario} />
+        <IconoDecorativo icono="chevron-right" tamano={24} color={colores.textoSecundario} />
       </Pressable>
 
       <View style={styles.relleno} />
@@ -436,7 +435,7 @@ function CampoTelefono({
 }
 
 function MarcaIcono({ icono }: { icono: NombreIcono }) {
-  return <Icon source={icono} size={22} color={colores.titulo} />;
+  return <IconoDecorativo icono={icono} tamano={22} color={colores.titulo} />;
 }
 
 /** The panel shown while the provider's page is open. */
