@@ -1,9 +1,24 @@
 // The end-to-end journeys: a fresh web build, then every e2e/*.test.ts in a real browser.
-import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { tsImport } from 'tsx/esm/api';
 
-execFileSync(process.execPath, ['scripts/construir_web.mjs'], { stdio: 'inherit' });
+import { correrEnOrden } from './procesos.mjs';
+
+// Before the build, so a machine without a browser hears so at once.
+const { buscarNavegador } = await tsImport('../e2e/navegador.ts', import.meta.url);
+try {
+  const { ruta, origen } = await buscarNavegador();
+  process.stdout.write(`Recorridos con ${ruta} (${origen}).\n`);
+} catch (error) {
+  process.stderr.write(`${error.message}\n`);
+  process.exit(1);
+}
+
 const recorridos = readdirSync('e2e')
   .filter((nombre) => nombre.endsWith('.test.ts'))
+  .sort()
   .map((nombre) => `e2e/${nombre}`);
-execFileSync('npx', ['tsx', '--test', '--test-concurrency=1', ...recorridos], { stdio: 'inherit' });
+await correrEnOrden([
+  [process.execPath, ['scripts/construir_web.mjs']],
+  [process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...recorridos]],
+]);
