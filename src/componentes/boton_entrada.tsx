@@ -2,10 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextoAjustado } from '../plataforma/texto_ajustado';
-import { colores } from '../tema';
+import { colores, espacio, peso, radio, tipo } from '../tema';
 import { oculto } from './iconos';
 
-const RELLENO = 12;
+const RELLENO = espacio.md;
 const BORDE = 1.5;
 const RANURA = 28;
 
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   // At least 54: a label too long for one line, even shrunk, wraps instead of being cut.
   entrada: {
     minHeight: 54,
-    borderRadius: 27,
+    borderRadius: radio.pastilla,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: RELLENO,
@@ -104,8 +104,8 @@ const styles = StyleSheet.create({
     minWidth: 0,
     textAlign: 'center',
     color: colores.titulo,
-    fontSize: 15,
-    fontWeight: '800',
-    marginHorizontal: 4,
+    fontSize: tipo.cuerpo,
+    fontWeight: peso.extra,
+    marginHorizontal: espacio.xs,
   },
 });

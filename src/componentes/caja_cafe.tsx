@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SinInvertir } from '../modo_nocturno';
 import { Degradado, DegradadoRadial } from '../plataforma/degradado';
+import { degradadoCafe, espacio, radio } from '../tema';
 
 export type Radios =
   | number
@@ -45,8 +46,8 @@ const DIAMETRO_BRILLO = 230;
  */
 export function CajaCafe({
   children,
-  relleno = 20,
-  radios = 22,
+  relleno = espacio.xl,
+  radios = radio.xxl,
   style,
 }: {
   children: ReactNode;
@@ -56,11 +57,7 @@ export function CajaCafe({
 }) {
   return (
     <SinInvertir style={style}>
-      <Degradado
-        angulo={135}
-        colores={['#3A2309', '#1F1206', '#120A02']}
-        style={[styles.caja, esquinas(radios)]}
-      >
+      <Degradado angulo={135} colores={degradadoCafe} style={[styles.caja, esquinas(radios)]}>
         <DegradadoRadial colores={BRILLO} style={styles.brillo} />
         <View style={espaciado(relleno)}>{children}</View>
       </Degradado>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { leerPasos, type Evento } from '../registros';
-import { colores } from '../tema';
+import { colores, espacio, peso, radio } from '../tema';
 import { fecha } from './comunes';
 import type { NombreIcono } from './iconos';
 
@@ -47,7 +47,7 @@ export function Aviso({
   rojo: boolean;
 }) {
   const tono = rojo
-    ? { fondo: '#FEF2F2', borde: '#FECACA', icono: colores.rojoError }
+    ? { fondo: FONDO_ROJO, borde: BORDE_ROJO, icono: colores.rojoError }
     : { fondo: colores.amarillo100, borde: colores.borde, icono: colores.titulo };
   return (
     <View style={[styles.aviso, { backgroundColor: tono.fondo, borderColor: tono.borde }]}>
@@ -141,6 +141,9 @@ export function PasosServicio({
 
 const VERDE = '#22C55E';
 const ROJO = '#EF4444';
+// The red step notice's pale fill and border.
+const FONDO_ROJO = '#FEF2F2';
+const BORDE_ROJO = '#FECACA';
 
 /** The fill of an event's dot: green when finished, red for trouble, amber for the newest. */
 export function colorPunto(estado: string, primero: boolean): string {
@@ -210,13 +213,13 @@ export function LineaTiempo({ eventos, vacio }: { eventos: readonly Evento[]; va
 
 const styles = StyleSheet.create({
   aviso: {
-    marginTop: 12,
-    borderRadius: 12,
+    marginTop: espacio.md,
+    borderRadius: radio.md,
     borderWidth: 1,
-    padding: 12,
+    padding: espacio.md,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: espacio.md,
   },
   textoAviso: { flex: 1, color: colores.titulo },
   filaPasos: { flexDirection: 'row' },
@@ -231,13 +234,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  etiquetaPaso: { fontSize: 10.5, textAlign: 'center', marginTop: 6, paddingHorizontal: 2 },
+  etiquetaPaso: {
+    fontSize: 10.5,
+    textAlign: 'center',
+    marginTop: espacio.sm,
+    paddingHorizontal: espacio.xxs,
+  },
   filaEvento: { flexDirection: 'row' },
   carril: { width: 26, alignItems: 'center' },
   punto: { width: 15, height: 15, borderRadius: 7.5, borderWidth: 3, marginTop: 3 },
   union: { flex: 1, width: 3, backgroundColor: colores.borde },
-  textosEvento: { flex: 1, marginLeft: 8, paddingBottom: 16 },
-  tituloEvento: { color: colores.titulo, fontWeight: '700' },
+  textosEvento: { flex: 1, marginLeft: espacio.sm, paddingBottom: espacio.lg },
+  tituloEvento: { color: colores.titulo, fontWeight: peso.negrita },
   fechaEvento: { fontSize: 12.5, color: colores.textoSecundario },
   nota: { color: colores.texto },
   vacio: { color: colores.textoSecundario },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colores } from '../tema';
+import { colores, peso } from '../tema';
 import { oculto } from './iconos';
 
 // Plain lettering in the providers' colours, not their artwork. The marks are decorative: the
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     color: AZUL_GOOGLE,
     fontSize: 16,
     lineHeight: 20,
-    fontWeight: '900',
+    fontWeight: peso.maximo,
     includeFontPadding: false,
   },
   facebook: {
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     color: colores.superficie,
     fontSize: 21,
     lineHeight: 21,
-    fontWeight: '900',
+    fontWeight: peso.maximo,
     includeFontPadding: false,
     marginBottom: -3,
     marginLeft: 3,
