@@ -5,6 +5,7 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { Observable, useObservable } from '../observable';
 import { numeroDeCompilacion } from '../plataforma/aplicacion';
 import { abrirFuera, abrirNavegador } from '../plataforma/enlaces';
+import { espacio, peso, radio } from '../tema';
 import { Capa } from './capa';
 
 /** Builds below the service's minimum may no longer be used. */
@@ -65,9 +66,11 @@ function PantallaActualizacion() {
   const tema = useTheme();
   const oscuro = tema.dark;
   return (
-    <View style={[styles.lleno, { backgroundColor: oscuro ? '#111418' : '#F4F5F7' }]}>
+    <View style={[styles.lleno, { backgroundColor: oscuro ? PAGINA.oscura : PAGINA.clara }]}>
       <ScrollView contentContainerStyle={styles.centro}>
-        <View style={[styles.tarjeta, { backgroundColor: oscuro ? '#1B1F27' : '#FFFFFF' }]}>
+        <View
+          style={[styles.tarjeta, { backgroundColor: oscuro ? TARJETA.oscura : TARJETA.clara }]}
+        >
           <View style={[styles.circulo, { backgroundColor: `${tema.colors.primary}1F` }]}>
             <Icon source="cellphone-arrow-down" size={40} color={tema.colors.primary} />
           </View>
@@ -93,17 +96,22 @@ function PantallaActualizacion() {
   );
 }
 
+// This screen follows the theme's brightness with neutral greys of its own, not the palette.
+const PAGINA = { clara: '#F4F5F7', oscura: '#111418' };
+const TARJETA = { clara: '#FFFFFF', oscura: '#1B1F27' };
+const SOMBRA = '0 6px 24px rgba(0, 0, 0, 0.12)';
+
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
-  centro: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centro: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: espacio.xxl },
   tarjeta: {
     width: '100%',
     maxWidth: 460,
-    borderRadius: 20,
-    padding: 28,
+    borderRadius: radio.xl,
+    padding: espacio.xxl,
     alignItems: 'center',
-    gap: 16,
-    boxShadow: '0 6px 24px rgba(0, 0, 0, 0.12)',
+    gap: espacio.lg,
+    boxShadow: SOMBRA,
   },
   circulo: {
     width: 84,
@@ -112,8 +120,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titulo: { fontWeight: '700', textAlign: 'center' },
+  titulo: { fontWeight: peso.negrita, textAlign: 'center' },
   texto: { textAlign: 'center' },
-  boton: { alignSelf: 'stretch', borderRadius: 30 },
+  boton: { alignSelf: 'stretch', borderRadius: radio.pastilla },
   botonContenido: { minHeight: 52 },
 });
