@@ -36,7 +36,6 @@ import {
   Divider,
   FAB,
   HelperText,
-  Icon,
   Text,
   TextInput,
   useTheme,
@@ -53,19 +52,10 @@ import {
   tipo,
   type TemaVelarmo,
 } from '../tema';
-import { oculto, type NombreIcono } from './iconos';
+import { IconoDecorativo, oculto, type NombreIcono } from './iconos';
 
 /** One choice of a drop-down or a radio group: the text shown and the value kept. */
 export type Opcion = { texto: string; valor: string };
-
-/** An icon beside a text only decorates: screen readers skip it. */
-function Adorno({ icono, tamano, color }: { icono: NombreIcono; tamano: number; color: string }) {
-  return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-      <Icon source={icono} size={tamano} color={color} />
-    </View>
-  );
-}
 
 // Paper draws a button's icon, and its spinner while it waits, as pictures without a name, which
 // the browser announces; drawn by these functions they stay hidden. The button says it is busy
@@ -73,7 +63,7 @@ function Adorno({ icono, tamano, color }: { icono: NombreIcono; tamano: number; 
 type DibujoIcono = (p: { size: number; color: string }) => ReactNode;
 function adornoDeBoton(icono: NombreIcono): DibujoIcono {
   return function AdornoDeBoton({ size, color }) {
-    return <Adorno icono={icono} tamano={size} color={color} />;
+    return <IconoDecorativo icono={icono} tamano={size} color={color} />;
   };
 }
 const esperaDeBoton: DibujoIcono = function EsperaDeBoton({ size, color }) {
@@ -413,7 +403,7 @@ export function Casilla({
           valor ? { backgroundColor: relleno, borderColor: relleno } : styles.cajaVacia,
         ]}
       >
-        {valor && <Adorno icono="check-bold" tamano={16} color={marca} />}
+        {valor && <IconoDecorativo icono="check-bold" tamano={16} color={marca} />}
       </View>
       <View style={styles.textos}>
         <Text style={styles.textoCasilla}>{etiqueta}</Text>
@@ -499,13 +489,13 @@ export function FilaLista({
       onPress={alPulsar}
       style={({ pressed }) => [styles.fila, pressed && styles.filaPulsada]}
     >
-      <Adorno icono={icono} tamano={24} color={color ?? f.icono} />
+      <IconoDecorativo icono={icono} tamano={24} color={color ?? f.icono} />
       <View style={styles.textos}>
         <Text style={[styles.tituloFila, color !== undefined && { color }]}>{etiqueta}</Text>
         {nota ? <Text style={styles.notaFila}>{nota}</Text> : null}
       </View>
       {final && (
-        <Adorno
+        <IconoDecorativo
           icono={final === 'afuera' ? 'open-in-new' : 'chevron-right'}
           tamano={final === 'afuera' ? 18 : 24}
           color={colores.textoSecundario}
@@ -603,7 +593,7 @@ export function BarraPestanas({
         style={[styles.pestana, !desplazable && styles.pestanaRepartida]}
       >
         <View style={styles.contenidoPestana}>
-          {pestana.icono && <Adorno icono={pestana.icono} tamano={20} color={color} />}
+          {pestana.icono && <IconoDecorativo icono={pestana.icono} tamano={20} color={color} />}
           <Text
             style={[styles.textoPestana, { color }, elegida && styles.textoPestanaElegida]}
             numberOfLines={1}
@@ -679,7 +669,7 @@ export function BarraNavegacion({
                 { backgroundColor: elegido ? n.indicador : 'transparent' },
               ]}
             >
-              <Adorno
+              <IconoDecorativo
                 icono={elegido ? destino.iconoElegido : destino.icono}
                 tamano={24}
                 color={color}
