@@ -1,9 +1,10 @@
 import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colores, espacio, peso, radio, TACTIL, tipo, type TemaVelarmo } from '../tema';
+import { BotonAyuda } from './boton_ayuda';
 import { CajaCafe } from './caja_cafe';
 import { Ceja } from './ceja';
 
@@ -49,16 +50,14 @@ export function PaginaCafe({
       >
         <View style={styles.barra}>
           {alVolver && (
-            <Tooltip title="Regresar">
-              <IconButton
-                icon="arrow-left"
-                size={ICONO}
-                iconColor={colores.sobreOscuro}
-                accessibilityLabel="Regresar"
-                onPress={alVolver}
-                style={styles.regresar}
-              />
-            </Tooltip>
+            <BotonAyuda
+              ayuda="Regresar"
+              icono="arrow-left"
+              tamano={ICONO}
+              colorIcono={colores.sobreOscuro}
+              alPulsar={alVolver}
+              style={styles.regresar}
+            />
           )}
         </View>
         {cabecera}

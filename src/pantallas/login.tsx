@@ -1,21 +1,24 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { ajustes } from '../ajustes';
 import { Api, ApiError, type Json } from '../api';
 import { AvisoError } from '../componentes/aviso_error';
-import { BotonAyuda } from '../componentes/boton_ayuda';
-import { CajaCafe } from '../componentes/caja_cafe';
 import { CampoClave } from '../componentes/campo_clave';
-import { Ceja } from '../componentes/ceja';
 import { BotonEntrada } from '../componentes/boton_entrada';
-import { BotonLleno, BotonTexto, Campo } from '../componentes/controles';
+import {
+  BotonLleno,
+  BotonTexto,
+  Campo,
+  IndicadorProgreso,
+  Tarjeta,
+} from '../componentes/controles';
 import { IconoDecorativo, IconoSuave, type NombreIcono } from '../componentes/iconos';
 import { abrirEnlace, abrirInicioExterno, cerrarInicioExterno } from '../componentes/comunes';
 import { LogoVelarmo } from '../componentes/logo_velarmo';
 import { LogoFacebook, LogoGoogle } from '../componentes/logos_externos';
+import { EncabezadoCafe, PaginaCafe } from '../componentes/pagina_cafe';
 import { PieVelarmo } from '../componentes/pie_velarmo';
 import { useEnvio } from '../componentes/usar_envio';
 import { useNavegacion, useSigueVisible } from '../navegacion';
@@ -23,7 +26,7 @@ import { destinoTrasEntrar, pagina } from '../paginas';
 import { leerFormas, leerUsuario, type Formas } from '../registros';
 import { bytesAleatorios } from '../plataforma/azar';
 import { escucharCicloVida } from '../plataforma/ciclo_vida';
-import { colores, type TemaVelarmo } from '../tema';
+import { colores, espacio, peso, radio, TACTIL, tipo, type TemaVelarmo } from '../tema';
 
 export type Modo = 'email' | 'telefono' | null;
 export type Proveedor = 'google' | 'facebook';
@@ -61,7 +64,6 @@ export function LoginPantalla({
 }) {
   const navegacion = useNavegacion();
   const sigueVisible = useSigueVisible();
-  const insets = useSafeAreaInsets();
 
   const [email, setEmail] = useState('');
   const [telefono, setTelefono] = useState('');
@@ -310,37 +312,25 @@ export function LoginPantalla({
   }
 
   return (
-    <ScrollView
-      style={styles.pagina}
-      contentContainerStyle={styles.contenido}
-      keyboardShouldPersistTaps="handled"
-    >
-      <CajaCafe
-        radios={{ abajoIzquierda: 28, abajoDerecha: 28 }}
-        relleno={{ horizontal: 20, arriba: insets.top + 8, abajo: 64 }}
-      >
-        <View style={styles.barra}>
-          <BotonAyuda
-            ayuda="Regresar"
-            icono="arrow-left"
-            colorIcono={colores.superficie}
-            alPulsar={volver}
-            style={styles.regresar}
+    <PaginaCafe
+      alVolver={volver}
+      cabecera={
+        <>
+          <View style={styles.marca}>
+            <LogoVelarmo tamano={48} />
+            <Text style={styles.nombre} numberOfLines={1}>
+              velarmo
+            </Text>
+          </View>
+          <EncabezadoCafe
+            ceja="Clientes velarmo"
+            titulo="Bienvenido de vuelta"
+            linea="Tus servicios, profesionales y pagos en un solo lugar."
           />
-        </View>
-        <View style={styles.marca}>
-          <LogoVelarmo tamano={48} />
-          <Text style={styles.nombre} numberOfLines={1}>
-            velarmo
-          </Text>
-        </View>
-        <Ceja etiqueta="Clientes velarmo" sobreOscuro />
-        <Text style={styles.titulo} accessibilityRole="header">
-          Bienvenido de vuelta
-        </Text>
-        <Text style={styles.linea}>Tus servicios, profesionales y pagos en un solo lugar.</Text>
-      </CajaCafe>
-
+        </>
+      }
+      pie={<PieVelarmo espacio={24} />}
+    >
       <View style={styles.tarjeta}>
         <Text style={styles.encabezado} accessibilityRole="header">
           Entrar a mi cuenta
@@ -361,22 +351,21 @@ export function LoginPantalla({
       </View>
 
       {/* Named by its two lines, as they read: a shorter name would drop text it shows. */}
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void navegacion.abrir(pagina('bolsa'))}
-        style={styles.profesional}
-      >
-        <IconoSuave icono="briefcase-outline" tamano={44} />
-        <View style={styles.textoProfesional}>
-          <Text style={styles.tituloProfesional}>Únete como profesional</Text>
-          <Text style={styles.lineaProfesional}>¿Eres profesionista o tienes un oficio?</Text>
-        </View>
-        <IconoDecorativo icono="chevron-right" tamano={24} color={colores.textoSecundario} />
-      </Pressable>
-
-      <View style={styles.relleno} />
-      <PieVelarmo espacio={24} />
-    </ScrollView>
+      <Tarjeta>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void navegacion.abrir(pagina('bolsa'))}
+          style={styles.profesional}
+        >
+          <IconoSuave icono="briefcase-outline" tamano={44} />
+          <View style={styles.textoProfesional}>
+            <Text style={styles.tituloProfesional}>Únete como profesional</Text>
+            <Text style={styles.lineaProfesional}>¿Eres profesionista o tienes un oficio?</Text>
+          </View>
+          <IconoDecorativo icono="chevron-right" tamano={24} color={colores.textoSecundario} />
+        </Pressable>
+      </Tarjeta>
+    </PaginaCafe>
   );
 }
 
@@ -442,7 +431,7 @@ function MarcaIcono({ icono }: { icono: NombreIcono }) {
 function Esperando({ nombre, alCancelar }: { nombre: string; alCancelar: () => void }) {
   return (
     <View style={styles.esperando}>
-      <ActivityIndicator color={colores.ambar} accessibilityLabel="Esperando" />
+      <IndicadorProgreso etiqueta="Esperando" />
       <Text style={styles.tituloEsperando}>{`Esperando a ${nombre}…`}</Text>
       <Text style={styles.lineaEsperando}>
         Termina de entrar en la ventana que se abrió y regresa aquí: entras solo.
@@ -453,6 +442,8 @@ function Esperando({ nombre, alCancelar }: { nombre: string; alCancelar: () => v
 }
 
 const VERDE = '#16A34A';
+// The card floats over the header: the dark brown at 10 %.
+const SOMBRA_TARJETA = '0px 8px 22px rgba(31, 18, 6, 0.10)';
 
 const styles = StyleSheet.create({
   lugarPrefijo: {
@@ -462,34 +453,36 @@ const styles = StyleSheet.create({
     left: INICIO_TEXTO,
     justifyContent: 'center',
   },
-  prefijo: { color: colores.texto, fontSize: 16 },
-  pagina: { flex: 1, backgroundColor: colores.fondo },
-  contenido: { flexGrow: 1 },
-  relleno: { flexGrow: 1 },
-  barra: { height: 44, flexDirection: 'row', marginLeft: -10 },
-  regresar: { margin: 0, width: 44, height: 44 },
-  marca: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4, marginBottom: 14 },
-  nombre: { color: colores.superficie, fontSize: 24, fontWeight: '800' },
-  titulo: { color: colores.superficie, fontSize: 26, fontWeight: '800', marginTop: 12 },
-  linea: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 15, marginTop: 6 },
+  prefijo: { color: colores.texto, fontSize: tipo.destacado },
+  marca: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.md,
+    marginTop: espacio.xs,
+    marginBottom: espacio.lg,
+  },
+  nombre: { color: colores.sobreOscuro, fontSize: tipo.titular, fontWeight: peso.extra },
   tarjeta: {
-    marginTop: -40,
-    marginHorizontal: 16,
-    padding: 20,
-    gap: 14,
-    borderRadius: 22,
+    padding: espacio.xl,
+    gap: espacio.lg,
+    borderRadius: radio.xxl,
     backgroundColor: colores.superficie,
     borderWidth: 1,
     borderColor: colores.borde,
-    boxShadow: '0px 8px 22px rgba(31, 18, 6, 0.10)',
+    boxShadow: SOMBRA_TARJETA,
   },
-  encabezado: { color: colores.titulo, fontSize: 21, fontWeight: '800' },
-  protegidos: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: -6 },
-  textoProtegidos: { color: VERDE, fontSize: 13, fontWeight: '600' },
-  lista: { gap: 12 },
-  formulario: { gap: 12 },
+  encabezado: { color: colores.titulo, fontSize: tipo.encabezado, fontWeight: peso.extra },
+  protegidos: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.sm,
+    marginTop: -espacio.sm,
+  },
+  textoProtegidos: { color: VERDE, fontSize: tipo.nota, fontWeight: peso.semi },
+  lista: { gap: espacio.md },
+  formulario: { gap: espacio.md },
   centrado: { alignSelf: 'center' },
-  derecha: { alignSelf: 'flex-end', marginTop: -6 },
+  derecha: { alignSelf: 'flex-end', marginTop: -espacio.sm },
   sinCuenta: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -500,28 +493,22 @@ const styles = StyleSheet.create({
   profesional: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    marginTop: 16,
-    marginHorizontal: 16,
-    padding: 16,
-    minHeight: 44,
-    borderRadius: 18,
-    backgroundColor: colores.superficie,
-    borderWidth: 1,
-    borderColor: colores.borde,
+    gap: espacio.md,
+    padding: espacio.lg,
+    minHeight: TACTIL,
   },
-  textoProfesional: { flex: 1, gap: 2 },
-  tituloProfesional: { color: colores.titulo, fontSize: 16, fontWeight: '800' },
-  lineaProfesional: { color: colores.textoSecundario, fontSize: 13 },
+  textoProfesional: { flex: 1, gap: espacio.xxs },
+  tituloProfesional: { color: colores.titulo, fontSize: tipo.destacado, fontWeight: peso.extra },
+  lineaProfesional: { color: colores.textoSecundario, fontSize: tipo.nota },
   esperando: {
     alignItems: 'center',
-    gap: 10,
-    padding: 20,
-    borderRadius: 16,
+    gap: espacio.md,
+    padding: espacio.xl,
+    borderRadius: radio.lg,
     backgroundColor: colores.fondo,
     borderWidth: 1,
     borderColor: colores.borde,
   },
-  tituloEsperando: { color: colores.titulo, fontSize: 17, fontWeight: '800' },
+  tituloEsperando: { color: colores.titulo, fontSize: tipo.seccion, fontWeight: peso.extra },
   lineaEsperando: { color: colores.textoSecundario, textAlign: 'center' },
 });
