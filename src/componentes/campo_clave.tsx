@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { HelperText, useTheme } from 'react-native-paper';
 
-import type { TemaVelarmo } from '../tema';
+import { espacio, radio, type TemaVelarmo } from '../tema';
 import { BotonAyuda } from './boton_ayuda';
 import { Campo } from './controles';
 import type { NombreIcono } from './iconos';
@@ -85,14 +85,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     bottom: 0,
-    right: 8,
+    right: espacio.sm,
     justifyContent: 'center',
   },
   boton: {
     margin: 0,
     width: LADO_BOTON,
     height: LADO_BOTON,
-    borderRadius: 10,
+    borderRadius: radio.sm,
     borderWidth: 1.5,
     borderColor: NEGRO,
   },
