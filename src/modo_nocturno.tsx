@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, Switch, View, type StyleProp, type ViewStyle } from 'react-native';
-import { List } from 'react-native-paper';
+import { List, useTheme } from 'react-native-paper';
 
 import { Observable, useObservable } from './observable';
 import * as almacen from './plataforma/almacen';
@@ -79,6 +79,7 @@ export function SinInvertir({
 /** The night-mode row of the profile: moon or sun, state text and an iOS-style switch. */
 export function InterruptorNocturno() {
   const activo = useObservable(ModoNocturno.activo);
+  const { fila } = useTheme<TemaVelarmo>().componentes;
   return (
     <List.Item
       title="Modo nocturno"
@@ -86,7 +87,11 @@ export function InterruptorNocturno() {
       description={activo ? 'Encendido' : 'Apagado'}
       onPress={() => ModoNocturno.cambiar(!activo)}
       left={(props) => (
-        <List.Icon {...props} icon={activo ? 'weather-night' : 'white-balance-sunny'} />
+        <List.Icon
+          {...props}
+          color={fila.icono}
+          icon={activo ? 'weather-night' : 'white-balance-sunny'}
+        />
       )}
       right={() => (
         <SinInvertir style={styles.interruptor}>
