@@ -193,15 +193,15 @@ export function RegistroPantalla() {
       />
 
       <Aceptacion
-        texto="He leído y acepto los Términos y condiciones."
-        marcada={terminos}
+        etiqueta="He leído y acepto los Términos y condiciones."
+        valor={terminos}
         alCambiar={setTerminos}
         enlace="Leer los Términos y condiciones"
         pagina="terminos.php"
       />
       <Aceptacion
-        texto="He leído y acepto la Política de privacidad (documento distinto de los Términos): velarmo usará mis datos solo para darme servicio y contactarme."
-        marcada={privacidad}
+        etiqueta="He leído y acepto la Política de privacidad (documento distinto de los Términos): velarmo usará mis datos solo para darme servicio y contactarme."
+        valor={privacidad}
         alCambiar={setPrivacidad}
         enlace="Leer la Política de privacidad"
         pagina="privacidad.php"
@@ -219,21 +219,21 @@ export function RegistroPantalla() {
 
 /** A checkbox row with its document's link underneath; it stays usable while busy. */
 function Aceptacion({
-  texto,
-  marcada,
+  etiqueta,
+  valor,
   alCambiar,
   enlace,
   pagina,
 }: {
-  texto: string;
-  marcada: boolean;
-  alCambiar: (marcada: boolean) => void;
+  etiqueta: string;
+  valor: boolean;
+  alCambiar: (valor: boolean) => void;
   enlace: string;
   pagina: string;
 }) {
   return (
     <View>
-      <Casilla etiqueta={texto} valor={marcada} alCambiar={alCambiar} />
+      <Casilla etiqueta={etiqueta} valor={valor} alCambiar={alCambiar} />
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={enlace}
