@@ -42,6 +42,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pulsarConEspacio } from '../plataforma/tecla_espacio';
 import {
   colores,
   espacio,
@@ -395,6 +396,7 @@ export function Casilla({
       accessibilityState={{ checked: valor }}
       aria-checked={valor}
       onPress={() => alCambiar(!valor)}
+      {...pulsarConEspacio(() => alCambiar(!valor))}
       style={styles.casilla}
     >
       <View
