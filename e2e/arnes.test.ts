@@ -1,53 +1,25 @@
 // The harness must never leave a demo service behind: not when it cannot start, not when it
 // closes, and not when its test process is interrupted.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
 import { iniciarArnes } from './arnes';
 import { SIN_NAVEGADOR, type EntornoNavegador } from './navegador';
+import { arrancarNode, carpetasTemporales, procesosCon } from './procesos_prueba';
 
-const raiz = path.resolve(__dirname, '..');
-const temporales: string[] = [];
-
-after(() => {
-  for (const carpeta of temporales) rmSync(carpeta, { recursive: true, force: true });
-});
-
-function carpetaTemporal(): string {
-  const carpeta = mkdtempSync(path.join(tmpdir(), 'velarmo-arnes-'));
-  temporales.push(carpeta);
-  return carpeta;
-}
+const carpetas = carpetasTemporales('velarmo-arnes-');
+after(() => carpetas.borrar());
 
 /**
  * A stand-in web build in a folder of its own: the service is started with its path, so the
  * processes that name it are exactly the ones this test started.
  */
 function webPropia(): string {
-  const web = carpetaTemporal();
+  const web = carpetas.nueva();
   writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>velarmo</title>');
   return web;
-}
-
-/** The processes of this machine whose command line names `texto`. */
-function procesosCon(texto: string): number[] {
-  const encontrados: number[] = [];
-  for (const nombre of readdirSync('/proc')) {
-    if (!/^\d+$/.test(nombre)) continue;
-    try {
-      if (readFileSync(`/proc/${nombre}/cmdline`, 'utf8').includes(texto)) {
-        encontrados.push(Number(nombre));
-      }
-    } catch {
-      // The process ended while the list was read.
-    }
-  }
-  return encontrados;
 }
 
 const paqueteAusente = async (): Promise<never> => {
@@ -72,7 +44,7 @@ test('sin navegador, el servicio que arrancó se detiene y el error lo dice en e
 });
 
 test('sin la compilación web no arranca nada', async () => {
-  const web = carpetaTemporal();
+  const web = carpetas.nueva();
   await assert.rejects(iniciarArnes({ web }), /^Error: Falta la compilación web/);
   assert.deepEqual(procesosCon(web), []);
 });
@@ -89,33 +61,9 @@ test('al cerrar, el servicio se va', async () => {
 
 /** Runs `codigo` (TypeScript) in a node process of its own, as a journey file would run. */
 function correrAparte(codigo: string, argumentos: string[] = []) {
-  const archivo = path.join(carpetaTemporal(), 'aparte.test.ts');
+  const archivo = path.join(carpetas.nueva(), 'aparte.test.ts');
   writeFileSync(archivo, codigo);
-  // Without the runner's own mark, which would make the inner run report to this one.
-  const entorno = { ...process.env };
-  delete entorno.NODE_TEST_CONTEXT;
-  const proceso = spawn(process.execPath, ['--import', 'tsx', ...argumentos, archivo], {
-    cwd: raiz,
-    env: entorno,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let salida = '';
-  const leer = (trozo: Buffer) => (salida += trozo.toString());
-  proceso.stdout.on('data', leer);
-  proceso.stderr.on('data', leer);
-  const terminado = once(proceso, 'exit') as Promise<[number | null, NodeJS.Signals | null]>;
-  return {
-    proceso,
-    terminado,
-    salida: () => salida,
-    /** Resolves once the process has written `texto`; rejects if it ends first. */
-    async esperar(texto: string) {
-      while (!salida.includes(texto)) {
-        const fin = await Promise.race([once(proceso.stdout, 'data').then(() => false), terminado]);
-        if (fin !== false) assert.fail(`terminó antes de escribir "${texto}":\n${salida}`);
-      }
-    },
-  };
+  return arrancarNode(['--import', 'tsx', ...argumentos, archivo]);
 }
 
 const arnesEn = JSON.stringify(path.join(__dirname, 'arnes'));
@@ -165,7 +113,7 @@ setInterval(() => {}, 1000);
 `,
     );
     try {
-      await aparte.esperar('arrancado');
+      await aparte.esperar(/arrancado/);
       assert.equal(procesosCon(web).length, 1);
       aparte.proceso.kill(senal);
       const [codigo] = await aparte.terminado;

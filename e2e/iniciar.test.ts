@@ -1,58 +1,15 @@
 // What `npm start` gives a newcomer: accounts to sign in with, printed by the service, and a
 // script that takes everything it started with it when it is stopped.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
-const raiz = path.resolve(__dirname, '..');
-const carpeta = mkdtempSync(path.join(tmpdir(), 'velarmo-iniciar-'));
+import { arrancarNode, carpetasTemporales, procesosCon, raiz } from './procesos_prueba';
 
-after(() => rmSync(carpeta, { recursive: true, force: true }));
-
-/** Starts `argumentos` under node and collects what it writes. */
-function arrancar(argumentos: string[], variables: Record<string, string> = {}) {
-  const proceso = spawn(process.execPath, argumentos, {
-    cwd: raiz,
-    env: { ...process.env, ...variables },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let salida = '';
-  const leer = (trozo: Buffer) => (salida += trozo.toString());
-  proceso.stdout.on('data', leer);
-  proceso.stderr.on('data', leer);
-  const terminado = once(proceso, 'exit') as Promise<[number | null, NodeJS.Signals | null]>;
-  return {
-    proceso,
-    terminado,
-    /** Resolves with all written so far once `patron` appears; rejects if the process ends first. */
-    async esperar(patron: RegExp): Promise<string> {
-      while (!patron.test(salida)) {
-        const fin = await Promise.race([once(proceso.stdout, 'data').then(() => false), terminado]);
-        if (fin !== false) assert.fail(`terminó antes de escribir ${patron}:\n${salida}`);
-      }
-      return salida;
-    },
-  };
-}
-
-/** The processes of this machine whose command line names `texto`. */
-function procesosCon(texto: string): number[] {
-  return readdirSync('/proc')
-    .filter((nombre) => /^\d+$/.test(nombre))
-    .filter((nombre) => {
-      try {
-        return readFileSync(`/proc/${nombre}/cmdline`, 'utf8').includes(texto);
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
-}
+const carpetas = carpetasTemporales('velarmo-iniciar-');
+after(() => carpetas.borrar());
 
 /**
  * The processes still naming `texto` once the signal had a moment to reach them: a grandchild
@@ -66,7 +23,7 @@ async function sinRastroDe(texto: string): Promise<number[]> {
 }
 
 test('el servicio imprime cuentas y contraseñas con las que se entra de verdad', async () => {
-  const servicio = arrancar(
+  const servicio = arrancarNode(
     ['--import', 'tsx', 'servidor/principal.ts', '--puerto', '0', '--bd', ':memory:'],
     { VELARMO_ADMIN_TOKEN: 'token-de-la-prueba-de-inicio', VELARMO_CLAVE_DEMO: 'Otra2026demo' },
   );
@@ -100,7 +57,7 @@ test('el servicio imprime cuentas y contraseñas con las que se entra de verdad'
 for (const senal of ['SIGINT', 'SIGTERM'] as const) {
   test(`${senal} a un script de npm detiene su paso y lo que el paso arrancó`, async () => {
     const marca = `velarmo-nieto-${senal}-${process.pid}`;
-    const guion = path.join(carpeta, `guion_${senal}.mjs`);
+    const guion = path.join(carpetas.nueva(), 'guion.mjs');
     const nieto = `setInterval(() => {}, 1000); // ${marca}`;
     const paso = [
       "const { spawn } = require('node:child_process');",
@@ -115,7 +72,7 @@ for (const senal of ['SIGINT', 'SIGTERM'] as const) {
 await correrEnOrden([[process.execPath, ['-e', ${JSON.stringify(paso)}]]]);
 `,
     );
-    const script = arrancar([guion]);
+    const script = arrancarNode([guion]);
     try {
       await script.esperar(/paso en marcha/);
       assert.equal(procesosCon(marca).length, 2);
