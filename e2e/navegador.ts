@@ -19,12 +19,7 @@ export type EntornoNavegador = {
   cargarEmpaquetado?: () => Promise<ChromiumEmpaquetado>;
 };
 
-export const NOMBRES_EN_PATH = [
-  'chromium',
-  'chromium-browser',
-  'google-chrome',
-  'google-chrome-stable',
-];
+const NOMBRES_EN_PATH = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 /**
  * Flags for a system Chromium. Without the background-networking ones it keeps calling home and
