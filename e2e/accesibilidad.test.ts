@@ -194,6 +194,26 @@ test('la entrada no tiene faltas graves y cada parada del tabulador tiene nombre
       await pagina.getByLabel('Contraseña', { exact: true }).getAttribute('autocomplete'),
       'current-password',
     );
+
+    // While the service is answering, the button says it is busy and disabled, and its spinner
+    // is no unnamed progress bar.
+    let soltar = () => {};
+    const retenida = new Promise<void>((listo) => {
+      soltar = listo;
+    });
+    await pagina.route('**/api/login.php', async (ruta) => {
+      await retenida;
+      await ruta.continue();
+    });
+    await pagina.getByLabel('Correo', { exact: true }).fill('ana@correo.mx');
+    await pagina.getByLabel('Contraseña', { exact: true }).fill('no es la suya');
+    const entrar = pagina.getByRole('button', { name: 'Entrar', exact: true });
+    await entrar.click();
+    await pagina.locator('[aria-busy="true"]').getByRole('button', { name: 'Entrar' }).waitFor();
+    assert.equal(await entrar.getAttribute('aria-disabled'), 'true');
+    await revisarConAxe(t, pagina, 'entrada esperando al servicio');
+    soltar();
+    await pagina.locator('[aria-busy="false"]').getByRole('button', { name: 'Entrar' }).waitFor();
   });
 });
 
