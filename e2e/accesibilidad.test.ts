@@ -69,6 +69,40 @@ async function abrirRegistro(pagina: Page) {
   await pagina.getByRole('button', { name: 'Registrarme con Google', exact: true }).waitFor();
 }
 
+/**
+ * Waits until nothing a screen reader can reach has changed for a moment: a floating label or a
+ * fade caught halfway would be measured with blended colours. Hidden decorations, such as a
+ * busy button's spinner, may go on moving.
+ */
+async function quieta(pagina: Page) {
+  // No named functions in here: the test runner's compiler would wrap them in a helper that
+  // the page does not have.
+  await pagina.evaluate(() => {
+    const QUIETUD_MS = 300;
+    const TOPE_MS = 5_000;
+    let observador: MutationObserver | undefined;
+    return new Promise<void>((listo) => {
+      let espera = setTimeout(() => listo(), QUIETUD_MS);
+      setTimeout(() => listo(), TOPE_MS);
+      observador = new MutationObserver((cambios) => {
+        const visibles = cambios.some((c) => {
+          const nodo = c.target instanceof Element ? c.target : c.target.parentElement;
+          return nodo !== null && nodo.closest('[aria-hidden="true"]') === null;
+        });
+        if (!visibles) return;
+        clearTimeout(espera);
+        espera = setTimeout(() => listo(), QUIETUD_MS);
+      });
+      observador.observe(document.body, {
+        attributes: true,
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    }).then(() => observador?.disconnect());
+  });
+}
+
 type Hallazgo = { regla: string; impacto: string; nodo: NodeResult };
 
 /** The contrast pair axe measured for a node, when it measured one. */
@@ -93,6 +127,7 @@ function esDeLaPaleta(hallazgo: Hallazgo): boolean {
  * the palette's own contrasts, which it reports as diagnostics of the test.
  */
 async function revisarConAxe(t: TestContext, pagina: Page, donde: string) {
+  await quieta(pagina);
   await pagina.addScriptTag({ path: AXE });
   const resultado = await pagina.evaluate(() => {
     const { axe } = globalThis as unknown as { axe: { run(): Promise<AxeResults> } };

@@ -10,7 +10,7 @@ import {
 import { IconButton, Portal, Text } from 'react-native-paper';
 
 import { colores, espacio, radio, tipo } from '../tema';
-import { IconoDecorativo, oculto, type NombreIcono } from './iconos';
+import { dibujoDecorativo, oculto, type NombreIcono } from './iconos';
 
 // How long the tooltip stays after the finger lifts.
 const PERMANENCIA_MS = 1500;
@@ -85,7 +85,7 @@ export function BotonAyuda({
     <>
       <IconButton
         ref={boton}
-        icon={({ size, color }) => <IconoDecorativo icono={icono} tamano={size} color={color} />}
+        icon={dibujoDecorativo(icono)}
         iconColor={colorIcono}
         containerColor={colorFondo}
         size={tamano}

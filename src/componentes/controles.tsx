@@ -53,7 +53,13 @@ import {
   tipo,
   type TemaVelarmo,
 } from '../tema';
-import { IconoDecorativo, oculto, type NombreIcono } from './iconos';
+import {
+  dibujoDecorativo,
+  IconoDecorativo,
+  oculto,
+  type DibujoIcono,
+  type NombreIcono,
+} from './iconos';
 
 /** One choice of a drop-down or a radio group: the text shown and the value kept. */
 export type Opcion = { texto: string; valor: string };
@@ -61,12 +67,6 @@ export type Opcion = { texto: string; valor: string };
 // Paper draws a button's icon, and its spinner while it waits, as pictures without a name, which
 // the browser announces; drawn by these functions they stay hidden. The button says it is busy
 // through `aria-busy` instead.
-type DibujoIcono = (p: { size: number; color: string }) => ReactNode;
-function adornoDeBoton(icono: NombreIcono): DibujoIcono {
-  return function AdornoDeBoton({ size, color }) {
-    return <IconoDecorativo icono={icono} tamano={size} color={color} />;
-  };
-}
 const esperaDeBoton: DibujoIcono = function EsperaDeBoton({ size, color }) {
   return (
     <View {...oculto}>
@@ -97,7 +97,7 @@ function separar({
 }: PropsBoton) {
   const boton = {
     onPress: alPulsar,
-    icon: ocupado ? esperaDeBoton : icono && adornoDeBoton(icono),
+    icon: ocupado ? esperaDeBoton : icono && dibujoDecorativo(icono),
     disabled: deshabilitado || ocupado,
     'aria-busy': ocupado,
   };
@@ -331,7 +331,7 @@ export function BarraSuperior({
     >
       {alVolver && (
         <Appbar.Action
-          icon={adornoDeBoton('arrow-left')}
+          icon={dibujoDecorativo('arrow-left')}
           onPress={alVolver}
           accessibilityLabel="Volver"
           color={b.contenido}

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { renderizar } from '../../pruebas/renderizar';
-import { IconoDegradado, IconoSuave } from './iconos';
+import { dibujoDecorativo, IconoDegradado, IconoSuave } from './iconos';
 
 test.each([
   { nombre: 'IconoDegradado', Componente: IconoDegradado, color: '#1F1206' },
@@ -28,3 +28,16 @@ test.each([
     expect(adorno.children[0]).toHaveStyle({ fontSize: 25, color });
   },
 );
+
+test('el dibujo de un ícono para los botones de Paper es el mismo en cada dibujo, y oculto', async () => {
+  // Paper's icon buttons cross-fade (and turn) their icon whenever the function changes.
+  expect(dibujoDecorativo('arrow-left')).toBe(dibujoDecorativo('arrow-left'));
+  expect(dibujoDecorativo('arrow-left')).not.toBe(dibujoDecorativo('eye-outline'));
+  await renderizar(
+    <View testID="marco">{dibujoDecorativo('eye-outline')({ size: 22, color: '#000000' })}</View>,
+  );
+  const [adorno] = screen.getByTestId('marco').children;
+  if (typeof adorno === 'string') throw new Error('se esperaba el icono');
+  expect(adorno.props['aria-hidden']).toBe(true);
+  expect(adorno.children[0]).toHaveStyle({ fontSize: 22, color: '#000000' });
+});

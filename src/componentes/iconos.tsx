@@ -1,5 +1,5 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -35,6 +35,27 @@ export function IconoDecorativo({
       <Icon source={icono} size={tamano} color={color} />
     </View>
   );
+}
+
+/** How Paper's buttons take an icon they do not draw by name. */
+export type DibujoIcono = (p: { size: number; color: string }) => ReactNode;
+
+const dibujos = new Map<NombreIcono, DibujoIcono>();
+
+/**
+ * The icon as Paper's buttons take a drawing, hidden from screen readers. One function per
+ * icon for the whole app: an icon button cross-fades its icon whenever it is handed a new one,
+ * so a function made afresh on every render would set it spinning.
+ */
+export function dibujoDecorativo(icono: NombreIcono): DibujoIcono {
+  let dibujo = dibujos.get(icono);
+  if (dibujo === undefined) {
+    dibujo = function DibujoDecorativo({ size, color }) {
+      return <IconoDecorativo icono={icono} tamano={size} color={color} />;
+    };
+    dibujos.set(icono, dibujo);
+  }
+  return dibujo;
 }
 
 type PropsIcono = { icono: NombreIcono; tamano: number };
