@@ -14,7 +14,7 @@ const CLAVE = 'vlm_token';
 function retener<K extends 'leer' | 'escribir' | 'borrar'>(tipo: K) {
   const paso = diferido<void>();
   const real = almacenFalso[tipo].getMockImplementation()!;
-  jest.mocked(almacen[tipo]).mockImplementationOnce((async (...args: [string, string]) => {
+  almacenFalso[tipo].mockImplementationOnce((async (...args: [string, string]) => {
     if (tipo === 'leer') {
       const visto = await real(...args);
       await paso.promesa;
