@@ -2,14 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { HelperText, useTheme } from 'react-native-paper';
 
-import { espacio, radio, type TemaVelarmo } from '../tema';
+import { espacio, radio, TACTIL, type TemaVelarmo } from '../tema';
 import { BotonAyuda } from './boton_ayuda';
 import { Campo } from './controles';
 import type { NombreIcono } from './iconos';
 
 const NEGRO = '#000000';
 const BLANCO = '#FFFFFF';
-const LADO_BOTON = 40;
+// The square is as large as the smallest comfortable touch target.
+const LADO_BOTON = TACTIL;
 
 /**
  * The password field: the text hidden behind "•" until the eye button shows it. Corrections

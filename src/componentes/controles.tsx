@@ -450,6 +450,7 @@ export function GrupoRadio({
             aria-disabled={deshabilitado}
             disabled={deshabilitado}
             onPress={() => alCambiar(opcion.valor)}
+            {...(deshabilitado ? {} : pulsarConEspacio(() => alCambiar(opcion.valor)))}
             style={[styles.opcionRadio, deshabilitado && styles.apagado]}
           >
             <View style={[styles.anillo, { borderColor: color }]}>
