@@ -1,13 +1,13 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { Degradado } from '../plataforma/degradado';
 import { colores } from '../tema';
+import type { GLIFOS } from './glifos';
 
-/** A name of the icon set that Paper draws with (Material Community Icons). */
-export type NombreIcono = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** A name of the app's icon set: scripts/iconos.mjs adds a new one to it. */
+export type NombreIcono = keyof typeof GLIFOS;
 
 /**
  * Keeps a decoration out of the accessibility tree on both platforms. In the browser Paper
