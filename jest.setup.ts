@@ -9,9 +9,8 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The sheet's gestures need the native UI thread; the stand-in shows the content and offers a
-// control that does what dragging the sheet down does.
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./pruebas/hoja_falsa'));
+// The bottom sheet's gestures need the native UI thread: a stand-in takes its place.
+jest.mock('./src/componentes/hoja_inferior', () => jest.requireActual('./pruebas/hoja_falsa'));
 
 const falso = (nombre: string) => jest.requireActual('./pruebas/falsos')[nombre];
 

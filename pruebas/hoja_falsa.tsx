@@ -1,25 +1,22 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-export default function BottomSheet({
+/**
+ * Stands in for src/componentes/hoja_inferior under Jest: the real sheet's gestures and animations
+ * need the native UI thread. It shows the content and offers a control that does what dragging
+ * the sheet down does.
+ */
+export function HojaInferior({
   children,
-  onClose,
+  alDescartar,
 }: {
   children: ReactNode;
-  onClose?: () => void;
+  alDescartar: () => void;
 }) {
   return (
     <View>
-      <Pressable accessibilityLabel="Deslizar la hoja hacia abajo" onPress={onClose} />
+      <Pressable accessibilityLabel="Deslizar la hoja hacia abajo" onPress={alDescartar} />
       {children}
     </View>
   );
-}
-
-export function BottomSheetView({ children }: { children: ReactNode }) {
-  return <View>{children}</View>;
-}
-
-export function BottomSheetBackdrop() {
-  return null;
 }

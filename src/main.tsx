@@ -1,12 +1,16 @@
-import { createRef, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { createRef, useMemo, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { Api } from './api';
 import { CapaActualizacion } from './componentes/actualizacion_obligatoria';
 import { CapaMantenimiento } from './componentes/capa_mantenimiento';
+import { iconoDelKit } from './componentes/conjunto_iconos';
 import { Mantenimiento } from './mantenimiento';
 import { ModoNocturno, PantallaNocturna } from './modo_nocturno';
 import { Navegador, type Navegacion } from './navegacion';
@@ -36,26 +40,39 @@ export function irALogin(): void {
   navegador.current?.abrir(pagina('login'));
 }
 
+// The toolkit draws its icons with the app's own set (a glyph missing from it shows as "?").
+const AJUSTES_KIT = { icon: iconoDelKit };
+
+/**
+ * Without starting metrics the safe-area provider draws nothing until it has measured the insets,
+ * a whole frame after the first one. Android knows them at start; the browser measures them
+ * after that first frame, so it starts from none.
+ */
+function metricasIniciales(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export function VelarmoApp() {
   const nocturno = useObservable(ModoNocturno.activo);
   const tema = useMemo(() => ModoNocturno.tema(temaVelarmo(), nocturno), [nocturno]);
+  const [metricas] = useState(metricasIniciales);
   return (
-    <GestureHandlerRootView style={styles.lleno}>
-      <SafeAreaProvider>
-        <PaperProvider theme={tema}>
-          <BarraEstado iconosClaros={tema.componentes.barraSuperior.iconosBarraEstadoClaros} />
-          <PantallaNocturna>
-            <View key={llaveApp} style={[styles.lleno, { backgroundColor: tema.fondoPagina }]}>
-              <CapaActualizacion>
-                <CapaMantenimiento>
-                  <Navegador ref={navegador} inicial={() => pagina('entrada')} />
-                </CapaMantenimiento>
-              </CapaActualizacion>
-            </View>
-          </PantallaNocturna>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider initialMetrics={metricas}>
+      <PaperProvider theme={tema} settings={AJUSTES_KIT}>
+        <BarraEstado iconosClaros={tema.componentes.barraSuperior.iconosBarraEstadoClaros} />
+        <PantallaNocturna>
+          <View key={llaveApp} style={[styles.lleno, { backgroundColor: tema.fondoPagina }]}>
+            <CapaActualizacion>
+              <CapaMantenimiento>
+                <Navegador ref={navegador} inicial={() => pagina('entrada')} />
+              </CapaMantenimiento>
+            </CapaActualizacion>
+          </View>
+        </PantallaNocturna>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 

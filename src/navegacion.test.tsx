@@ -1,10 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { renderizar } from '../pruebas/renderizar';
 import { atras } from '../pruebas/falsos';
-import { useBloquearAtras, useNavegacion, usePagina, useSigueVisible } from './navegacion';
+import {
+  useBloquearAtras,
+  useNavegacion,
+  usePagina,
+  useSigueVisible,
+  type Navegacion,
+} from './navegacion';
 
 function Pagina({ nombre, bloquear = false }: { nombre: string; bloquear?: boolean }) {
   const { cerrar } = usePagina<string>();
@@ -230,5 +237,39 @@ describe('diálogos, hojas y avisos', () => {
     });
     expect(visible('Primero')).toBeNull();
     expect(visible('Segundo')).not.toBeNull();
+  });
+});
+
+describe('transición de página', () => {
+  // The page's frame is the nearest element above its text that sets an opacity.
+  function opacidad(texto: string): unknown {
+    for (let e = screen.getByText(texto, { includeHiddenElements: true }).parent; e; e = e.parent) {
+      const { opacity } = StyleSheet.flatten(e.props.style) ?? {};
+      if (opacity !== undefined) return opacity;
+    }
+    return undefined;
+  }
+
+  test('la primera página aparece sin transición', async () => {
+    await renderizar(<Pagina nombre="A" />, { conNavegador: true });
+    expect(opacidad('Página A')).toBe(1);
+  });
+
+  test.each<[string, (navegacion: Navegacion) => void]>([
+    ['reemplazar la única página', (n) => void n.reemplazar(<Pagina nombre="B" />)],
+    ['limpiar la pila', (n) => void n.limpiarYAbrir(<Pagina nombre="B" />)],
+  ])('la página que queda sola al fondo (%s) aparece sin transición', async (_, mover) => {
+    const { navegacion } = await renderizar(<Pagina nombre="A" />, { conNavegador: true });
+    await act(async () => mover(navegacion()));
+    expect(opacidad('Página B')).toBe(1);
+  });
+
+  test('una página abierta encima entra con la transición', async () => {
+    const { navegacion } = await renderizar(<Pagina nombre="A" />, { conNavegador: true });
+    await act(async () => {
+      void navegacion().abrir(<Pagina nombre="B" />);
+    });
+    // It starts see-through and fades in (the native driver does the rest, outside Jest).
+    expect(opacidad('Página B')).toBe(0);
   });
 });

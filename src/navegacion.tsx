@@ -1,4 +1,3 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView } from '@gorhom/bottom-sheet';
 import {
   createContext,
   useCallback,
@@ -15,6 +14,8 @@ import {
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Snackbar, useTheme } from 'react-native-paper';
 
+import { MENSAJE_SIN_CONEXION } from './api';
+import { Diferido, useDiferido } from './componentes/carga_diferida';
 import { escucharAtras } from './plataforma/atras';
 import { Inerte } from './plataforma/inerte';
 import { colores, type TemaVelarmo } from './tema';
@@ -56,6 +57,12 @@ type Pagina = {
   id: number;
   elemento: ReactElement;
   opciones: OpcionesPagina;
+  /**
+   * Whether it comes in with the page transition. A page put at the bottom of the stack (the
+   * first one, the one that replaces the entry screen) has nothing to come in over: it shows at
+   * once, so the first screen is not held back by an animation.
+   */
+  transicion: boolean;
   resolver: (resultado: unknown) => void;
 };
 
@@ -85,7 +92,15 @@ class Pila implements Navegacion {
 
   constructor(primera: ReactElement) {
     this.estado = {
-      paginas: [{ id: siguienteId++, elemento: primera, opciones: {}, resolver: () => {} }],
+      paginas: [
+        {
+          id: siguienteId++,
+          elemento: primera,
+          opciones: {},
+          transicion: false,
+          resolver: () => {},
+        },
+      ],
       capas: [],
       aviso: null,
     };
@@ -115,6 +130,7 @@ class Pila implements Navegacion {
         id: siguienteId++,
         elemento,
         opciones,
+        transicion: quitar < paginas.length,
         resolver: resolver as (r: unknown) => void,
       };
       // Clearing the stack also closes every dialog and sheet: the pages they asked for are gone.
@@ -209,7 +225,13 @@ class Pila implements Navegacion {
     if (indice < 0) return;
     const anterior = this.estado.paginas[indice];
     const paginas = [...this.estado.paginas];
-    paginas[indice] = { id: siguienteId++, elemento, opciones, resolver: () => {} };
+    paginas[indice] = {
+      id: siguienteId++,
+      elemento,
+      opciones,
+      transicion: indice > 0,
+      resolver: () => {},
+    };
     this.bloqueos.delete(id);
     this.fijar({ paginas });
     anterior.resolver(undefined);
@@ -318,11 +340,7 @@ export function Navegador({
             />
           ))}
           {capas.map((capa) => (
-            <CapaModal
-              key={capa.id}
-              capa={capa}
-              cerrar={(resultado) => pila.cerrarCapa(capa.id, resultado)}
-            />
+            <CapaModal key={capa.id} capa={capa} pila={pila} />
           ))}
           {aviso && (
             <Snackbar
@@ -354,7 +372,7 @@ function MarcoPagina({
   fondo: string;
   pila: Pila;
 }) {
-  const [entrada] = useState(() => new Animated.Value(0));
+  const [entrada] = useState(() => new Animated.Value(pagina.transicion ? 0 : 1));
   // Made once per page, so hooks that depend on the controls never re-run.
   const [control] = useState<ControlPagina>(() => ({
     cerrar: (resultado) => pila.cerrarPagina(pagina.id, resultado),
@@ -364,8 +382,9 @@ function MarcoPagina({
   }));
 
   useEffect(() => {
+    if (!pagina.transicion) return;
     Animated.timing(entrada, { toValue: 1, duration: 220, useNativeDriver: usarNativo }).start();
-  }, [entrada]);
+  }, [entrada, pagina.transicion]);
 
   const desplazamiento = entrada.interpolate({
     inputRange: [0, 1],
@@ -385,7 +404,10 @@ function MarcoPagina({
   );
 }
 
-function CapaModal({ capa, cerrar }: { capa: Capa; cerrar: Cerrar<unknown> }) {
+const hojaInferior = new Diferido(() => import('./componentes/hoja_inferior'));
+
+function CapaModal({ capa, pila }: { capa: Capa; pila: Pila }) {
+  const cerrar: Cerrar<unknown> = (resultado) => pila.cerrarCapa(capa.id, resultado);
   const descartar = () => {
     if (capa.descartable) cerrar(undefined);
   };
@@ -398,29 +420,33 @@ function CapaModal({ capa, cerrar }: { capa: Capa; cerrar: Cerrar<unknown> }) {
       </View>
     );
   }
+  return <Hoja capa={capa} pila={pila} cerrar={cerrar} alDescartar={descartar} />;
+}
+
+function Hoja({
+  capa,
+  pila,
+  cerrar,
+  alDescartar,
+}: {
+  capa: Capa;
+  pila: Pila;
+  cerrar: Cerrar<unknown>;
+  alDescartar: () => void;
+}) {
+  const modulo = useDiferido(hojaInferior, {
+    alFallar: () => {
+      // On the web the sheet is a download of its own: without a connection it cannot open.
+      cerrar(undefined);
+      pila.avisar(MENSAJE_SIN_CONEXION, { fondo: colores.rojoError });
+    },
+  });
+  if (!modulo) return null;
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <BottomSheet
-        index={0}
-        enablePanDownToClose
-        enableDynamicSizing
-        onClose={descartar}
-        backdropComponent={(props) => (
-          <BottomSheetBackdrop
-            {...props}
-            appearsOnIndex={0}
-            disappearsOnIndex={-1}
-            pressBehavior="close"
-          />
-        )}
-      >
-        <BottomSheetView style={styles.hoja}>{capa.contenido(cerrar)}</BottomSheetView>
-      </BottomSheet>
-    </View>
+    <modulo.HojaInferior alDescartar={alDescartar}>{capa.contenido(cerrar)}</modulo.HojaInferior>
   );
 }
 
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
-  hoja: { paddingBottom: 24 },
 });

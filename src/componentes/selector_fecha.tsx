@@ -1,13 +1,20 @@
-import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
+import { Diferido, useDiferido } from './carga_diferida';
 
 // The picker's own texts ("Guardar", "Cerrar", …) in Spanish; dates are written the Mexican way.
 const LOCALE = 'es-MX';
-registerTranslation(LOCALE, es);
+
+// The picker and its colour library are loaded when a picker first opens, not with the app.
+const fechas = new Diferido(() =>
+  import('react-native-paper-dates').then((modulo) => {
+    modulo.registerTranslation(LOCALE, modulo.es);
+    return modulo;
+  }),
+);
 
 /**
  * The date picker, opened over the screen while `visible`. Only days from `desde` to `hasta`
  * can be chosen; `valor` is selected when it opens. Saving gives the day to `alCambiar`;
- * closing it any other way calls `alCerrar`.
+ * closing it any other way calls `alCerrar` (also when the picker cannot be loaded).
  */
 export function SelectorFecha({
   visible,
@@ -26,6 +33,9 @@ export function SelectorFecha({
   alCambiar: (fecha: Date) => void;
   alCerrar: () => void;
 }) {
+  const modulo = useDiferido(fechas, { activo: visible, alFallar: alCerrar });
+  if (!modulo) return null;
+  const { DatePickerModal } = modulo;
   return (
     <DatePickerModal
       locale={LOCALE}

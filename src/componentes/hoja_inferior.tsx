@@ -1,0 +1,42 @@
+import BottomSheet, { BottomSheetBackdrop, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+/**
+ * The navigator's modal bottom sheet, with the animation and gesture stack it needs (a third of
+ * the app's code); the navigator loads this module when the first sheet opens. The sheet is the
+ * app's only user of gestures, so the gesture root wraps the sheet alone.
+ */
+export function HojaInferior({
+  children,
+  alDescartar,
+}: {
+  children: ReactNode;
+  alDescartar: () => void;
+}) {
+  return (
+    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+      <BottomSheet
+        index={0}
+        enablePanDownToClose
+        enableDynamicSizing
+        onClose={alDescartar}
+        backdropComponent={(props) => (
+          <BottomSheetBackdrop
+            {...props}
+            appearsOnIndex={0}
+            disappearsOnIndex={-1}
+            pressBehavior="close"
+          />
+        )}
+      >
+        <BottomSheetView style={styles.hoja}>{children}</BottomSheetView>
+      </BottomSheet>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  hoja: { paddingBottom: 24 },
+});
