@@ -7,13 +7,31 @@ import { LoginPantalla } from './pantallas/login';
 import { PrincipalPantalla } from './pantallas/principal';
 import { RegistroPantalla } from './pantallas/registro';
 
-/** The screen behind each page name; only start-up and the tests' set-up import it. */
+/**
+ * The screen behind each page name; only start-up and the tests' set-up import it. Each entry
+ * is a getter: the bundler inlines an import where it is used, so a screen's module runs when
+ * its page first opens, not at start.
+ */
 export const TABLA_PAGINAS: TablaPaginas = {
-  entrada: EntradaPantalla,
-  bienvenida: BienvenidaPantalla,
-  login: LoginPantalla,
-  registro: RegistroPantalla,
-  principal: PrincipalPantalla,
-  cambiarClave: CambiarClavePantalla,
-  bolsa: BolsaPantalla,
+  get entrada() {
+    return EntradaPantalla;
+  },
+  get bienvenida() {
+    return BienvenidaPantalla;
+  },
+  get login() {
+    return LoginPantalla;
+  },
+  get registro() {
+    return RegistroPantalla;
+  },
+  get principal() {
+    return PrincipalPantalla;
+  },
+  get cambiarClave() {
+    return CambiarClavePantalla;
+  },
+  get bolsa() {
+    return BolsaPantalla;
+  },
 };

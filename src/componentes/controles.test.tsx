@@ -168,7 +168,7 @@ test('el botón flotante es amarillo con el contenido café oscuro', async () =>
 
 test('el indicador de progreso gira en ámbar', async () => {
   await renderizar(<IndicadorProgreso />);
-  expect(colores(screen.getByLabelText('Cargando'), 'borderColor')).toContain('#CA8A04');
+  expect(screen.getByLabelText('Cargando').props.color).toBe('#CA8A04');
 });
 
 test('la barra de pestañas subraya en amarillo fuerte y colorea la elegida', async () => {

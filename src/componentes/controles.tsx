@@ -19,6 +19,7 @@
  */
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
+  ActivityIndicator as EsperaNativa,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -548,12 +549,27 @@ export function BotonFlotante({
 export function IndicadorProgreso({
   etiqueta = 'Cargando',
   tamano,
+  color,
+  style,
 }: {
   etiqueta?: string;
   tamano?: number;
+  /** A colour of its own, for a spinner on a dark box. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
 }) {
-  const color = useTheme<TemaVelarmo>().componentes.progreso;
-  return <ActivityIndicator color={color} size={tamano} accessibilityLabel={etiqueta} />;
+  const progreso = useTheme<TemaVelarmo>().componentes.progreso;
+  // React Native's own spinner: the browser turns it with CSS, while Paper's runs a JS
+  // animation on every frame of the first page.
+  return (
+    <EsperaNativa
+      color={color ?? progreso}
+      size={tamano}
+      accessibilityLabel={etiqueta}
+      aria-label={etiqueta}
+      style={style}
+    />
+  );
 }
 
 /** One tab of a tab bar: its label and, optionally, an icon before it. */

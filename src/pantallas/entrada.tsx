@@ -1,8 +1,9 @@
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Api, ApiError } from '../api';
+import { IndicadorProgreso } from '../componentes/controles';
 import { LogoVelarmo } from '../componentes/logo_velarmo';
 import { SinInvertir } from '../modo_nocturno';
 import { usePagina, useSigueVisible } from '../navegacion';
@@ -52,12 +53,7 @@ export function EntradaPantalla() {
         </View>
         <Text style={styles.nombre}>velarmo</Text>
         <Text style={styles.lema}>El profesional que necesitas, cuando lo necesitas</Text>
-        <ActivityIndicator
-          color={colores.amarillo}
-          size={26}
-          style={styles.espera}
-          accessibilityLabel="Cargando"
-        />
+        <IndicadorProgreso color={colores.amarillo} tamano={26} style={styles.espera} />
       </Degradado>
     </SinInvertir>
   );
