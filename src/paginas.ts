@@ -13,6 +13,8 @@ export type Paginas = {
   principal: Record<string, never>;
   cambiarClave: { forzado: boolean };
   bolsa: Record<string, never>;
+  seguimiento: { folioInicial?: string };
+  verificar: { claveInicial?: string };
 };
 
 export type NombrePagina = keyof Paginas;

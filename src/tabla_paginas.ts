@@ -6,6 +6,7 @@ import { EntradaPantalla } from './pantallas/entrada';
 import { LoginPantalla } from './pantallas/login';
 import { PrincipalPantalla } from './pantallas/principal';
 import { RegistroPantalla } from './pantallas/registro';
+import { SeguimientoPantalla, VerificarPantalla } from './pantallas/seguimiento';
 
 /**
  * The screen behind each page name; only start-up and the tests' set-up import it. Each entry
@@ -33,5 +34,11 @@ export const TABLA_PAGINAS: TablaPaginas = {
   },
   get bolsa() {
     return BolsaPantalla;
+  },
+  get seguimiento() {
+    return SeguimientoPantalla;
+  },
+  get verificar() {
+    return VerificarPantalla;
   },
 };
