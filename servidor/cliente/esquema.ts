@@ -48,6 +48,14 @@ CREATE TABLE IF NOT EXISTS profesionales (
   base_direccion TEXT NOT NULL
 );
 
+-- Services finished and rated before the demo's own records (other clients' history): they
+-- count in the professional's average and finished total.
+CREATE TABLE IF NOT EXISTS historial_profesional (
+  profesional_id INTEGER PRIMARY KEY REFERENCES profesionales (id) ON DELETE CASCADE,
+  calificados INTEGER NOT NULL,
+  suma INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS contrataciones (
   id INTEGER PRIMARY KEY,
   folio TEXT NOT NULL UNIQUE,

@@ -47,7 +47,10 @@ describe('catalogo.php GET', () => {
 
   test('every picture of the catalogue is served as a real PNG', async () => {
     const catalogo = lista((await b.pedir('/api/catalogo.php')).json.catalogo).map(objeto);
-    for (const { imagen } of catalogo.filter((i) => i.imagen)) {
+    const rota = catalogo.find((i) => i.id === SEMILLA.imagenRota);
+    assert.ok(rota?.imagen, 'one item lists a picture that does not load');
+    assert.equal((await b.app.request(String(rota.imagen))).status, 404);
+    for (const { imagen } of catalogo.filter((i) => i.imagen && i !== rota)) {
       const r = await b.app.request(String(imagen));
       assert.equal(r.status, 200, String(imagen));
       assert.equal(r.headers.get('Content-Type'), 'image/png');
@@ -196,6 +199,20 @@ describe('verificar.php', () => {
       assert.ok(p.promedio === null || typeof p.promedio === 'number');
     });
   }
+
+  test('earlier clients’ ratings count, and the average keeps two decimals', async () => {
+    for (const [clave, promedio, terminados] of [
+      [SEMILLA.gafetes.mitad, 4.5, 16],
+      [SEMILLA.gafetes.casiMitad, 4.49, 37],
+    ] as const) {
+      const r = await b.pedir(`/api/verificar.php?clave=${clave}`, { token: null });
+      const p = objeto(r.json.profesional);
+      assert.deepEqual(
+        { promedio: p.promedio, terminados: p.terminados },
+        { promedio, terminados },
+      );
+    }
+  });
 
   test('ratings and finished services are counted from the hired services', async () => {
     const p = objeto(

@@ -123,9 +123,11 @@ rutasPublicas.get('/api/verificar.php', (c) => {
   }
   const { terminados } = bd
     .prepare(
-      "SELECT COUNT(*) AS terminados FROM contrataciones WHERE profesional_id = ? AND estado = 'terminado'",
+      `SELECT COALESCE((SELECT calificados FROM historial_profesional WHERE profesional_id = ?), 0)
+            + (SELECT COUNT(*) FROM contrataciones WHERE profesional_id = ? AND estado = 'terminado')
+              AS terminados`,
     )
-    .get(p.id) as { terminados: number };
+    .get(p.id, p.id) as { terminados: number };
   return exito(c, {
     profesional: {
       activo: p.activo === 1,

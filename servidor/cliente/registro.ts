@@ -91,14 +91,22 @@ export function profesionalDe(bd: Database, id: number | null): FilaProfesional 
     FilaProfesional | undefined;
 }
 
-/** Average of the ratings a professional received, one decimal, or null without any. */
+/**
+ * Average of the ratings a professional received, with the earlier clients' ones, to two
+ * decimals (the app rounds the stars itself), or null without any.
+ */
 export function promedioDe(bd: Database, profesional: number): number | null {
-  const { promedio } = bd
+  const { suma, cuantas } = bd
     .prepare(
-      'SELECT AVG(calificacion) AS promedio FROM contrataciones WHERE profesional_id = ? AND calificacion IS NOT NULL',
+      `SELECT COALESCE(h.suma, 0) + COALESCE(SUM(c.calificacion), 0) AS suma,
+              COALESCE(h.calificados, 0) + COUNT(c.calificacion) AS cuantas
+         FROM profesionales p
+         LEFT JOIN historial_profesional h ON h.profesional_id = p.id
+         LEFT JOIN contrataciones c ON c.profesional_id = p.id
+        WHERE p.id = ?`,
     )
-    .get(profesional) as { promedio: number | null };
-  return promedio === null ? null : Math.round(promedio * 10) / 10;
+    .get(profesional) as { suma: number; cuantas: number };
+  return cuantas === 0 ? null : Math.round((suma / cuantas) * 100) / 100;
 }
 
 /** Events newest first: the app draws the first one as the current one. */

@@ -29,8 +29,15 @@ export const SEMILLA = {
     verificado: 'VLP-10231',
     enProceso: 'VLP-10877',
     inactivo: 'VLP-09871',
+    // Averages that are not whole, so the stars' rounding shows: 4.5 and 4.49.
+    mitad: 'VLP-10745',
+    casiMitad: 'VLP-10788',
   },
+  /** The catalogue item whose picture address answers 404. */
+  imagenRota: 11,
 } as const;
+
+const SIN_DIBUJO = 'carpinteria';
 
 /** Streets from Santa Cruz Meyehualco to Del Valle along Ermita Iztapalapa and Eje 7 Sur. */
 const RECORRIDO_PLOMERO: Punto[] = [
@@ -203,7 +210,8 @@ const CATALOGO: [number, string, string, number, string, string, string, string,
     '2 horas',
     'Carpintería',
     'hogar',
-    '',
+    // A picture that is listed but never served: the app shows its stand-in instead.
+    SIN_DIBUJO,
     false,
   ],
   [
@@ -292,6 +300,8 @@ interface Profesional {
   vehiculo: string;
   base: Punto;
   direccion: string;
+  /** Ratings from earlier clients: how many and their sum. */
+  previos?: [calificados: number, suma: number];
 }
 
 const OFICINA: Punto = [19.365214, -99.180971];
@@ -423,6 +433,7 @@ const PROFESIONALES: Profesional[] = [
     vehiculo: '🚐',
     base: [19.4406, -99.1393],
     direccion: 'Plaza Garibaldi, Centro, Cuauhtémoc',
+    previos: [16, 72],
   },
   {
     id: 8,
@@ -441,6 +452,7 @@ const PROFESIONALES: Profesional[] = [
     vehiculo: '🛻',
     base: [19.3, -99.045],
     direccion: 'Av. Tláhuac 4500, Tláhuac',
+    previos: [20, 76],
   },
   {
     id: 9,
@@ -531,6 +543,7 @@ const PROFESIONALES: Profesional[] = [
     vehiculo: '🚗',
     base: [19.41, -99.17],
     direccion: 'Av. Álvaro Obregón 100, Roma Norte',
+    previos: [37, 166],
   },
 ];
 
@@ -1009,6 +1022,9 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
          verificado, icono, vehiculo, base_lat, base_lng, base_direccion)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    const historial = bd.prepare(
+      'INSERT INTO historial_profesional (profesional_id, calificados, suma) VALUES (?, ?, ?)',
+    );
     for (const p of PROFESIONALES) {
       profesional.run(
         p.id,
@@ -1029,6 +1045,7 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
         p.base[1],
         p.direccion,
       );
+      if (p.previos) historial.run(p.id, ...p.previos);
     }
 
     sembrarServicios(bd, servicios);
