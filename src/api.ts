@@ -84,9 +84,12 @@ export function leerIntercambio(intercambio: Intercambio): Lectura {
   return fallo(new ApiError(mensaje, estado, comoTexto(sobre.codigo), errores), sobre);
 }
 
+/** What the common sending step reads of an answer: its status and its body's bytes. */
+export type RespuestaHttp = Pick<Response, 'status' | 'arrayBuffer'>;
+
 /** Runs a request within `espera`; a late answer is ignored, the request is not cancelled. */
 async function intercambiar(
-  peticion: () => Promise<Response>,
+  peticion: () => Promise<RespuestaHttp>,
   espera: number,
 ): Promise<Intercambio> {
   let temporizador: ReturnType<typeof setTimeout> | undefined;
@@ -106,6 +109,44 @@ async function intercambiar(
   } finally {
     clearTimeout(temporizador);
   }
+}
+
+/** How much of an upload's body has left: a share from 0 to 1. */
+export type AlProgreso = (fraccion: number) => void;
+
+/**
+ * A POST through XMLHttpRequest, the one client that tells how much of the body has been sent
+ * (`fetch` does not). It settles as `fetch` does, with the status and the body's bytes, or
+ * rejecting when the transport fails, so the common sending step reads both alike.
+ */
+function subir(
+  url: string,
+  cabeceras: Record<string, string>,
+  cuerpo: ArrayBuffer,
+  alProgreso: AlProgreso | undefined,
+): Promise<RespuestaHttp> {
+  return new Promise((resolver, rechazar) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.responseType = 'arraybuffer';
+    for (const [nombre, valor] of Object.entries(cabeceras)) xhr.setRequestHeader(nombre, valor);
+    if (alProgreso) {
+      xhr.upload.onprogress = (e) => {
+        if (e.lengthComputable && e.total > 0) alProgreso(Math.min(1, e.loaded / e.total));
+      };
+    }
+    xhr.onload = () => {
+      // An answer without a body reads as empty bytes, which the envelope then refuses.
+      const bytes: ArrayBuffer =
+        xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
+      resolver({ status: xhr.status, arrayBuffer: async () => bytes });
+    };
+    const sinRespuesta = () => rechazar(new TypeError('Network request failed'));
+    xhr.onerror = sinRespuesta;
+    xhr.onabort = sinRespuesta;
+    xhr.ontimeout = sinRespuesta;
+    xhr.send(cuerpo);
+  });
 }
 
 /** A part of a multipart body: a text field or a file. */
@@ -273,12 +314,17 @@ export class Api {
     await Api.olvidarSesion();
   }
 
-  /** The job application: the form's data, the consent and the CV, as one multipart upload. */
-  static enviarBolsa(
+  /**
+   * The job application: the form's data, the consent and the CV, as one multipart upload.
+   * `alProgreso` hears how much of it has been sent, until the exchange ends (a late report of
+   * an upload that ran out of time is not passed on).
+   */
+  static async enviarBolsa(
     datos: Json,
     acepto: boolean,
     bytes: Uint8Array,
     nombre: string,
+    alProgreso?: AlProgreso,
   ): Promise<Json> {
     const frontera = `velarmo-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
     const cuerpo = cuerpoMultiparte(
@@ -289,19 +335,30 @@ export class Api {
       ],
       frontera,
     );
-    // The upload carries no session headers, only the multipart body's own type.
-    return Api.enviar(
-      () =>
-        fetch(`${Api.raiz}bolsa.php`, {
-          method: 'POST',
-          headers: {
-            Accept: 'application/json',
-            'Content-Type': `multipart/form-data; boundary=${frontera}`,
-          },
-          body: cuerpo.buffer,
-        }),
-      { espera: ESPERA_BOLSA, conToken: false },
-    );
+    let enCurso = true;
+    const progreso: AlProgreso | undefined =
+      alProgreso &&
+      ((fraccion) => {
+        if (enCurso) alProgreso(fraccion);
+      });
+    try {
+      // The upload carries no session headers, only the multipart body's own type.
+      return await Api.enviar(
+        () =>
+          subir(
+            `${Api.raiz}bolsa.php`,
+            {
+              Accept: 'application/json',
+              'Content-Type': `multipart/form-data; boundary=${frontera}`,
+            },
+            cuerpo.buffer,
+            progreso,
+          ),
+        { espera: ESPERA_BOLSA, conToken: false },
+      );
+    } finally {
+      enCurso = false;
+    }
   }
 
   private static cabeceras(token: string | null): Record<string, string> {
@@ -317,7 +374,7 @@ export class Api {
   }
 
   private static async enviar(
-    peticion: (cabeceras: Record<string, string>) => Promise<Response>,
+    peticion: (cabeceras: Record<string, string>) => Promise<RespuestaHttp>,
     { espera = ESPERA_NORMAL, conToken = true }: { espera?: number; conToken?: boolean } = {},
   ): Promise<Json> {
     // Loads a stored token first, so the first request after start-up already carries it.
