@@ -253,6 +253,32 @@ export function leerProfesional(valor: unknown): Profesional {
   };
 }
 
+export type ProfesionalVerificado = Profesional &
+  Readonly<{
+    /** Still works for the platform; only true counts, so a missing value is not active. */
+    activo: boolean;
+    /** The service line's name; "" when none. */
+    lineaTexto: string;
+    /** Years of experience in their text form; null when not given. */
+    experiencia: string | null;
+    terminados: string;
+    /** Where the professional works; "" when not said. */
+    zona: string;
+  }>;
+
+/** The professional of a badge check ("verificar.php"). */
+export function leerProfesionalVerificado(valor: unknown): ProfesionalVerificado {
+  const o = campos(valor);
+  return {
+    ...leerProfesional(o),
+    activo: verdadero(o.activo),
+    lineaTexto: texto(o.linea_texto),
+    experiencia: textoSiHay(o.experiencia),
+    terminados: texto(o.terminados),
+    zona: texto(o.zona),
+  };
+}
+
 export type Evento = Readonly<{
   llave: string;
   estado: string;
