@@ -110,6 +110,24 @@ describe('normalizarFolio', () => {
   });
 });
 
+test.each([
+  ['Folio', 'VL0000000000', <SeguimientoPantalla key="s" />],
+  ['Clave del gafete', 'VLP-00000', <VerificarPantalla key="v" />],
+])(
+  'el campo %p: negritas espaciadas, mayúsculas y la tecla de búsqueda',
+  async (etiqueta, pista, pantalla) => {
+    await renderizar(pantalla, { conNavegador: true });
+    const campo = screen.getByLabelText(etiqueta);
+    expect(campo).toHaveStyle({ fontWeight: '700', letterSpacing: 2 });
+    expect(campo.props).toMatchObject({
+      placeholder: pista,
+      autoCapitalize: 'characters',
+      returnKeyType: 'search',
+      autoCorrect: false,
+    });
+  },
+);
+
 describe('SeguimientoPantalla: buscar', () => {
   async function abrir() {
     return renderizar(<SeguimientoPantalla />, { conNavegador: true });

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { Api, ApiError } from '../api';
 import { abrirWhatsApp, fecha } from '../componentes/comunes';
-import { BotonContorno, BotonLleno, BotonTexto, Campo, Tarjeta } from '../componentes/controles';
+import { BotonLleno, Campo, Tarjeta } from '../componentes/controles';
 import { EtiquetaEstado, tonoEstado } from '../componentes/etiqueta_estado';
 import { IconoDecorativo, type NombreIcono } from '../componentes/iconos';
 import { LineaTiempo, PasosServicio } from '../componentes/linea_tiempo';
@@ -21,7 +21,7 @@ import {
   type ProfesionalVerificado,
   type ServicioPublico,
 } from '../registros';
-import { colores, espacio, peso, radio, tipo } from '../tema';
+import { colores, espacio, peso, radio, TACTIL, tipo, type TemaVelarmo } from '../tema';
 
 /** The folio as sent: in capitals, with only the letters A to Z and the digits left. */
 export function normalizarFolio(texto: string): string {
@@ -85,6 +85,7 @@ function CampoCodigo({
   alCambiar: (texto: string) => void;
   alEnviar: () => void;
 }) {
+  const { relleno } = useTheme<TemaVelarmo>().componentes.campo;
   return (
     <Campo
       etiqueta={etiqueta}
@@ -98,6 +99,9 @@ function CampoCodigo({
       autoCorrect={false}
       autocompletar="off"
       style={styles.codigo}
+      // The toolkit gives the spacing of the letters only to the text's own style, which the
+      // themed field otherwise fills with its inner padding alone.
+      contentStyle={[styles.espaciado, { paddingHorizontal: relleno }]}
     />
   );
 }
@@ -144,20 +148,63 @@ export function SeguimientoPantalla({ folioInicial = '' }: { folioInicial?: stri
       {servicio && <TarjetaServicio servicio={servicio} />}
       {servicio && <TarjetaHistoria servicio={servicio} />}
       {servicio && (
-        <BotonContorno
+        <BotonLargo
           texto="¿Dudas? Escríbenos por WhatsApp"
           icono="chat-outline"
+          contorno
           alPulsar={() =>
             void abrirWhatsApp(`Hola, tengo una duda con el servicio ${servicio.folio}`)
           }
         />
       )}
-      <BotonTexto
+      <BotonLargo
         texto="¿Llegó alguien de nuestra parte? Verifica su gafete"
         icono="badge-account-horizontal-outline"
         alPulsar={() => void navegacion.abrir(pagina('verificar', { claveInicial: '' }))}
       />
     </PaginaSimple>
+  );
+}
+
+/**
+ * The outlined or text button of the theme, with a text that wraps. The toolkit's buttons keep
+ * their label on one line and cut it, and these two texts are longer than a narrow phone is
+ * wide.
+ */
+function BotonLargo({
+  texto,
+  icono,
+  contorno = false,
+  alPulsar,
+}: {
+  texto: string;
+  icono: NombreIcono;
+  contorno?: boolean;
+  alPulsar: () => void;
+}) {
+  const { botonContorno: c, botonTexto: t } = useTheme<TemaVelarmo>().componentes;
+  const forma = contorno
+    ? {
+        minHeight: c.altoMinimo,
+        borderRadius: c.radio,
+        borderWidth: c.bordeAncho,
+        borderColor: c.borde,
+        backgroundColor: c.fondo,
+      }
+    : null;
+  const letra = contorno
+    ? { color: c.texto, fontSize: c.textoTamano, fontWeight: c.textoPeso }
+    : { color: t.texto, fontWeight: t.textoPeso };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      onPress={alPulsar}
+      style={({ pressed }) => [styles.largo, forma, pressed && styles.pulsado]}
+    >
+      <IconoDecorativo icono={icono} tamano={18} color={letra.color} />
+      <Text style={[styles.textoLargo, letra]}>{texto}</Text>
+    </Pressable>
   );
 }
 
@@ -343,8 +390,20 @@ function TarjetaVerificado({ profesional: p }: { profesional: ProfesionalVerific
 
 const styles = StyleSheet.create({
   texto: { color: colores.texto },
+  largo: {
+    minHeight: TACTIL,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: espacio.sm,
+    paddingHorizontal: espacio.lg,
+    paddingVertical: espacio.sm,
+  },
+  pulsado: { opacity: 0.7 },
+  textoLargo: { flexShrink: 1, textAlign: 'center', fontSize: tipo.texto },
   secundario: { color: colores.textoSecundario },
-  codigo: { fontWeight: peso.negrita, letterSpacing: 2 },
+  codigo: { fontWeight: peso.negrita },
+  espaciado: { letterSpacing: 2 },
   relleno: { padding: espacio.lg, gap: espacio.md },
   encabezado: { flexDirection: 'row', alignItems: 'flex-start', gap: espacio.sm },
   nombreServicio: {
