@@ -21,6 +21,11 @@ const PDF = {
   mimeType: 'application/pdf',
   buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
 };
+const GRANDE = {
+  name: 'cv_completo.pdf',
+  mimeType: 'application/pdf',
+  buffer: Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(1_200_000, 0x20)]),
+};
 const JPEG = {
   name: 'foto.jpg',
   mimeType: 'image/jpeg',
@@ -108,7 +113,7 @@ async function loQueHay(pagina: Page) {
   return { textos, fecha, opciones, acepto, cv };
 }
 
-test('solicitar con un PDF y cada campo obligatorio da el folio; la revisión del servicio se ve en su campo', async () => {
+test('solicitar con un PDF y cada campo obligatorio da el folio, tras la revisión del servicio y con la barra de avance', async () => {
   const pagina = await arnes.pagina();
   await recorrido('bolsa_enviar', pagina, async () => {
     await abrirBolsa(pagina);
@@ -136,8 +141,25 @@ test('solicitar con un PDF y cada campo obligatorio da el folio; la revisión de
       'Méndez Ruiz',
     );
 
+    // A CV of 1.2 MB up a slow line, so the bar is seen moving between its ends.
     await pagina.getByLabel('CURP *', { exact: true }).fill('MERR900101MDFNZS09');
+    await elegirArchivo(pagina, PDF.name, GRANDE);
+    const cdp = await pagina.context().newCDPSession(pagina);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 400_000,
+    });
     await pagina.getByRole('button', { name: 'Enviar mi solicitud' }).click();
+    await pagina.waitForFunction(() => {
+      const barra = document.querySelector(
+        '[role="progressbar"][aria-label="Enviando tu solicitud"]',
+      );
+      const avance = Number(barra?.getAttribute('aria-valuenow'));
+      return avance > 0 && avance < 100;
+    });
     await pagina.getByText('¡Recibimos tu solicitud!').waitFor();
     await pagina.getByText(/^Tu folio es BT-\d+\. Guárdalo por si nos escribes\.$/).waitFor();
     await pagina.getByRole('button', { name: 'Escribir por WhatsApp' }).waitFor();
@@ -165,14 +187,14 @@ test('una foto en JPEG se rechaza con su aviso y el CV sigue sin elegir', async 
   });
 });
 
-test('si la subida falla se conserva todo, con la barra de avance mientras sube, y se envía de nuevo', async () => {
+test('si la subida falla se conserva todo y se envía de nuevo', async () => {
   const pagina = await arnes.pagina();
   await recorrido('bolsa_falla', pagina, async () => {
     await abrirBolsa(pagina);
     await llenar(pagina);
     const antes = await loQueHay(pagina);
 
-    // The upload is held a moment, so its progress bar can be seen, and then the line drops.
+    // The upload is held a moment, the form busy meanwhile, and then the line drops.
     let soltar = () => {};
     const retenida = new Promise<void>((resolver) => (soltar = resolver));
     await pagina.route('**/api/bolsa.php', async (ruta) => {
