@@ -92,21 +92,24 @@ async function llenar(pagina: Page) {
   await pagina.getByRole('button', { name: PDF.name, exact: true }).waitFor();
 }
 
+/**
+ * The text shown in a field that only a tap on it changes (the birth date, a drop-down): its
+ * read-only box stays readable under the field's name.
+ */
+function escrito(pagina: Page, etiqueta: string) {
+  return pagina.getByRole('textbox', { name: etiqueta, exact: true }).inputValue();
+}
+
 /** What the form holds, to compare before and after a failed upload. */
 async function loQueHay(pagina: Page) {
   const textos = [];
   for (const [etiqueta] of TEXTOS) {
     textos.push(await pagina.getByLabel(etiqueta, { exact: true }).inputValue());
   }
-  const fecha = await pagina
-    .getByRole('button', { name: 'Fecha de nacimiento *', exact: true })
-    .locator('input')
-    .inputValue();
+  const fecha = await escrito(pagina, 'Fecha de nacimiento *');
   const opciones = [];
   for (const [etiqueta] of OPCIONES) {
-    opciones.push(
-      await pagina.getByRole('combobox', { name: etiqueta }).locator('input').inputValue(),
-    );
+    opciones.push(await escrito(pagina, etiqueta));
   }
   const acepto = await pagina.getByRole('checkbox', { name: ACEPTO }).getAttribute('aria-checked');
   const cv = await pagina.getByRole('button', { name: PDF.name, exact: true }).count();
@@ -123,13 +126,7 @@ test('solicitar con un PDF y cada campo obligatorio da el folio, tras la revisi�
 
     await llenar(pagina);
     const anio = new Date().getFullYear() - 25;
-    assert.equal(
-      await pagina
-        .getByRole('button', { name: 'Fecha de nacimiento *', exact: true })
-        .locator('input')
-        .inputValue(),
-      `01/01/${anio}`,
-    );
+    assert.equal(await escrito(pagina, 'Fecha de nacimiento *'), `01/01/${anio}`);
 
     // A CURP the service refuses: its message under the field, the rest as typed.
     await pagina.getByLabel('CURP *', { exact: true }).fill('MERR900101');
@@ -226,5 +223,32 @@ test('si la subida falla se conserva todo y se envía de nuevo', async () => {
     await pagina.unroute('**/api/bolsa.php');
     await pagina.getByRole('button', { name: 'Enviar mi solicitud' }).click();
     await pagina.getByText(/^Tu folio es BT-\d+\./).waitFor();
+  });
+});
+
+test('la fecha y cada lista toman una sola parada del teclado, con su nombre', async () => {
+  const pagina = await arnes.pagina();
+  await recorrido('bolsa_teclado', pagina, async () => {
+    await abrirBolsa(pagina);
+    const enfocado = () =>
+      pagina.evaluate(() => {
+        const e = document.activeElement;
+        return `${e?.getAttribute('role') ?? e?.tagName}: ${e?.getAttribute('aria-label')}`;
+      });
+    await pagina.getByLabel('Apellidos *', { exact: true }).focus();
+    const paradas = [];
+    for (let i = 0; i < 7; i++) {
+      await pagina.keyboard.press('Tab');
+      paradas.push(await enfocado());
+    }
+    assert.deepEqual(paradas, [
+      'button: Fecha de nacimiento *',
+      'INPUT: CURP *',
+      'INPUT: RFC (si lo tienes)',
+      'INPUT: Correo electrónico *',
+      'INPUT: Celular (WhatsApp) *',
+      'combobox: Estado civil',
+      'INPUT: Calle y número *',
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { valoresAria } from '../../pruebas/aria';
 import { renderizar } from '../../pruebas/renderizar';
 import type { Opcion } from './controles';
 import { Desplegable } from './desplegable';
@@ -76,4 +77,12 @@ test.each([
 test('muestra el error debajo del campo', async () => {
   await renderizar(<Formulario error="Elige el servicio" />);
   expect(screen.getByText('Elige el servicio')).toBeTruthy();
+});
+
+test('el navegador sabe que la lista está cerrada, y el campo dibujado no toma una parada', async () => {
+  // The component and the view it draws both hold the prop.
+  expect(new Set(await valoresAria(<Formulario />, 'aria-expanded'))).toEqual(new Set([false]));
+  await renderizar(<Formulario />);
+  const dibujado = screen.getByDisplayValue('', { includeHiddenElements: true });
+  expect(dibujado.props.tabIndex).toBe(-1);
 });

@@ -48,13 +48,17 @@ export function Desplegable({
       accessibilityLabel={etiqueta}
       accessibilityValue={{ text: elegida?.texto ?? '' }}
       accessibilityState={{ expanded: abierto, disabled: deshabilitado }}
+      aria-expanded={abierto}
+      aria-disabled={deshabilitado}
     >
-      {/* The field only draws: touches and the accessible name belong to the pressable. */}
+      {/* The field only draws: touches, the tab stop and the accessible name belong to the
+          pressable. In the browser it stays readable, under the same name, so a screen reader
+          still finds the chosen text; it takes no tab stop of its own. */}
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
         <Campo
           etiqueta={etiqueta}
-          accessibilityLabel={undefined}
           accessible={false}
+          tabIndex={-1}
           valor={elegida?.texto ?? ''}
           editable={false}
           error={Boolean(error)}

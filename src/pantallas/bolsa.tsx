@@ -7,7 +7,7 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { HelperText, Text } from 'react-native-paper';
+import { HelperText, Text, useTheme } from 'react-native-paper';
 
 import { Api, ApiError, comoTexto, type Json } from '../api';
 import { BarraProgreso } from '../componentes/barra_progreso';
@@ -31,7 +31,7 @@ import {
   type SeccionBolsa,
   type TipoCampoBolsa,
 } from '../registros';
-import { colores, espacio, peso, radio, tipo } from '../tema';
+import { colores, espacio, peso, radio, tipo, type TemaVelarmo } from '../tema';
 
 export const MENSAJE_SIN_FORMULARIO = 'El servidor no envió el formulario. Inténtalo de nuevo.';
 export const MENSAJE_ACEPTAR = 'Para enviar tu solicitud acepta la Política de privacidad.';
@@ -340,7 +340,8 @@ export function BolsaPantalla() {
 
 /**
  * A read-only date field with a calendar icon; a tap opens the date picker. The field only
- * draws: the touch and the accessible name belong to the button around it.
+ * draws: the touch, the tab stop and the accessible name belong to the button laid over it (in
+ * the browser a button may hold nothing focusable, and a field is).
  */
 function CampoFecha({
   etiqueta,
@@ -353,27 +354,33 @@ function CampoFecha({
   error?: string;
   alPulsar: () => void;
 }) {
+  const radioCampo = useTheme<TemaVelarmo>().componentes.campo.radio;
   return (
     <View>
-      <Pressable
-        onPress={alPulsar}
-        accessibilityRole="button"
-        accessibilityLabel={etiqueta}
-        accessibilityValue={{ text: valor }}
-        aria-haspopup="dialog"
-      >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+      <View>
+        {/* In the browser the field stays readable, under the same name, so a screen reader
+            finds the date written in it; it takes no tab stop of its own. */}
+        <View importantForAccessibility="no-hide-descendants">
           <Campo
             etiqueta={etiqueta}
-            accessibilityLabel={undefined}
             accessible={false}
+            tabIndex={-1}
             valor={valor}
             editable={false}
             error={Boolean(error)}
             iconoFinal="calendar"
           />
         </View>
-      </Pressable>
+        <Pressable
+          onPress={alPulsar}
+          accessibilityRole="button"
+          accessibilityLabel={etiqueta}
+          accessibilityValue={{ text: valor }}
+          aria-haspopup="dialog"
+          // Over the field, rounded as its outline is, so the focus ring follows it.
+          style={[StyleSheet.absoluteFill, { borderRadius: radioCampo }]}
+        />
+      </View>
       {error ? <HelperText type="error">{error}</HelperText> : null}
     </View>
   );
