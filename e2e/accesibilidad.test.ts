@@ -56,7 +56,7 @@ async function asentada(pagina: Page, texto: string) {
 }
 
 async function abrirLogin(pagina: Page) {
-  await pagina.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+  await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
   await asentada(pagina, 'Entrar a mi cuenta');
   // The outside providers show once the service has said they are offered.
   await pagina.getByRole('button', { name: 'Continuar con Google', exact: true }).waitFor();
@@ -242,13 +242,21 @@ test('la entrada no tiene faltas graves y cada parada del tabulador tiene nombre
     });
     await pagina.getByLabel('Correo', { exact: true }).fill('ana@correo.mx');
     await pagina.getByLabel('Contraseña', { exact: true }).fill('no es la suya');
-    const entrar = pagina.getByRole('button', { name: 'Entrar', exact: true });
+    // The landing screen's own "Entrar" stays below, covered: the sign-in page's comes last.
+    const entrar = pagina.getByRole('button', { name: 'Entrar', exact: true }).last();
     await entrar.click();
-    await pagina.locator('[aria-busy="true"]').getByRole('button', { name: 'Entrar' }).waitFor();
+    await pagina
+      .locator('[aria-busy="true"]')
+      .getByRole('button', { name: 'Entrar', exact: true })
+      .waitFor();
     assert.equal(await entrar.getAttribute('aria-disabled'), 'true');
     await revisarConAxe(t, pagina, 'entrada esperando al servicio');
     soltar();
-    await pagina.locator('[aria-busy="false"]').getByRole('button', { name: 'Entrar' }).waitFor();
+    await pagina
+      .locator('[aria-busy="true"]')
+      .getByRole('button', { name: 'Entrar', exact: true })
+      .waitFor({ state: 'detached' });
+    assert.notEqual(await entrar.getAttribute('aria-disabled'), 'true');
   });
 });
 

@@ -71,7 +71,7 @@ function campo(pagina: Page, etiqueta: string) {
 test('el mantenimiento cubre un registro a medias y al terminar el formulario sigue igual', async () => {
   const pagina = await arnes.pagina({ reloj: true });
   await recorrido('mantenimiento_sobre_registro', pagina, async () => {
-    await pagina.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+    await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
     await pagina.getByRole('button', { name: 'Créala gratis', exact: true }).click();
     await pagina.getByText('Crea tu cuenta en un minuto').waitFor();
     for (const [etiqueta, texto] of formulario) await campo(pagina, etiqueta).fill(texto);
@@ -111,7 +111,8 @@ test('un visitante en mantenimiento entra con su cuenta y la pantalla de entrada
     // Checks keep coming, and still say maintenance; the visitor stays let in.
     await adelantar(pagina, INTERVALO_NORMAL);
     await adelantar(pagina, INTERVALO_NORMAL);
-    await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
+    // The landing screen's own "Entrar" stays below, covered: the sign-in page's comes last.
+    await pagina.getByRole('button', { name: 'Entrar', exact: true }).last().click();
     // The service itself still refuses: its message shows on the sign-in screen, which keeps
     // what was typed, and that answer does not bring the maintenance screen back either.
     await pagina.getByText(MENSAJE, { exact: true }).waitFor();
@@ -119,7 +120,7 @@ test('un visitante en mantenimiento entra con su cuenta y la pantalla de entrada
     assert.equal(await campo(pagina, 'Correo').inputValue(), demo.email);
 
     await arnes.admin('mantenimiento', { activo: false });
-    await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await pagina.getByRole('button', { name: 'Entrar', exact: true }).last().click();
     await pagina.getByText('Tu cuenta velarmo').waitFor();
   });
 });

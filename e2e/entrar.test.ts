@@ -18,7 +18,7 @@ const PRINCIPAL = 'Tu cuenta velarmo';
 
 /** From the landing screen to the sign-in screen's list of ways. */
 async function abrirLogin(pagina: Page) {
-  await pagina.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
   await pagina.getByText('Entrar a mi cuenta').waitFor();
 }
 
@@ -26,7 +26,8 @@ async function entrarConCorreo(pagina: Page, email: string, clave: string) {
   await pagina.getByRole('button', { name: 'Continuar con Email' }).click();
   await pagina.getByLabel('Correo', { exact: true }).fill(email);
   await pagina.getByLabel('Contraseña', { exact: true }).fill(clave);
-  await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
+  // The landing screen's own "Entrar" stays below, covered: the sign-in page's comes last.
+  await pagina.getByRole('button', { name: 'Entrar', exact: true }).last().click();
 }
 
 /** The browser's back button must not lead back to a form once inside. */

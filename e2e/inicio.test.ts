@@ -16,7 +16,7 @@ after(async () => {
 test('un visitante ve la pantalla de bienvenida', async () => {
   const pagina = await arnes.pagina();
   await recorrido('visitante', pagina, async () => {
-    await pagina.getByText('Bienvenido a velarmo').waitFor();
+    await pagina.getByText('Verifica al profesional', { exact: true }).waitFor();
     assert.equal(await pagina.title(), 'velarmo');
   });
 });
@@ -37,6 +37,6 @@ test('una sesión vencida lleva a iniciar sesión con su aviso, sobre la bienven
     await pagina.getByText('Tu sesión terminó. Vuelve a entrar.').waitFor();
     assert.equal(await pagina.evaluate(() => sessionStorage.getItem('vlm_token')), null);
     await pagina.goBack();
-    await pagina.getByText('Bienvenido a velarmo').waitFor();
+    await pagina.getByText('Verifica al profesional', { exact: true }).waitFor();
   });
 });

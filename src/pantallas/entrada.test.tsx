@@ -11,7 +11,7 @@ import { servicioFalso, sinRespuesta, type Respuesta } from '../../pruebas/servi
 
 const servidor = (respuesta: Respuesta) => servicioFalso(() => respuesta);
 
-const BIENVENIDA = 'Bienvenido a velarmo';
+const BIENVENIDA = 'Verifica al profesional';
 const PRINCIPAL = 'Tu cuenta velarmo';
 const CAMBIO_FORZADO = 'Tu contraseña es temporal. Crea una nueva para continuar.';
 
@@ -48,7 +48,11 @@ test.each<[string, string | null, Respuesta, string]>([
   await arrancar(token, respuesta);
   expect(await screen.findByText(esperado)).toBeTruthy();
   expect(screen.queryByLabelText('Cargando', { includeHiddenElements: true })).toBeNull();
-  expect(jest.mocked(fetch).mock.calls.length).toBe(token ? 1 : 0);
+  // The landing screen loads its own catalogue; the start itself asks only for the profile.
+  const alArrancar = jest
+    .mocked(fetch)
+    .mock.calls.filter(([url]) => !String(url).endsWith('catalogo.php'));
+  expect(alArrancar.length).toBe(token ? 1 : 0);
 });
 
 test('un 401 al arrancar deja solo la bienvenida, con el inicio de sesión y su aviso encima', async () => {

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { iniciarArnes, recorrido, type Arnes } from './arnes';
+
+let arnes: Arnes;
+
+before(async () => {
+  arnes = await iniciarArnes();
+});
+
+after(async () => {
+  await arnes?.cerrar();
+});
+
+/** A category chip by its category, whatever number of services it counts. */
+function ficha(pagina: Page, categoria: string) {
+  return pagina.getByRole('tab', { name: new RegExp(`^${categoria} · \\d+$`) });
+}
+
+async function cuantosDice(pagina: Page, categoria: string): Promise<number> {
+  const nombre = (await ficha(pagina, categoria).getAttribute('aria-label')) ?? '';
+  return Number(/ · (\d+)$/.exec(nombre)?.[1]);
+}
+
+/** Requests to the service other than the settings poll, from now on. */
+function vigilarSolicitudes(pagina: Page): string[] {
+  const vistas: string[] = [];
+  pagina.on('request', (solicitud) => {
+    const { pathname } = new URL(solicitud.url());
+    if (pathname.startsWith('/api/') && !pathname.endsWith('/ajustes.php')) vistas.push(pathname);
+  });
+  return vistas;
+}
+
+test('el catálogo se recorre por categoría y "Contratar" pide entrar, hasta la pantalla de entrada', async () => {
+  const pagina = await arnes.pagina();
+  await recorrido('bienvenida_catalogo', pagina, async () => {
+    await ficha(pagina, 'Plomería').waitFor();
+    // The first category starts selected; the chip of another one is not.
+    assert.equal(await pagina.getByRole('tab').first().getAttribute('aria-selected'), 'true');
+    assert.equal(await ficha(pagina, 'Plomería').getAttribute('aria-selected'), 'false');
+
+    const plomeria = await cuantosDice(pagina, 'Plomería');
+    assert.ok(plomeria > 0, `Plomería cuenta ${plomeria}`);
+    await ficha(pagina, 'Plomería').click();
+    assert.equal(await ficha(pagina, 'Plomería').getAttribute('aria-selected'), 'true');
+    assert.equal(await ficha(pagina, 'Abogados').getAttribute('aria-selected'), 'false');
+
+    // The grid holds that category's cards and no other's.
+    const contratar = pagina.getByRole('button', { name: 'Contratar', exact: true });
+    assert.equal(await contratar.count(), plomeria);
+    assert.equal(await pagina.getByText('PLOMERÍA', { exact: true }).count(), plomeria);
+    assert.equal(await pagina.getByText('ABOGADOS', { exact: true }).count(), 0);
+
+    const solicitudes = vigilarSolicitudes(pagina);
+    await contratar.first().click();
+    await pagina.getByText(/^Contratar: ./).waitFor();
+    // The landing screen's own sign-in button stays below, covered: the sheet's comes last.
+    await pagina
+      .getByRole('button', { name: 'Ya tengo cuenta: entrar', exact: true })
+      .last()
+      .click();
+    await pagina.getByText('Entrar a mi cuenta', { exact: true }).waitFor();
+    assert.equal(await pagina.getByText(/^Contratar: /).count(), 0);
+    // Hiring asked nothing of the service; only the sign-in page asked for its ways in.
+    assert.ok(
+      solicitudes.every((ruta) => ruta === '/api/externo.php'),
+      solicitudes.join(', '),
+    );
+  });
+});
+
+/** Waits until the element lies whole under the page's bar and above the window's bottom. */
+async function llegaAPantalla(pagina: Page, elemento: Locator, donde: string) {
+  const alto = pagina.viewportSize()?.height ?? 0;
+  const barra = await pagina.getByRole('button', { name: 'Menú', exact: true }).boundingBox();
+  const bajoLaBarra = (barra?.y ?? 0) + (barra?.height ?? 0);
+  let caja = await elemento.boundingBox();
+  for (let intento = 0; intento < 30; intento++) {
+    if (caja && caja.y >= bajoLaBarra && caja.y + caja.height <= alto) return;
+    await pagina.waitForTimeout(100);
+    caja = await elemento.boundingBox();
+  }
+  assert.fail(`${donde}: el título quedó en ${caja?.y} de ${alto}`);
+}
+
+test('el menú lleva a cada sección', async () => {
+  const pagina = await arnes.pagina();
+  await recorrido('bienvenida_menu', pagina, async () => {
+    await ficha(pagina, 'Plomería').waitFor();
+    for (const [entrada, encabezado] of [
+      ['Quiénes somos', 'Quiénes somos'],
+      ['Servicios', 'Elige quién te ayuda'],
+      ['Contacto', '¿Necesitas a alguien de confianza?'],
+      ['Inicio', 'El profesional que necesitas, cuando lo necesitas'],
+    ]) {
+      await pagina.getByRole('button', { name: 'Menú', exact: true }).click();
+      await pagina.getByRole('button', { name: entrada, exact: true }).click();
+      await pagina.getByRole('button', { name: 'Cerrar el menú' }).waitFor({ state: 'detached' });
+      const titulo = pagina.getByRole('heading', { name: encabezado, exact: true });
+      await llegaAPantalla(pagina, titulo, entrada);
+    }
+  });
+});

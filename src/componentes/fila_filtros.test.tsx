@@ -1,0 +1,55 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { valoresAria } from '../../pruebas/aria';
+import { renderizar } from '../../pruebas/renderizar';
+import { colores, TACTIL } from '../tema';
+import { FilaFiltros } from './fila_filtros';
+
+const OPCIONES = [
+  { valor: 'Plomería', texto: 'Plomería · 2' },
+  { valor: 'Abogados', texto: 'Abogados · 1' },
+];
+
+test('la ficha elegida es café oscuro con texto blanco; las otras, blancas con borde claro', async () => {
+  await renderizar(<FilaFiltros opciones={OPCIONES} valor="Abogados" alCambiar={() => {}} />);
+  const elegida = screen.getByRole('tab', { name: 'Abogados · 1', selected: true });
+  const otra = screen.getByRole('tab', { name: 'Plomería · 2', selected: false });
+  expect(elegida).toHaveStyle({ minHeight: TACTIL });
+  expect(screen.getByText('Abogados · 1').parent).toHaveStyle({
+    backgroundColor: colores.cafeOscuro,
+    borderRadius: 999,
+  });
+  expect(screen.getByText('Abogados · 1')).toHaveStyle({
+    color: colores.sobreOscuro,
+    fontSize: 13,
+  });
+  expect(screen.getByText('Plomería · 2').parent).toHaveStyle({
+    backgroundColor: colores.superficie,
+    borderColor: colores.bordeCampo,
+  });
+  expect(screen.getByText('Plomería · 2')).toHaveStyle({ color: colores.titulo });
+  expect(otra).toBeTruthy();
+});
+
+test('tocar una ficha la elige, también la que ya está elegida', async () => {
+  const alCambiar = jest.fn();
+  await renderizar(<FilaFiltros opciones={OPCIONES} valor="Plomería" alCambiar={alCambiar} />);
+  await fireEvent.press(screen.getByRole('tab', { name: 'Abogados · 1' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Plomería · 2' }));
+  expect(alCambiar.mock.calls).toEqual([['Abogados'], ['Plomería']]);
+});
+
+test('el navegador oye cuál está elegida por aria-selected', async () => {
+  expect(
+    await valoresAria(
+      <FilaFiltros opciones={OPCIONES} valor="Plomería" alCambiar={() => {}} />,
+      'aria-selected',
+    ),
+  ).toEqual([true, false]);
+  expect(
+    await valoresAria(
+      <FilaFiltros opciones={OPCIONES} valor={null} alCambiar={() => {}} />,
+      'aria-selected',
+    ),
+  ).toEqual([false, false]);
+});

@@ -1,0 +1,120 @@
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { escucharAtras } from '../plataforma/atras';
+import { Inerte } from '../plataforma/inerte';
+import { colores, espacio, sombraElevada } from '../tema';
+
+// Material's modal drawer: at most 304 wide, and always a strip of the page left to tap.
+const ANCHO_MAXIMO = 304;
+const MARGEN_PAGINA = 56;
+const ENTRADA_MS = 220;
+// The dark brown at 45 %, over the page while the panel is open.
+const VELO = 'rgba(31, 18, 6, 0.45)';
+
+const usarNativo = Platform.OS !== 'web';
+
+/**
+ * A page with a side menu: while `abierto`, a white panel lies over the page from the left and
+ * the page keeps its place but takes no touches, focus or accessibility. Tapping beside the
+ * panel, or going back, runs `alCerrar`. The panel is only mounted while open.
+ */
+export function MenuLateral({
+  abierto,
+  alCerrar,
+  menu,
+  children,
+}: {
+  abierto: boolean;
+  alCerrar: () => void;
+  /** What the panel holds. */
+  menu: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.lleno}>
+      <Inerte activo={abierto} style={styles.lleno}>
+        {children}
+      </Inerte>
+      {abierto && <Panel alCerrar={alCerrar}>{menu}</Panel>}
+    </View>
+  );
+}
+
+function Panel({ alCerrar, children }: { alCerrar: () => void; children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  const { top, bottom } = useSafeAreaInsets();
+  const [entrada] = useState(() => new Animated.Value(0));
+  const cerrar = useEffectEvent(alCerrar);
+  const ancho = Math.min(ANCHO_MAXIMO, width - MARGEN_PAGINA);
+
+  useEffect(() => {
+    Animated.timing(entrada, {
+      toValue: 1,
+      duration: ENTRADA_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: usarNativo,
+    }).start();
+  }, [entrada]);
+
+  useEffect(() => {
+    const control = escucharAtras(() => {
+      cerrar();
+      return true;
+    });
+    control.hayAdonde(true);
+    return () => control.quitar();
+  }, []);
+
+  const desplazamiento = entrada.interpolate({ inputRange: [0, 1], outputRange: [-ancho, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.velo, { opacity: entrada }]}
+      />
+      <Animated.View
+        style={[
+          styles.panel,
+          { width: ancho, paddingTop: top, paddingBottom: bottom },
+          { transform: [{ translateX: desplazamiento }] },
+        ]}
+      >
+        <ScrollView contentContainerStyle={styles.contenido}>{children}</ScrollView>
+      </Animated.View>
+      {/* Beside the panel, and after it, so a keyboard meets the entries first. Apart from the
+          veil, which fades in: a control at no opacity would count as hidden. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar el menú"
+        onPress={alCerrar}
+        style={[styles.fuera, { left: ancho }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lleno: { flex: 1 },
+  velo: { backgroundColor: VELO },
+  fuera: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colores.superficie,
+    ...sombraElevada(4, colores.sombra),
+  },
+  contenido: { paddingVertical: espacio.sm },
+});
