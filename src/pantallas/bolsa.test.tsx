@@ -26,33 +26,10 @@ import {
   textoFecha,
 } from './bolsa';
 
-// The date picker has its own tests; here a stand-in shows the range it is handed and answers
-// like the real one: "Guardar" gives the selected day, "Cerrar" gives nothing.
-jest.mock('../componentes/selector_fecha', () => {
-  const { Pressable, Text, View } =
-    jest.requireActual<typeof import('react-native')>('react-native');
-  const dia = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-  return {
-    SelectorFecha: (p: {
-      titulo: string;
-      desde: Date;
-      hasta: Date;
-      valor: Date;
-      alCambiar: (d: Date) => void;
-      alCerrar: () => void;
-    }) => (
-      <View>
-        <Text>{`${p.titulo}: ${dia(p.desde)} a ${dia(p.hasta)}, al abrir ${dia(p.valor)}`}</Text>
-        <Pressable accessibilityRole="button" onPress={() => p.alCambiar(p.valor)}>
-          <Text>Guardar</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={p.alCerrar}>
-          <Text>Cerrar</Text>
-        </Pressable>
-      </View>
-    ),
-  };
-});
+// The date picker has tests of its own; a stand-in shows the range it is handed.
+jest.mock('../componentes/selector_fecha', () =>
+  jest.requireActual('../../pruebas/selector_fecha_falso'),
+);
 
 const PROTESTA = 'Declaro que lo que escribo es verdad.';
 
@@ -188,6 +165,14 @@ describe('cargar', () => {
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Enviar mi solicitud' })).toBeEnabled();
     expect(screen.getByRole('link', { name: 'Hecho por el equipo de velarmo' })).toBeTruthy();
+  });
+
+  test('con una cuenta abierta el formulario se pide con el token', async () => {
+    await Api.guardarToken('tk-cliente');
+    const llamadas = servidor();
+    await abrir();
+    expect(llamadas[0]).toMatchObject({ metodo: 'GET', ruta: 'bolsa.php' });
+    expect(llamadas[0].cabeceras['X-Token']).toBe('tk-cliente');
   });
 
   test.each<[string, Respuesta, string]>([

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { HelperText, Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Api, ApiError, comoTexto, type Json } from '../api';
 import { BarraProgreso } from '../componentes/barra_progreso';
+import { CampoFecha, type RangoFechas } from '../componentes/campo_fecha';
 import { SegunCarga } from '../componentes/cargando';
 import { abrirWhatsApp, avisar } from '../componentes/comunes';
 import { BotonContorno, BotonLleno, Campo, Casilla, Tarjeta } from '../componentes/controles';
@@ -18,7 +18,6 @@ import { Desplegable } from '../componentes/desplegable';
 import { IconoDecorativo } from '../componentes/iconos';
 import { PaginaSimple } from '../componentes/pagina_simple';
 import { PieVelarmo } from '../componentes/pie_velarmo';
-import { SelectorFecha } from '../componentes/selector_fecha';
 import { useCarga } from '../componentes/usar_carga';
 import { useEnvio } from '../componentes/usar_envio';
 import { useNavegacion, useSigueVisible } from '../navegacion';
@@ -31,7 +30,7 @@ import {
   type SeccionBolsa,
   type TipoCampoBolsa,
 } from '../registros';
-import { colores, espacio, peso, radio, tipo, type TemaVelarmo } from '../tema';
+import { colores, espacio, peso, radio, tipo } from '../tema';
 
 export const MENSAJE_SIN_FORMULARIO = 'El servidor no envió el formulario. Inténtalo de nuevo.';
 export const MENSAJE_ACEPTAR = 'Para enviar tu solicitud acepta la Política de privacidad.';
@@ -73,7 +72,7 @@ const TECLADOS: Record<Exclude<TipoCampoBolsa, 'opciones' | 'fecha'>, Teclado> =
 };
 
 /** The days a birth date may take, seen from `hoy`: someone from 15 to 90 years old. */
-export function rangoNacimiento(hoy: Date): { desde: Date; hasta: Date; inicial: Date } {
+export function rangoNacimiento(hoy: Date): RangoFechas {
   const anio = hoy.getFullYear();
   const mes = hoy.getMonth();
   // 29 February fifteen years back is the 28th: day 0 of March is the month's last day.
@@ -128,7 +127,6 @@ export function BolsaPantalla() {
   const [cv, setCv] = useState<ArchivoElegido | null>(null);
   const [folio, setFolio] = useState<string | null>(null);
   const [enviado, setEnviado] = useState(0);
-  const [fecha, setFecha] = useState<{ clave: string; hoy: Date } | null>(null);
   const desplazable = useRef<ScrollView>(null);
 
   // The success view replaces the long form: it is read from its top.
@@ -158,6 +156,8 @@ export function BolsaPantalla() {
   }
 
   async function enviar(formulario: FormularioBolsa) {
+    // A second tap before the button turns disabled would only restart the bar.
+    if (enviando) return;
     soltarFoco();
     const faltas: [string, string][] = [];
     for (const campo of campos(formulario)) {
@@ -202,17 +202,7 @@ export function BolsaPantalla() {
         {s.nota !== '' && <Text style={styles.nota}>{s.nota}</Text>}
         {s.aviso && (
           <>
-            <ScrollView
-              style={styles.aviso}
-              contentContainerStyle={styles.contenidoAviso}
-              nestedScrollEnabled
-              // In the browser a box that scrolls must take the keyboard's focus to be read.
-              role="region"
-              aria-label="Aviso de privacidad"
-              tabIndex={0}
-            >
-              <Text style={styles.textoAviso}>{formulario.aviso.join('\n\n')}</Text>
-            </ScrollView>
+            <CajaAviso parrafos={formulario.aviso} />
             <Casilla
               etiqueta={`${formulario.protesta} *`}
               valor={acepto}
@@ -248,7 +238,9 @@ export function BolsaPantalla() {
           etiqueta={etiqueta}
           valor={texto(c.clave)}
           error={error}
-          alPulsar={() => setFecha({ clave: c.clave, hoy: new Date() })}
+          titulo="Fecha de nacimiento"
+          rango={() => rangoNacimiento(new Date())}
+          alElegir={(dia) => escribir(c.clave)(textoFecha(dia))}
         />
       );
     }
@@ -265,7 +257,6 @@ export function BolsaPantalla() {
   }
 
   function formularioCompleto(formulario: FormularioBolsa) {
-    const rango = fecha && rangoNacimiento(fecha.hoy);
     return (
       <>
         <Text style={styles.titulo} accessibilityRole="header">
@@ -283,23 +274,11 @@ export function BolsaPantalla() {
           </Tarjeta>
         ))}
 
-        <Tarjeta>
-          <View style={styles.tarjeta}>
-            <Text style={styles.tituloTarjeta} accessibilityRole="header">
-              Tu CV *
-            </Text>
-            <Text style={styles.nota}>
-              Solo PDF, máximo 8 MB. No se aceptan fotos, Word ni otros archivos.
-            </Text>
-            <BotonContorno
-              texto={cv?.nombre ?? 'Elegir mi CV (PDF)'}
-              icono="file-pdf-box"
-              alPulsar={() => void elegirCv()}
-              labelStyle={styles.nombreCv}
-            />
-            {errores[CLAVE_CV] ? <Text style={styles.error}>{errores[CLAVE_CV]}</Text> : null}
-          </View>
-        </Tarjeta>
+        <TarjetaCv
+          nombre={cv?.nombre ?? null}
+          error={errores[CLAVE_CV]}
+          alElegir={() => void elegirCv()}
+        />
 
         <BotonLleno
           texto={enviando ? 'Enviando…' : 'Enviar mi solicitud'}
@@ -308,21 +287,6 @@ export function BolsaPantalla() {
           alPulsar={() => void enviar(formulario)}
         />
         {enviando && <BarraProgreso etiqueta="Enviando tu solicitud" fraccion={enviado} />}
-
-        {fecha && rango && (
-          <SelectorFecha
-            visible
-            titulo="Fecha de nacimiento"
-            desde={rango.desde}
-            hasta={rango.hasta}
-            valor={rango.inicial}
-            alCambiar={(dia) => {
-              escribir(fecha.clave)(textoFecha(dia));
-              setFecha(null);
-            }}
-            alCerrar={() => setFecha(null)}
-          />
-        )}
       </>
     );
   }
@@ -338,51 +302,51 @@ export function BolsaPantalla() {
   );
 }
 
-/**
- * A read-only date field with a calendar icon; a tap opens the date picker. The field only
- * draws: the touch, the tab stop and the accessible name belong to the button laid over it (in
- * the browser a button may hold nothing focusable, and a field is).
- */
-function CampoFecha({
-  etiqueta,
-  valor,
-  error,
-  alPulsar,
-}: {
-  etiqueta: string;
-  valor: string;
-  error?: string;
-  alPulsar: () => void;
-}) {
-  const radioCampo = useTheme<TemaVelarmo>().componentes.campo.radio;
+/** The privacy notice in a framed box that scrolls when it is long. */
+function CajaAviso({ parrafos }: { parrafos: readonly string[] }) {
   return (
-    <View>
-      <View>
-        {/* In the browser the field stays readable, under the same name, so a screen reader
-            finds the date written in it; it takes no tab stop of its own. */}
-        <View importantForAccessibility="no-hide-descendants">
-          <Campo
-            etiqueta={etiqueta}
-            accessible={false}
-            tabIndex={-1}
-            valor={valor}
-            editable={false}
-            error={Boolean(error)}
-            iconoFinal="calendar"
-          />
-        </View>
-        <Pressable
-          onPress={alPulsar}
-          accessibilityRole="button"
-          accessibilityLabel={etiqueta}
-          accessibilityValue={{ text: valor }}
-          aria-haspopup="dialog"
-          // Over the field, rounded as its outline is, so the focus ring follows it.
-          style={[StyleSheet.absoluteFill, { borderRadius: radioCampo }]}
+    <ScrollView
+      style={styles.aviso}
+      contentContainerStyle={styles.contenidoAviso}
+      nestedScrollEnabled
+      // In the browser a box that scrolls must take the keyboard's focus to be read.
+      role="region"
+      aria-label="Aviso de privacidad"
+      tabIndex={0}
+    >
+      <Text style={styles.textoAviso}>{parrafos.join('\n\n')}</Text>
+    </ScrollView>
+  );
+}
+
+/** The CV's card: what is accepted, and a button with the chosen file's name once there is one. */
+function TarjetaCv({
+  nombre,
+  error,
+  alElegir,
+}: {
+  nombre: string | null;
+  error?: string;
+  alElegir: () => void;
+}) {
+  return (
+    <Tarjeta>
+      <View style={styles.tarjeta}>
+        <Text style={styles.tituloTarjeta} accessibilityRole="header">
+          Tu CV *
+        </Text>
+        <Text style={styles.nota}>
+          Solo PDF, máximo 8 MB. No se aceptan fotos, Word ni otros archivos.
+        </Text>
+        <BotonContorno
+          texto={nombre ?? 'Elegir mi CV (PDF)'}
+          icono="file-pdf-box"
+          alPulsar={alElegir}
+          labelStyle={styles.nombreCv}
         />
+        {error ? <Text style={styles.error}>{error}</Text> : null}
       </View>
-      {error ? <HelperText type="error">{error}</HelperText> : null}
-    </View>
+    </Tarjeta>
   );
 }
 
