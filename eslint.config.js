@@ -36,10 +36,16 @@ module.exports = defineConfig([
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Las solicitudes pasan por Api (src/api.ts).' },
+        { name: 'XMLHttpRequest', message: 'Las solicitudes pasan por Api (src/api.ts).' },
       ],
       'no-restricted-properties': [
         'error',
         { object: 'globalThis', property: 'fetch', message: 'Las solicitudes pasan por Api.' },
+        {
+          object: 'globalThis',
+          property: 'XMLHttpRequest',
+          message: 'Las solicitudes pasan por Api.',
+        },
       ],
     },
   },
