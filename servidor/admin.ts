@@ -1,15 +1,27 @@
 import { Hono } from 'hono';
-import type { HttpBindings } from '@hono/node-server';
 import type { Database } from 'better-sqlite3';
 import { fijarAjuste, leerAjustes, MENSAJE_MANTENIMIENTO } from './ajustes';
 import { reiniciarSemilla } from './bd';
 import { igualesSeguro } from './claves';
 import { avanzarServicio } from './cliente';
-import { ErrorSolicitud, exito, fallo, objetoJson, type Contexto, type Entorno } from './comun';
+import {
+  desdeEsteEquipo,
+  ErrorSolicitud,
+  escribir,
+  exito,
+  fallo,
+  objetoJson,
+  type Contexto,
+  type Entorno,
+} from './comun';
 import { normalizarCorreo } from './reglas';
+import { clavesDemo } from './semilla';
 
 type Datos = Record<string, unknown>;
-type Operacion = (bd: Database, datos: Datos) => Record<string, unknown>;
+type Operacion = (
+  bd: Database,
+  datos: Datos,
+) => Record<string, unknown> | Promise<Record<string, unknown>>;
 
 function booleano(datos: Datos, clave: string): boolean {
   const v = datos[clave];
@@ -31,12 +43,12 @@ const OPERACIONES: Record<string, Operacion> = {
   mantenimiento(bd, datos) {
     const activo = booleano(datos, 'activo');
     const mensaje = opcional(datos, 'mensaje', textoExigido);
-    bd.transaction(() => {
+    escribir(bd, () => {
       fijarAjuste(bd, 'mantenimiento', activo);
       if (mensaje !== undefined) {
         fijarAjuste(bd, 'mensaje_mantenimiento', mensaje || MENSAJE_MANTENIMIENTO);
       }
-    })();
+    });
     const a = leerAjustes(bd);
     return { mantenimiento: a.mantenimiento, mensaje_mantenimiento: a.mensaje_mantenimiento };
   },
@@ -52,13 +64,13 @@ const OPERACIONES: Record<string, Operacion> = {
     }
     const anterior = leerAjustes(bd).version_minima;
     const version_minima = { android, tienda: tienda ?? anterior.tienda };
-    bd.transaction(() => fijarAjuste(bd, 'version_minima', version_minima))();
+    escribir(bd, () => fijarAjuste(bd, 'version_minima', version_minima));
     return { version_minima };
   },
 
   capturas(bd, datos) {
     const bloqueadas = booleano(datos, 'bloqueadas');
-    bd.transaction(() => fijarAjuste(bd, 'capturas_bloqueadas', bloqueadas))();
+    escribir(bd, () => fijarAjuste(bd, 'capturas_bloqueadas', bloqueadas));
     return { capturas_bloqueadas: bloqueadas };
   },
 
@@ -68,14 +80,14 @@ const OPERACIONES: Record<string, Operacion> = {
       const v = opcional(datos, clave, booleano);
       if (v !== undefined) formas[clave] = v;
     }
-    bd.transaction(() => fijarAjuste(bd, 'formas', formas))();
+    escribir(bd, () => fijarAjuste(bd, 'formas', formas));
     return { formas };
   },
 
   avanzar(bd, datos) {
     const folio = textoExigido(datos, 'folio');
     if (folio === '') throw new ErrorSolicitud(400, 'Falta el folio.');
-    const resultado = bd.transaction(() => avanzarServicio(bd, folio))();
+    const resultado = escribir(bd, () => avanzarServicio(bd, folio));
     if (!resultado.ok) {
       throw new ErrorSolicitud(409, resultado.error ?? 'No se pudo avanzar el servicio.');
     }
@@ -87,24 +99,17 @@ const OPERACIONES: Record<string, Operacion> = {
     const usuario = bd.prepare('SELECT id FROM usuarios WHERE email = ?').get(email) as
       { id: number } | undefined;
     if (!usuario) throw new ErrorSolicitud(404, 'No hay una cuenta con ese correo.');
-    const { changes } = bd.transaction(() =>
+    const { changes } = escribir(bd, () =>
       bd.prepare('DELETE FROM sesiones WHERE usuario_id = ?').run(usuario.id),
-    )();
+    );
     return { cerradas: changes };
   },
 
-  reiniciar(bd) {
-    reiniciarSemilla(bd);
+  async reiniciar(bd) {
+    reiniciarSemilla(bd, await clavesDemo());
     return {};
   },
 };
-
-/** Only a request from this machine itself may reach the admin interface. */
-function desdeEsteEquipo(c: Contexto): boolean {
-  const direccion = (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket.remoteAddress;
-  if (!direccion) return false;
-  return direccion === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(direccion);
-}
 
 /** Operations without data may be sent with an empty body. */
 async function cuerpoAdmin(c: Contexto): Promise<Datos> {
@@ -127,6 +132,6 @@ export function rutasAdmin(tokenAdmin: string | undefined) {
       return fallo(c, 404, 'Esa operación no existe.');
     }
     const datos = await cuerpoAdmin(c);
-    return exito(c, OPERACIONES[operacion](c.get('bd'), datos));
+    return exito(c, await OPERACIONES[operacion](c.get('bd'), datos));
   });
 }

@@ -1,10 +1,13 @@
 import { test, describe, after } from 'node:test';
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { crearBanco } from './ayuda_pruebas';
-import { LIMITE_BOLSA, LIMITE_JSON } from './app';
+import { serve } from '@hono/node-server';
+import { crearBanco, TOKEN_DEMO } from './ayuda_pruebas';
+import { LIMITE_BOLSA, LIMITE_JSON, lineaDeError } from './app';
 import { MENSAJE_MANTENIMIENTO } from './ajustes';
 
 const POST_JSON = [
@@ -46,6 +49,44 @@ describe('límites de tamaño', () => {
     assert.equal(r.estado, 413);
     assert.equal(r.json.ok, false);
     assert.equal(typeof r.json.error, 'string');
+    assert.equal(r.cabeceras.get('Connection'), 'close');
+  });
+
+  test('el servicio en marcha responde 413 y cierra la conexión sin esperar el resto', async () => {
+    const b = crearBanco();
+    const servidor = serve({ fetch: b.app.fetch, port: 0, hostname: '127.0.0.1' });
+    await once(servidor, 'listening');
+    const { port } = servidor.address() as { port: number };
+    const socket = connect(port, '127.0.0.1');
+    try {
+      await once(socket, 'connect');
+      let recibido = '';
+      socket.setEncoding('latin1');
+      socket.on('data', (parte: string) => {
+        recibido += parte;
+      });
+      // A keep-alive request that announces 1 MiB and sends only the first bytes of it.
+      socket.write(
+        [
+          'POST /api/login.php HTTP/1.1',
+          `Host: 127.0.0.1:${port}`,
+          'Connection: keep-alive',
+          'Content-Type: application/json',
+          `Content-Length: ${1024 * 1024}`,
+          '',
+          '{"email": "',
+        ].join('\r\n'),
+      );
+      // The service ends the connection itself: this waits for its FIN.
+      await once(socket, 'end');
+      const [cabecera, cuerpo] = recibido.split('\r\n\r\n');
+      assert.match(cabecera, /^HTTP\/1\.1 413 /);
+      assert.match(cabecera, /^connection: close$/im);
+      assert.equal(JSON.parse(cuerpo).ok, false);
+    } finally {
+      socket.destroy();
+      servidor.close();
+    }
   });
 
   test('la solicitud de empleo admite más de 64 KiB pero no más de su límite', async () => {
@@ -88,17 +129,56 @@ describe('direcciones y métodos', () => {
     });
   }
 
-  test('un fallo interno responde 500 en el sobre, sin detalles', async () => {
-    const b = crearBanco();
+  test('un fallo interno responde 500 en el sobre, sin detalles, y lo escribe en una línea', async () => {
+    const lineas: string[] = [];
+    const b = crearBanco({ registrarError: (linea) => lineas.push(linea) });
     b.bd.close();
-    const r = await b.pedir('/api/login.php', {
-      cuerpo: { email: 'demo@velarmo.mx', clave: 'x' },
+    const r = await b.pedir('/api/login.php?folio=VL123', {
+      token: TOKEN_DEMO,
+      cuerpo: { email: 'demo@velarmo.mx', clave: 'ClaveSecreta99' },
     });
     assert.equal(r.estado, 500);
     assert.equal(r.json.ok, false);
     assert.doesNotMatch(String(r.json.error), /database|sqlite|at /i);
     assert.deepEqual(Object.keys(r.json).sort(), ['error', 'ok']);
+    assert.equal(lineas.length, 1);
+    const [linea] = lineas;
+    assert.match(linea, /^velarmo: error en POST \/api\/login\.php: TypeError: /);
+    assert.match(linea, /database connection is not open/);
+    assert.match(linea, /\(servidor\/[a-z_/]+\.ts:\d+\)$/);
+    for (const secreto of ['ClaveSecreta99', TOKEN_DEMO, 'folio', 'demo@velarmo.mx']) {
+      assert.ok(!linea.includes(secreto), secreto);
+    }
   });
+
+  test('un fallo esperado (404, 422, 429) no se escribe', async () => {
+    const lineas: string[] = [];
+    const b = crearBanco({ registrarError: (linea) => lineas.push(linea) });
+    await b.pedir('/api/no_existe.php');
+    await b.pedir('/api/login.php', { cuerpo: { email: '', clave: '' } });
+    assert.deepEqual(lineas, []);
+  });
+
+  const errores: [string, unknown, RegExp][] = [
+    [
+      'uno con código',
+      Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY', name: 'SqliteError' }),
+      /^velarmo: error en GET \/api\/x: SqliteError SQLITE_BUSY: database is locked/,
+    ],
+    [
+      'algo que no es un error',
+      'texto suelto',
+      /^velarmo: error en GET \/api\/x: Error: texto suelto/,
+    ],
+    ['un mensaje en varias líneas', new Error('una\n  dos'), /: Error: una dos/],
+  ];
+  for (const [nombre, error, patron] of errores) {
+    test(`la línea de ${nombre}`, () => {
+      const linea = lineaDeError('GET', '/api/x', error);
+      assert.match(linea, patron);
+      assert.doesNotMatch(linea, /\n/);
+    });
+  }
 });
 
 describe('ajustes.php y mantenimiento', () => {

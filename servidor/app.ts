@@ -10,11 +10,13 @@ import type { Database } from 'better-sqlite3';
 import { rutasAdmin } from './admin';
 import { leerAjustes, rutasAjustes } from './ajustes';
 import { rutasCliente } from './cliente';
-import { ErrorSolicitud, fallo, type Entorno } from './comun';
+import { ErrorLimite, ErrorSolicitud, fallo, type Contexto, type Entorno } from './comun';
 import { rutasCuentas } from './cuentas';
 import { rutasExterno } from './externo';
 import { paginaHtml } from './html';
 import { rutasLegales } from './legales';
+import { crearLimitadores, LIMITES_POR_OMISION, type Limites } from './limites';
+import { cabecerasSeguras, cspApp, nombreNormal, soloNombresPropios } from './red';
 import { rutasTeselas } from './teselas';
 
 export type OpcionesApp = {
@@ -24,14 +26,31 @@ export type OpcionesApp = {
   web?: string;
   /** The "X-Admin-Token" value that the admin interface demands; without it, admin is closed. */
   tokenAdmin?: string;
+  /**
+   * The service's absolute address ("http://127.0.0.1:8787"), from which every absolute URL
+   * of an answer is made; a function when it is known only once the service listens.
+   */
+  urlBase: string | (() => string);
+  /** Host names besides the loopback ones and `urlBase`'s under which the service answers. */
+  nombres?: string[];
+  /** Each limit at its default unless given. */
+  limites?: Partial<Limites>;
+  /** The limits' clock (tests move it on). */
+  reloj?: () => number;
+  /** Where an unexpected error is written, one line each; stderr unless given. */
+  registrarError?: (linea: string) => void;
 };
 
 export const LIMITE_JSON = 64 * 1024;
 /** The job application carries a PDF of up to 8 MiB plus the multipart overhead. */
 export const LIMITE_BOLSA = 9 * 1024 * 1024;
 
-const demasiadoGrande = (c: Parameters<typeof fallo>[0]) =>
-  fallo(c, 413, 'La solicitud es demasiado grande.');
+// The client is still sending a body that will never be read: the connection cannot carry
+// another request, so the answer says it closes instead of leaving the client to find out.
+const demasiadoGrande = (c: Contexto) => {
+  c.header('Connection', 'close');
+  return fallo(c, 413, 'La solicitud es demasiado grande.');
+};
 const limiteJson = bodyLimit({ maxSize: LIMITE_JSON, onError: demasiadoGrande });
 const limiteBolsa = bodyLimit({ maxSize: LIMITE_BOLSA, onError: demasiadoGrande });
 
@@ -40,9 +59,26 @@ const PREFIJOS_SERVICIO = ['/api/', '/admin/', '/teselas/'];
 
 export function crearApp(opciones: OpcionesApp): Hono<Entorno> {
   const app = new Hono<Entorno>();
+  const urlBase = () =>
+    (typeof opciones.urlBase === 'function' ? opciones.urlBase() : opciones.urlBase).replace(
+      /\/+$/,
+      '',
+    );
+  const nombres = (opciones.nombres ?? []).map(nombreNormal);
+  const propios = () => new Set([...nombres, nombreNormal(new URL(urlBase()).hostname)]);
+  const limites = crearLimitadores(
+    { ...LIMITES_POR_OMISION, ...opciones.limites },
+    opciones.reloj ?? Date.now,
+  );
+  const registrarError =
+    opciones.registrarError ?? ((linea: string) => process.stderr.write(`${linea}\n`));
 
+  app.use('*', cabecerasSeguras);
+  app.use('*', soloNombresPropios(propios));
   app.use('*', async (c, siguiente) => {
     c.set('bd', opciones.bd);
+    c.set('limites', limites);
+    c.set('urlBase', urlBase());
     await siguiente();
   });
   app.use('*', (c, siguiente) =>
@@ -67,7 +103,11 @@ export function crearApp(opciones: OpcionesApp): Hono<Entorno> {
   app.route('/', rutasTeselas);
   app.route('/', rutasAdmin(opciones.tokenAdmin));
 
-  if (opciones.web) app.get('*', servirWeb(resolve(opciones.web)));
+  if (opciones.web)
+    app.get(
+      '*',
+      servirWeb(resolve(opciones.web), () => cspApp(urlBase())),
+    );
 
   app.notFound((c) => {
     const permitidos = metodosDe(app, c.req.path);
@@ -87,9 +127,11 @@ export function crearApp(opciones: OpcionesApp): Hono<Entorno> {
     );
   });
 
-  // No stack trace or inner message reaches a client: only the envelope.
+  // No stack trace or inner message reaches a client: only the envelope. Whoever runs the
+  // service reads what went wrong on stderr.
   app.onError((error, c) => {
     if (error instanceof ErrorSolicitud) {
+      if (error instanceof ErrorLimite) c.header('Retry-After', String(error.esperaS));
       return fallo(c, error.estado, error.message, {
         ...(error.codigo ? { codigo: error.codigo } : {}),
         ...(error.errores ? { errores: error.errores } : {}),
@@ -98,10 +140,27 @@ export function crearApp(opciones: OpcionesApp): Hono<Entorno> {
     if (error instanceof HTTPException && error.status < 500) {
       return fallo(c, error.status as ContentfulStatusCode, 'La solicitud no es válida.');
     }
+    registrarError(lineaDeError(c.req.method, c.req.path, error));
     return fallo(c, 500, 'Ocurrió un error en el servidor. Inténtalo de nuevo.');
   });
 
   return app;
+}
+
+/**
+ * One line for stderr: method, path (never the query or the body, which may carry a token or a
+ * password), the error's kind, code and message, and where in the service it was thrown.
+ */
+export function lineaDeError(metodo: string, ruta: string, error: unknown): string {
+  const e = error instanceof Error ? error : new Error(String(error));
+  const codigo = (e as Error & { code?: unknown }).code;
+  const lugar = /\((?:[^()]*[\\/])?(servidor[\\/][^()]+?):(\d+):\d+\)/.exec(e.stack ?? '');
+  return [
+    `velarmo: error en ${metodo} ${ruta}: ${e.name}`,
+    typeof codigo === 'string' ? ` ${codigo}` : '',
+    `: ${e.message.replace(/\s+/g, ' ').slice(0, 300)}`,
+    lugar ? ` (${lugar[1].replaceAll('\\', '/')}:${lugar[2]})` : '',
+  ].join('');
 }
 
 /** While maintenance is on, every API endpoint but the settings answers 503. */
@@ -131,7 +190,7 @@ function metodosDe(app: Hono<Entorno>, ruta: string): string[] {
  * The web build: its files as they are, and its index.html for any other path without a file
  * extension, so that the app's own routes load in the browser.
  */
-function servirWeb(carpeta: string): MiddlewareHandler<Entorno> {
+function servirWeb(carpeta: string, politica: () => string): MiddlewareHandler<Entorno> {
   // Made on first use: the folder may be built after the service starts.
   let archivos: MiddlewareHandler<Entorno> | null = null;
   let indice: MiddlewareHandler<Entorno> | null = null;
@@ -140,11 +199,16 @@ function servirWeb(carpeta: string): MiddlewareHandler<Entorno> {
     archivos ??= serveStatic<Entorno>({ root: carpeta });
     indice ??= serveStatic<Entorno>({ root: carpeta, path: 'index.html' });
     let falta = false;
-    const respuesta = await archivos(c, async () => {
+    let respuesta = await archivos(c, async () => {
       falta = true;
     });
-    if (!falta) return respuesta;
-    if (extname(c.req.path) !== '') return siguiente();
-    return indice(c, siguiente);
+    if (falta) {
+      if (extname(c.req.path) !== '') return siguiente();
+      respuesta = await indice(c, siguiente);
+    }
+    if (respuesta && /^text\/html\b/i.test(respuesta.headers.get('Content-Type') ?? '')) {
+      respuesta.headers.set('Content-Security-Policy', politica());
+    }
+    return respuesta;
   };
 }

@@ -6,10 +6,19 @@
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { crearApp, type OpcionesApp } from './app';
-import { abrirBd } from './bd';
+import { abrirBd, reiniciarSemilla } from './bd';
+import { fijarCostoClave } from './claves';
 import { fijarReloj } from './cliente/reloj';
 import { huellaToken, type Entorno } from './comun';
-import { CUENTAS_DEMO, claveDemo } from './semilla';
+import type { Limites } from './limites';
+import { CUENTAS_DEMO, claveDemo, clavesDemoAntesDeServir } from './semilla';
+
+/** Tests hash at the smallest cost; the default's own strength is tested apart. */
+export const COSTO_PRUEBAS = 2 ** 10;
+fijarCostoClave(COSTO_PRUEBAS);
+
+/** The base address of every bench, as `app.request` names the service. */
+export const URL_BANCO = 'http://localhost';
 
 export const TOKEN_ADMIN_PRUEBA = 'token-de-administracion-de-prueba';
 export const TOKEN_DEMO = 'token-de-prueba-demo';
@@ -18,8 +27,13 @@ export const TOKEN_TEMPORAL = 'token-de-prueba-temporal';
 /** 19 Dec 2026, 12:00 in Mexico City (UTC−6): the moment every bench starts at. */
 export const INICIO = Date.UTC(2026, 11, 19, 18, 0, 0);
 
-/** A peer on this machine, as @hono/node-server reports it. */
-export const DESDE_LOCAL = { incoming: { socket: { remoteAddress: '127.0.0.1' } } };
+/** A peer at `direccion`, as @hono/node-server reports it. */
+export function desde(direccion: string) {
+  return { incoming: { socket: { remoteAddress: direccion } } };
+}
+
+/** A peer on this machine. */
+export const DESDE_LOCAL = desde('127.0.0.1');
 
 export interface OpcionesBanco {
   /** Folder of a web build to serve at "/". */
@@ -28,6 +42,16 @@ export interface OpcionesBanco {
   tokenAdmin?: string;
   /** The token that a request carries when it names none; by default none. */
   tokenPorOmision?: string;
+  /** Limits that differ from the defaults (tests set tiny ones). */
+  limites?: Partial<Limites>;
+  /** The service's base address; `URL_BANCO` unless given. */
+  urlBase?: string;
+  /** Host names besides the loopback ones and the base address's under which it answers. */
+  nombres?: string[];
+  /** Gets each line the service writes about an unexpected error. */
+  registrarError?: (linea: string) => void;
+  /** Called with every statement run against the bench's database. */
+  alConsultar?: (sql: string) => void;
 }
 
 export interface Pedido {
@@ -73,6 +97,7 @@ let plantilla: Buffer | null = null;
 function baseSembrada(): Buffer {
   if (!plantilla) {
     const bd = abrirBd(':memory:');
+    reiniciarSemilla(bd, clavesDemoAntesDeServir());
     const sesion = bd.prepare('INSERT INTO sesiones (huella, usuario_id, expira) VALUES (?, ?, ?)');
     // Sessions expire by the system clock, not the fixed one, so they are made to outlast a run.
     const expira = Date.now() + 86_400_000;
@@ -101,9 +126,15 @@ async function leerRespuesta(res: Response): Promise<Respuesta> {
 export function crearBanco(opciones: OpcionesBanco = {}): Banco {
   const reloj = { ms: INICIO };
   fijarReloj(() => reloj.ms);
-  const bd = abrirBd(baseSembrada());
-  const { tokenPorOmision, ...deLaApp } = opciones;
-  const opcionesApp: OpcionesApp = { tokenAdmin: TOKEN_ADMIN_PRUEBA, ...deLaApp, bd };
+  const { tokenPorOmision, alConsultar, ...deLaApp } = opciones;
+  const bd = abrirBd(baseSembrada(), { alConsultar });
+  const opcionesApp: OpcionesApp = {
+    tokenAdmin: TOKEN_ADMIN_PRUEBA,
+    urlBase: URL_BANCO,
+    reloj: () => reloj.ms,
+    ...deLaApp,
+    bd,
+  };
   const app = crearApp(opcionesApp);
 
   const pedir = async (ruta: string, p: Pedido = {}): Promise<Respuesta> => {

@@ -1,8 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Sqlite, { type Database } from 'better-sqlite3';
 import { esquemaCliente, sembrarCliente } from './cliente';
-import { sembrar } from './semilla';
+import { escribir } from './comun';
+import { sembrar, type ClavesDemo } from './semilla';
 
 /** Tables of accounts, sessions, settings, legal documents and outside sign-ins. */
 export const esquemaCuentas = `
@@ -60,26 +61,141 @@ CREATE TABLE IF NOT EXISTS externos (
 );
 `;
 
-/**
- * Opens the database at `ruta` (a file, ":memory:", or the image of one that `serialize()` gave,
- * opened in memory), creates the schema and seeds it when it has no users yet.
- */
-export function abrirBd(ruta: string | Buffer): Database {
-  const archivo = typeof ruta === 'string' && ruta !== ':memory:' ? ruta : null;
-  if (archivo) mkdirSync(dirname(archivo), { recursive: true });
-  const bd = new Sqlite(ruta);
-  bd.pragma('foreign_keys = ON');
-  if (archivo) bd.pragma('journal_mode = WAL');
-  bd.exec(esquemaCuentas);
-  bd.exec(esquemaCliente);
-  const { n } = bd.prepare('SELECT COUNT(*) AS n FROM usuarios').get() as { n: number };
-  if (n === 0) reiniciarSemilla(bd);
+/** Why a database could not be opened, in one line that names the file. */
+export class ErrorBd extends Error {}
+
+/** How long a write waits for another connection's write lock before it fails. */
+export const ESPERA_BD_POR_OMISION = 5000;
+
+export type OpcionesBd = {
+  /** Busy timeout in milliseconds. */
+  esperaMs?: number;
+  /** Called with every statement run (tests count the queries of a request). */
+  alConsultar?: (sql: string) => void;
+};
+
+// The lock of each open file database: a second connection on a file beside it, holding an
+// exclusive lock that the system releases when this process ends, however it ends.
+const candados = new WeakMap<Database, Database>();
+
+type ErrorSqlite = Error & { code?: string };
+
+function motivo(error: ErrorSqlite): string {
+  const codigo = error.code ?? '';
+  if (codigo === 'SQLITE_NOTADB') return 'el archivo no es una base de datos de SQLite';
+  if (codigo.startsWith('SQLITE_CORRUPT')) return 'el archivo está dañado';
+  if (codigo.startsWith('SQLITE_READONLY')) return 'el archivo es de solo lectura';
+  if (codigo.startsWith('SQLITE_CANTOPEN') || codigo === 'EACCES' || codigo === 'SQLITE_PERM') {
+    return 'no hay permiso para abrir el archivo';
+  }
+  if (codigo.startsWith('SQLITE_BUSY')) return 'otra conexión la tiene bloqueada';
+  if (codigo === 'SQLITE_FULL' || codigo === 'ENOSPC') return 'el disco está lleno';
+  if (codigo.startsWith('SQLITE_IOERR') || codigo === 'EIO') return 'falló la lectura del disco';
+  return `no se pudo abrir (${codigo || error.message})`;
+}
+
+function noSeAbre(archivo: string, porque: string): ErrorBd {
+  return new ErrorBd(`No se pudo abrir la base de datos ${archivo}: ${porque}.`);
+}
+
+/** Takes this file's lock, or fails when another service holds it. */
+function tomarCandado(archivo: string): Database {
+  let candado: Database | undefined;
+  try {
+    candado = new Sqlite(`${archivo}-candado`, { timeout: 0 });
+    // In exclusive locking mode the first write keeps the file locked until the connection
+    // closes, or the process ends.
+    candado.pragma('locking_mode = EXCLUSIVE');
+    candado.pragma('user_version = 1');
+    return candado;
+  } catch (error) {
+    candado?.close();
+    if ((error as ErrorSqlite).code?.startsWith('SQLITE_BUSY')) {
+      throw new ErrorBd(
+        `La base de datos ${archivo} ya la usa otro servicio de velarmo: detenlo o elige otra con --bd.`,
+      );
+    }
+    throw noSeAbre(archivo, `no se puede escribir en la carpeta ${dirname(archivo)}`);
+  }
+}
+
+/** Fails with the reason when the file is not a sound, writable SQLite database. */
+function revisar(bd: Database) {
+  const resultado = bd.pragma('quick_check', { simple: true });
+  if (resultado !== 'ok') {
+    throw Object.assign(new Error(String(resultado)), { code: 'SQLITE_CORRUPT' });
+  }
+  // A file the process may not write opens read-only without a word; the first write says so.
+  bd.exec('BEGIN IMMEDIATE');
+  bd.exec('ROLLBACK');
+  bd.pragma('journal_mode = WAL');
+  // The log is cut back after each checkpoint, so a large upload does not leave it large.
+  bd.pragma('journal_size_limit = 4194304');
+}
+
+function verbose(opciones: OpcionesBd) {
+  const alConsultar = opciones.alConsultar;
+  return alConsultar ? (sql: unknown) => alConsultar(String(sql)) : undefined;
+}
+
+function abrirArchivo(archivo: string, opciones: OpcionesBd): Database {
+  const carpeta = dirname(archivo);
+  if (!existsSync(carpeta)) throw noSeAbre(archivo, `la carpeta ${carpeta} no existe`);
+  if (existsSync(archivo) && statSync(archivo).isDirectory()) {
+    throw noSeAbre(archivo, 'es una carpeta, no un archivo');
+  }
+  const candado = tomarCandado(archivo);
+  let bd: Database | undefined;
+  try {
+    bd = new Sqlite(archivo, {
+      timeout: opciones.esperaMs ?? ESPERA_BD_POR_OMISION,
+      verbose: verbose(opciones),
+    });
+    revisar(bd);
+  } catch (error) {
+    bd?.close();
+    candado.close();
+    throw noSeAbre(archivo, motivo(error as ErrorSqlite));
+  }
+  candados.set(bd, candado);
   return bd;
 }
 
+/**
+ * Opens the database at `ruta` (a file, ":memory:", or the image of one that `serialize()` gave,
+ * opened in memory) and creates the schema; `estaVacia` tells whether it still needs its seed.
+ * A file is checked first (folder, lock, integrity, writable), and each failure is an `ErrorBd`.
+ */
+export function abrirBd(ruta: string | Buffer, opciones: OpcionesBd = {}): Database {
+  const archivo = typeof ruta === 'string' && ruta !== ':memory:' ? ruta : null;
+  const bd = archivo
+    ? abrirArchivo(archivo, opciones)
+    : new Sqlite(ruta, { verbose: verbose(opciones) });
+  try {
+    bd.pragma('foreign_keys = ON');
+    bd.exec(esquemaCuentas);
+    bd.exec(esquemaCliente);
+  } catch (error) {
+    cerrarBd(bd);
+    throw archivo ? noSeAbre(archivo, motivo(error as ErrorSqlite)) : error;
+  }
+  return bd;
+}
+
+/** Closes the database and gives up its file's lock. */
+export function cerrarBd(bd: Database) {
+  if (bd.open) bd.close();
+  candados.get(bd)?.close();
+  candados.delete(bd);
+}
+
+export function estaVacia(bd: Database): boolean {
+  return bd.prepare('SELECT 1 FROM usuarios LIMIT 1').get() === undefined;
+}
+
 /** Empties every table and seeds it again: accounts first, then the client area. */
-export function reiniciarSemilla(bd: Database) {
-  bd.transaction(() => {
+export function reiniciarSemilla(bd: Database, claves: ClavesDemo) {
+  escribir(bd, () => {
     // Foreign keys are checked at commit, so the tables can be emptied in any order.
     bd.pragma('defer_foreign_keys = ON');
     const tablas = bd
@@ -91,6 +207,6 @@ export function reiniciarSemilla(bd: Database) {
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'")
       .get();
     if (secuencia) bd.prepare('DELETE FROM sqlite_sequence').run();
-    sembrarCliente(bd, sembrar(bd));
-  })();
+    sembrarCliente(bd, sembrar(bd, claves));
+  });
 }

@@ -1,12 +1,18 @@
 import { createHash } from 'node:crypto';
+import type { HttpBindings } from '@hono/node-server';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Database } from 'better-sqlite3';
+import type { Limitadores } from './limites';
 
 /** Values that every route reads from its context. */
 export type Entorno = {
   Variables: {
     bd: Database;
+    /** The limits of this service (see `limites.ts`). */
+    limites: Limitadores;
+    /** Absolute address of this service, without a final "/"; never taken from "Host". */
+    urlBase: string;
     /** Id of the signed-in user; set by `conSesion`. */
     usuario: number;
     /** The session token of the request; set by `conSesion`. */
@@ -26,6 +32,41 @@ export class ErrorSolicitud extends Error {
   ) {
     super(mensaje);
   }
+}
+
+/** A limit that is full: 429, answered with "Retry-After" in whole seconds. */
+export class ErrorLimite extends ErrorSolicitud {
+  constructor(
+    mensaje: string,
+    readonly esperaS: number,
+  ) {
+    super(429, mensaje, 'limite');
+  }
+}
+
+/**
+ * Runs `hacer` in a transaction that takes the write lock at its BEGIN. A transaction that
+ * starts deferred and reads first cannot take the lock later while another connection writes:
+ * it fails at once with SQLITE_BUSY instead of waiting out the busy timeout. Nested calls run
+ * as savepoints of the outer transaction.
+ */
+export function escribir<T>(bd: Database, hacer: () => T): T {
+  return bd.transaction(hacer).immediate();
+}
+
+/** The peer's address as the socket reports it, or "" when the request came without one. */
+export function direccionDe(c: Context): string {
+  return (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket?.remoteAddress ?? '';
+}
+
+/** Whether an address is this machine's loopback (127.0.0.0/8 or ::1, also IPv4-mapped). */
+export function esLoopback(direccion: string): boolean {
+  return direccion === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/i.test(direccion);
+}
+
+/** Only a request from this machine itself: the admin interface and the provider page. */
+export function desdeEsteEquipo(c: Context): boolean {
+  return esLoopback(direccionDe(c));
 }
 
 export function exito(c: Context, datos: Record<string, unknown> = {}) {

@@ -1,10 +1,12 @@
 import { Hono } from 'hono';
 import type { Database } from 'better-sqlite3';
 import { leerAjustes } from './ajustes';
-import { abrirSesion, claveCorrecta, cifrarClave, verificarClave } from './claves';
+import { abrirSesion, claveCorrecta, cifrarClave, debeRehacerse, verificarClave } from './claves';
 import {
   conSesion,
+  direccionDe,
   ErrorSolicitud,
+  escribir,
   exigir,
   exito,
   huellaToken,
@@ -15,6 +17,7 @@ import {
   type Entorno,
   type Errores,
 } from './comun';
+import { claveDireccion, type Cupo, type Limitador } from './limites';
 import {
   claveDe,
   claveFuerte,
@@ -82,6 +85,18 @@ export function registrarAceptacion(bd: Database, usuarioId: number, documentos:
 
 const NO_DISPONIBLE = 'Esa forma de entrar no está disponible por ahora.';
 
+/** One event counted in each limit, all or none: a full one gives back what the others took. */
+function tomarTodos(cupos: [Limitador, string][]): Cupo[] {
+  const tomados: Cupo[] = [];
+  try {
+    for (const [limitador, clave] of cupos) tomados.push(limitador.tomar(clave));
+  } catch (error) {
+    for (const cupo of tomados) cupo.devolver();
+    throw error;
+  }
+  return tomados;
+}
+
 export const rutasCuentas = new Hono<Entorno>()
   .post('/api/login.php', async (c) => {
     const bd = c.get('bd');
@@ -111,16 +126,42 @@ export const rutasCuentas = new Hono<Entorno>()
         : undefined;
     }
     // One message for an unknown account and a wrong password: a sign-in never tells which.
-    if (!verificarClave(clave, fila?.clave_hash) || !fila) {
-      throw new ErrorSolicitud(
-        401,
-        email !== ''
-          ? 'El correo o la contraseña no son correctos.'
-          : 'El teléfono o la contraseña no son correctos.',
-      );
-    }
+    const incorrecta = new ErrorSolicitud(
+      401,
+      email !== ''
+        ? 'El correo o la contraseña no son correctos.'
+        : 'El teléfono o la contraseña no son correctos.',
+    );
+    // Every attempt counts as a failure until its password is found right, so that guesses
+    // sent all at once cannot pass the limit while their hashes are still being checked. An
+    // account is counted by its id, whichever of its identifiers is tried, and an unknown one
+    // by what was typed.
+    const limites = c.get('limites');
+    const identificador = email || (normalizarTelefono(telefono) ?? telefono);
+    const cuenta = fila ? `usuario:${fila.id}` : `nombre:${identificador}`;
+    const [porDireccion] = tomarTodos([
+      [limites.entradaDireccion, claveDireccion(direccionDe(c))],
+      [limites.entradaCuenta, cuenta],
+    ]);
+    if (!(await verificarClave(clave, fila?.clave_hash)) || !fila) throw incorrecta;
+    porDireccion.devolver();
+    limites.entradaCuenta.reiniciar(cuenta);
+
     const usuario = fila;
-    const token = bd.transaction(() => abrirSesion(bd, usuario.id))();
+    // A hash of an older, cheaper cost is made again now that the password is known.
+    const rehecha = debeRehacerse(usuario.clave_hash) ? await cifrarClave(clave) : null;
+    const token = escribir(bd, () => {
+      // The password may have changed, or the account gone, while its hash was being checked.
+      const vigente = bd
+        .prepare('SELECT clave_hash FROM usuarios WHERE id = ?')
+        .pluck()
+        .get(usuario.id);
+      if (vigente !== usuario.clave_hash) throw incorrecta;
+      if (rehecha) {
+        bd.prepare('UPDATE usuarios SET clave_hash = ? WHERE id = ?').run(rehecha, usuario.id);
+      }
+      return abrirSesion(bd, usuario.id);
+    });
     return exito(c, { token, usuario: registroUsuario(usuario) });
   })
 
@@ -145,7 +186,15 @@ export const rutasCuentas = new Hono<Entorno>()
     }
     exigir(errores);
 
-    const { usuario, token } = bd.transaction(() => {
+    // Every attempt counts, also one that finds the address taken: that answer tells whether an
+    // account exists.
+    const limites = c.get('limites');
+    tomarTodos([
+      [limites.registroDireccion, claveDireccion(direccionDe(c))],
+      [limites.registroCuenta, email],
+    ]);
+    const claveHash = await cifrarClave(clave);
+    const { usuario, token } = escribir(bd, () => {
       if (bd.prepare('SELECT 1 FROM usuarios WHERE email = ?').get(email)) {
         throw new ErrorSolicitud(
           409,
@@ -171,11 +220,11 @@ export const rutasCuentas = new Hono<Entorno>()
           `INSERT INTO usuarios (nombre, empresa, telefono, email, clave_hash, creado)
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(nombre, empresa, telefono, email, cifrarClave(clave), new Date().toISOString());
+        .run(nombre, empresa, telefono, email, claveHash, new Date().toISOString());
       const id = Number(lastInsertRowid);
       registrarAceptacion(bd, id, ['terminos', 'privacidad']);
       return { usuario: filaUsuario(bd, id), token: abrirSesion(bd, id) };
-    })();
+    });
     return exito(c, { token, usuario: registroUsuario(usuario) });
   })
 
@@ -194,9 +243,9 @@ export const rutasCuentas = new Hono<Entorno>()
     const token = tokenDe(c);
     if (token) {
       const bd = c.get('bd');
-      bd.transaction(() => {
+      escribir(bd, () => {
         bd.prepare('DELETE FROM sesiones WHERE huella = ?').run(huellaToken(token));
-      })();
+      });
     }
     return exito(c);
   })
@@ -211,7 +260,7 @@ export const rutasCuentas = new Hono<Entorno>()
       });
     }
     const fila = filaUsuario(bd, c.get('usuario'));
-    if (!claveCorrecta(clave, fila.clave_hash)) {
+    if (!(await claveCorrecta(clave, fila.clave_hash))) {
       throw new ErrorSolicitud(
         403,
         'La contraseña no es correcta. Tu cuenta sigue activa.',
@@ -222,9 +271,9 @@ export const rutasCuentas = new Hono<Entorno>()
       );
     }
     // Sessions, acceptances and every record of the client area go with the user row.
-    bd.transaction(() => {
+    escribir(bd, () => {
       bd.prepare('DELETE FROM usuarios WHERE id = ?').run(fila.id);
-    })();
+    });
     return exito(c, { mensaje: 'Tu cuenta quedó eliminada.' });
   });
 
@@ -248,7 +297,7 @@ function guardarPerfil(c: Contexto, datos: Record<string, unknown>) {
   if (rfc === null) errores.rfc = MENSAJE_RFC;
   exigir(errores);
 
-  const guardado = bd.transaction(() => {
+  const guardado = escribir(bd, () => {
     if (telefono !== null && telefonoOcupado(bd, telefono, actual.id)) {
       throw new ErrorSolicitud(409, 'Ese teléfono ya está registrado en otra cuenta.', undefined, {
         telefono: 'Ese teléfono ya está registrado en otra cuenta.',
@@ -258,11 +307,11 @@ function guardarPerfil(c: Contexto, datos: Record<string, unknown>) {
       'UPDATE usuarios SET nombre = ?, empresa = ?, telefono = ?, rfc = ? WHERE id = ?',
     ).run(nombre, empresa, telefono, rfc, actual.id);
     return filaUsuario(bd, actual.id);
-  })();
+  });
   return exito(c, { usuario: registroUsuario(guardado) });
 }
 
-function cambiarClave(c: Contexto, datos: Record<string, unknown>) {
+async function cambiarClave(c: Contexto, datos: Record<string, unknown>) {
   const bd = c.get('bd');
   const fila = filaUsuario(bd, c.get('usuario'));
   const actual = claveDe(datos.actual);
@@ -270,7 +319,7 @@ function cambiarClave(c: Contexto, datos: Record<string, unknown>) {
   const nueva2 = claveDe(datos.nueva2);
 
   const errores: Errores = {};
-  if (!claveCorrecta(actual, fila.clave_hash)) {
+  if (!(await claveCorrecta(actual, fila.clave_hash))) {
     errores.actual = 'La contraseña actual no es correcta.';
   } else if (nueva !== nueva2) {
     errores.nueva2 = MENSAJE_CLAVES_DISTINTAS;
@@ -282,13 +331,14 @@ function cambiarClave(c: Contexto, datos: Record<string, unknown>) {
   exigir(errores);
 
   // Every other session of the account ends with the old password; this device gets a new one.
-  const token = bd.transaction(() => {
+  const claveHash = await cifrarClave(nueva);
+  const token = escribir(bd, () => {
     bd.prepare('UPDATE usuarios SET clave_hash = ?, debe_cambiar = 0 WHERE id = ?').run(
-      cifrarClave(nueva),
+      claveHash,
       fila.id,
     );
     bd.prepare('DELETE FROM sesiones WHERE usuario_id = ?').run(fila.id);
     return abrirSesion(bd, fila.id);
-  })();
+  });
   return exito(c, { token });
 }

@@ -1,7 +1,7 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { crearBanco, type Banco } from './ayuda_pruebas';
+import { crearBanco, desde, DESDE_LOCAL, type Banco } from './ayuda_pruebas';
 import { DURACION_EXTERNO_MS, RUTA_PROVEEDOR } from './externo';
 import { CUENTAS_DEMO } from './semilla';
 
@@ -19,13 +19,22 @@ const canjear = (b: Banco, estado: string, clave: string) =>
     cuerpo: { canjear: estado, llave: clave, dispositivo: 'Android' },
   });
 
-/** Presses the stand-in provider page's button, as the browser would. */
-function completar(b: Banco, estado: string) {
-  return b.app.request(RUTA_PROVEEDOR, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ estado }).toString(),
-  });
+/** Presses the stand-in provider page's button, as the browser would (on this machine). */
+function completar(b: Banco, estado: string, entorno: object = DESDE_LOCAL) {
+  return b.app.request(
+    RUTA_PROVEEDOR,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ estado }).toString(),
+    },
+    entorno,
+  );
+}
+
+/** Opens the stand-in provider page (on this machine unless `entorno` says otherwise). */
+function abrirPagina(b: Banco, ruta: string, entorno: object = DESDE_LOCAL) {
+  return b.app.request(ruta, {}, entorno);
 }
 
 describe('externo.php GET', () => {
@@ -103,7 +112,7 @@ describe('externo.php canjear', () => {
     assert.equal(pendiente.json.ok, false);
     assert.equal(pendiente.json.codigo, 'pendiente');
 
-    const pagina = await b.app.request(new URL(url).pathname + new URL(url).search);
+    const pagina = await abrirPagina(b, new URL(url).pathname + new URL(url).search);
     assert.equal(pagina.status, 200);
     const html = await pagina.text();
     assert.match(html, /<form method="post"/);
@@ -143,7 +152,7 @@ describe('externo.php canjear', () => {
     const b = crearBanco();
     const { estado, clave } = await preparar(b);
     b.bd.prepare('UPDATE externos SET creado = creado - ?').run(DURACION_EXTERNO_MS + 1000);
-    const pagina = await b.app.request(`${RUTA_PROVEEDOR}?estado=${estado}`);
+    const pagina = await abrirPagina(b, `${RUTA_PROVEEDOR}?estado=${estado}`);
     assert.equal(pagina.status, 410);
     assert.equal((await completar(b, estado)).status, 410);
     const r = await canjear(b, estado, clave);
@@ -162,10 +171,41 @@ describe('externo.php canjear', () => {
 
   test('la página de un estado desconocido no ofrece el botón', async () => {
     const b = crearBanco();
-    const r = await b.app.request(`${RUTA_PROVEEDOR}?estado=%3Cscript%3E`);
+    const r = await abrirPagina(b, `${RUTA_PROVEEDOR}?estado=%3Cscript%3E`);
     assert.equal(r.status, 404);
     const html = await r.text();
     assert.doesNotMatch(html, /<form/);
     assert.doesNotMatch(html, /<script>/);
+  });
+});
+
+describe('la página del proveedor de prueba', () => {
+  const ajenos: [string, object][] = [
+    ['otra máquina de la red', desde('192.168.1.20')],
+    ['una dirección IPv6 ajena', desde('2001:db8::7')],
+    ['una conexión sin dirección', {}],
+  ];
+  for (const [nombre, entorno] of ajenos) {
+    test(`desde ${nombre} no se abre ni completa la entrada`, async () => {
+      const b = crearBanco();
+      const { estado, clave } = await preparar(b);
+      const pagina = await abrirPagina(b, `${RUTA_PROVEEDOR}?estado=${estado}`, entorno);
+      assert.equal(pagina.status, 403);
+      assert.doesNotMatch(await pagina.text(), /<form/);
+      assert.equal((await completar(b, estado, entorno)).status, 403);
+      assert.equal((await canjear(b, estado, clave)).json.codigo, 'pendiente');
+    });
+  }
+
+  test('su dirección sale de la URL base configurada, no del nombre con que se llamó', async () => {
+    const b = crearBanco({ urlBase: 'https://demo.velarmo.test:8443' });
+    const r = await b.app.request('http://localhost/api/externo.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Host: 'localhost' },
+      body: JSON.stringify({ preparar: 'google', llave: llave() }),
+    });
+    const url = new URL(String(((await r.json()) as Record<string, unknown>).url));
+    assert.equal(url.origin, 'https://demo.velarmo.test:8443');
+    assert.equal(url.pathname, RUTA_PROVEEDOR);
   });
 });

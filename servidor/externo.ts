@@ -1,8 +1,17 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import type { Database } from 'better-sqlite3';
 import { leerAjustes } from './ajustes';
 import { abrirSesion, igualesSeguro, tokenNuevo } from './claves';
-import { ErrorSolicitud, exito, huellaToken, leerCuerpo, texto, type Entorno } from './comun';
+import {
+  desdeEsteEquipo,
+  ErrorSolicitud,
+  escribir,
+  exito,
+  huellaToken,
+  leerCuerpo,
+  texto,
+  type Entorno,
+} from './comun';
 import { filaUsuario, registroUsuario } from './cuentas';
 import { escaparHtml, paginaHtml } from './html';
 import { CUENTAS_DEMO } from './semilla';
@@ -37,7 +46,7 @@ function caducado(fila: FilaExterno): boolean {
   return Date.now() - fila.creado > DURACION_EXTERNO_MS;
 }
 
-function preparar(bd: Database, datos: Record<string, unknown>, origen: string) {
+function preparar(bd: Database, datos: Record<string, unknown>, urlBase: string) {
   const proveedor = texto(datos.preparar);
   if (!esProveedor(proveedor)) throw new ErrorSolicitud(400, 'Esa forma de entrar no existe.');
   if (!leerAjustes(bd).formas[proveedor]) {
@@ -49,13 +58,13 @@ function preparar(bd: Database, datos: Record<string, unknown>, origen: string) 
   }
   const estado = tokenNuevo();
   const ahora = Date.now();
-  bd.transaction(() => {
+  escribir(bd, () => {
     bd.prepare('DELETE FROM externos WHERE creado < ?').run(ahora - DURACION_EXTERNO_MS);
     bd.prepare(
       'INSERT INTO externos (estado, proveedor, huella_llave, creado) VALUES (?, ?, ?, ?)',
     ).run(estado, proveedor, huellaToken(llave), ahora);
-  })();
-  const url = new URL(RUTA_PROVEEDOR, origen);
+  });
+  const url = new URL(RUTA_PROVEEDOR, urlBase);
   url.searchParams.set('estado', estado);
   return { estado, url: url.toString() };
 }
@@ -69,7 +78,7 @@ function canjear(bd: Database, datos: Record<string, unknown>) {
     throw new ErrorSolicitud(404, 'No encontramos ese inicio de sesión. Inténtalo de nuevo.');
   }
   if (caducado(fila)) {
-    bd.transaction(() => bd.prepare('DELETE FROM externos WHERE estado = ?').run(estado))();
+    escribir(bd, () => bd.prepare('DELETE FROM externos WHERE estado = ?').run(estado));
     throw new ErrorSolicitud(410, 'Se acabó el tiempo. Inténtalo de nuevo.', 'caducado');
   }
   const usuarioId = fila.usuario_id;
@@ -77,13 +86,13 @@ function canjear(bd: Database, datos: Record<string, unknown>) {
     throw new ErrorSolicitud(409, 'Termina de entrar en la ventana que se abrió.', 'pendiente');
   }
   // A state is redeemed once: it is removed in the same transaction that opens the session.
-  return bd.transaction(() => {
+  return escribir(bd, () => {
     bd.prepare('DELETE FROM externos WHERE estado = ?').run(estado);
     return {
       token: abrirSesion(bd, usuarioId),
       usuario: registroUsuario(filaUsuario(bd, usuarioId)),
     };
-  })();
+  });
 }
 
 /** Why a state cannot be completed on the provider page, or null when it can. */
@@ -99,18 +108,35 @@ function problemaDePagina(
 
 const demo = CUENTAS_DEMO.demo;
 
+/**
+ * The stand-in page hands out a session of the demo account to whoever presses its button,
+ * so it opens only on the machine that runs the service (an emulator reaches it through it).
+ */
+const soloEnEsteEquipo: MiddlewareHandler<Entorno> = async (c, siguiente) => {
+  if (!desdeEsteEquipo(c)) {
+    return c.html(
+      paginaHtml(
+        'Inicio de sesión',
+        '<h1>Esta página de prueba solo se abre en el equipo donde corre el servicio.</h1>',
+      ),
+      403,
+    );
+  }
+  await siguiente();
+};
+
 export const rutasExterno = new Hono<Entorno>()
   .get('/api/externo.php', (c) => exito(c, leerAjustes(c.get('bd')).formas))
 
   .post('/api/externo.php', async (c) => {
     const bd = c.get('bd');
     const datos = await leerCuerpo(c);
-    if ('preparar' in datos) return exito(c, preparar(bd, datos, new URL(c.req.url).origin));
+    if ('preparar' in datos) return exito(c, preparar(bd, datos, c.get('urlBase')));
     if ('canjear' in datos) return exito(c, canjear(bd, datos));
     throw new ErrorSolicitud(400, 'Indica si quieres preparar o canjear el inicio de sesión.');
   })
 
-  .get(RUTA_PROVEEDOR, (c) => {
+  .get(RUTA_PROVEEDOR, soloEnEsteEquipo, (c) => {
     const estado = c.req.query('estado') ?? '';
     const fila = filaExterno(c.get('bd'), estado);
     const problema = problemaDePagina(fila);
@@ -138,7 +164,7 @@ export const rutasExterno = new Hono<Entorno>()
     );
   })
 
-  .post(RUTA_PROVEEDOR, async (c) => {
+  .post(RUTA_PROVEEDOR, soloEnEsteEquipo, async (c) => {
     const bd = c.get('bd');
     const formulario = await c.req.parseBody();
     const estado = typeof formulario.estado === 'string' ? formulario.estado : '';
@@ -153,9 +179,9 @@ export const rutasExterno = new Hono<Entorno>()
         problema?.estado ?? 409,
       );
     }
-    bd.transaction(() => {
+    escribir(bd, () => {
       bd.prepare('UPDATE externos SET usuario_id = ? WHERE estado = ?').run(usuario.id, estado);
-    })();
+    });
     return c.html(
       paginaHtml(
         'Listo',

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { Database } from 'better-sqlite3';
-import { conSesion, ErrorSolicitud, exito, leerCuerpo, type Entorno } from './comun';
+import { conSesion, ErrorSolicitud, escribir, exito, leerCuerpo, type Entorno } from './comun';
 import { registrarAceptacion } from './cuentas';
 import { escaparHtml, paginaHtml, parrafosHtml } from './html';
 import { DOCUMENTOS } from './semilla';
@@ -91,7 +91,7 @@ export const rutasLegales = new Hono<Entorno>()
         Object.fromEntries(faltan.map((d) => [PREFIJO + d.clave, `Falta aceptar: ${d.titulo}.`])),
       );
     }
-    bd.transaction(() => registrarAceptacion(bd, usuario, aceptados))();
+    escribir(bd, () => registrarAceptacion(bd, usuario, aceptados));
     return exito(c);
   })
 

@@ -1,7 +1,9 @@
-import { test, describe } from 'node:test';
+import { test, describe, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFile, spawn } from 'node:child_process';
+import { execFile, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { leerOrden } from './cli_admin';
@@ -14,12 +16,15 @@ describe('leerArgumentos', () => {
     assert.equal(a.host, '127.0.0.1');
     assert.ok(a.bd.endsWith(join('servidor', 'datos', 'velarmo.sqlite')));
     assert.ok(a.web.endsWith('dist'));
+    assert.equal(a.urlBase, null);
   });
 
   const casos: [string[], Partial<ReturnType<typeof leerArgumentos>>][] = [
     [['--puerto', '0'], { puerto: 0 }],
     [['--puerto=9000', '--host', '0.0.0.0'], { puerto: 9000, host: '0.0.0.0' }],
     [['--bd', ':memory:', '--web', 'otra'], { bd: ':memory:', web: 'otra' }],
+    [['--url-base', 'https://demo.velarmo.mx/'], { urlBase: 'https://demo.velarmo.mx' }],
+    [['--url-base=http://10.0.2.2:8787'], { urlBase: 'http://10.0.2.2:8787' }],
   ];
   for (const [args, esperado] of casos) {
     test(args.join(' '), () => {
@@ -36,6 +41,10 @@ describe('leerArgumentos', () => {
     [['--puerto', '70000'], /Puerto/],
     [['--otra', 'x'], /desconocida/],
     [['--otra'], /desconocida/],
+    [['--url-base', 'demo.velarmo.mx'], /URL base no válida/],
+    [['--url-base', 'ftp://demo.velarmo.mx'], /URL base no válida/],
+    [['--url-base', 'https://demo.velarmo.mx/app'], /URL base no válida/],
+    [['--url-base', 'https://demo.velarmo.mx/?a=1'], /URL base no válida/],
   ];
   for (const [args, mensaje] of malos) {
     test(`rechaza ${args.join(' ')}`, () => assert.throws(() => leerArgumentos(args), mensaje));
@@ -70,7 +79,11 @@ describe('leerOrden', () => {
 
 describe('arranque', () => {
   test('anuncia su dirección en la primera línea y la herramienta de administración lo alcanza', async () => {
-    const entorno = { ...process.env, VELARMO_ADMIN_TOKEN: 'token-del-arranque-de-prueba' };
+    const entorno = {
+      ...process.env,
+      VELARMO_ADMIN_TOKEN: 'token-del-arranque-de-prueba',
+      VELARMO_COSTO_CLAVE: '1024',
+    };
     const servicio = spawn(
       process.execPath,
       ['--import', 'tsx', join(__dirname, 'principal.ts'), '--puerto', '0', '--bd', ':memory:'],
@@ -113,5 +126,110 @@ describe('arranque', () => {
       servicio.kill('SIGTERM');
       await once(servicio, 'exit');
     }
+  });
+});
+
+describe('arranques que fallan', () => {
+  const carpeta = mkdtempSync(join(tmpdir(), 'velarmo-arranque-'));
+  after(() => rmSync(carpeta, { recursive: true, force: true }));
+  const archivoToken = join(carpeta, 'admin_token');
+  const entorno = {
+    ...process.env,
+    VELARMO_ADMIN_TOKEN: '',
+    VELARMO_ARCHIVO_TOKEN: archivoToken,
+    VELARMO_COSTO_CLAVE: '1024',
+  };
+
+  function arrancar(args: string[]): ChildProcessWithoutNullStreams {
+    return spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'principal.ts'), ...args], {
+      env: entorno,
+      stdio: 'pipe',
+    });
+  }
+
+  /** The first line on stdout, once the service listens. */
+  async function escuchando(servicio: ChildProcessWithoutNullStreams): Promise<string> {
+    let salida = '';
+    servicio.stdout.setEncoding('utf8');
+    while (!salida.includes('\n')) {
+      const [parte] = (await once(servicio.stdout, 'data')) as [string];
+      salida += parte;
+    }
+    return salida.split('\n')[0];
+  }
+
+  /** How a start that must fail ends: its exit code and everything it wrote on stderr. */
+  async function fallido(args: string[]): Promise<{ codigo: number | null; error: string }> {
+    const servicio = arrancar(args);
+    let error = '';
+    servicio.stderr.setEncoding('utf8');
+    servicio.stderr.on('data', (parte: string) => {
+      error += parte;
+    });
+    const [codigo] = (await once(servicio, 'exit')) as [number | null];
+    return { codigo, error };
+  }
+
+  test('sobre una base en uso, o en un puerto ocupado, se niega y deja el token del que corre', async () => {
+    const bd = join(carpeta, 'en_uso.sqlite');
+    const primero = arrancar(['--puerto', '0', '--bd', bd, '--web', carpeta]);
+    try {
+      const linea = await escuchando(primero);
+      const puerto = /:(\d+)$/.exec(linea)?.[1];
+      assert.ok(puerto, linea);
+      const token = readFileSync(archivoToken, 'utf8');
+      assert.match(token, /^[A-Za-z0-9_-]{43}\n$/);
+
+      const mismaBase = await fallido(['--puerto', '0', '--bd', bd]);
+      assert.equal(mismaBase.codigo, 1);
+      assert.equal(
+        mismaBase.error,
+        `La base de datos ${bd} ya la usa otro servicio de velarmo: detenlo o elige otra con --bd.\n`,
+      );
+      const mismoPuerto = await fallido(['--puerto', puerto, '--bd', ':memory:']);
+      assert.equal(mismoPuerto.codigo, 1);
+      assert.equal(
+        mismoPuerto.error,
+        `No se pudo iniciar el servicio: el puerto ${puerto} de 127.0.0.1 ya está en uso.\n`,
+      );
+      assert.equal(readFileSync(archivoToken, 'utf8'), token);
+      // The running one still answers with its own token.
+      const r = await fetch(`http://127.0.0.1:${puerto}/admin/capturas`, {
+        method: 'POST',
+        headers: { 'X-Admin-Token': token.trim() },
+        body: '{"bloqueadas": true}',
+      });
+      assert.equal(r.status, 200);
+    } finally {
+      primero.kill('SIGTERM');
+      await once(primero, 'exit');
+    }
+  });
+
+  test('una base que no es base de datos termina con una línea en español y el código 1', async () => {
+    const bd = join(carpeta, 'notas.sqlite');
+    writeFileSync(bd, 'Notas de la junta del lunes.\n'.repeat(300));
+    const { codigo, error } = await fallido(['--puerto', '0', '--bd', bd]);
+    assert.equal(codigo, 1);
+    assert.equal(
+      error,
+      `No se pudo abrir la base de datos ${bd}: el archivo no es una base de datos de SQLite.\n`,
+    );
+  });
+
+  test('un límite mal escrito se dice antes de abrir nada', async () => {
+    const servicio = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, 'principal.ts'), '--bd', ':memory:'],
+      { env: { ...entorno, VELARMO_LIMITE_ENTRADA_CUENTA: 'diez' }, stdio: 'pipe' },
+    );
+    let error = '';
+    servicio.stderr.setEncoding('utf8');
+    servicio.stderr.on('data', (parte: string) => {
+      error += parte;
+    });
+    const [codigo] = (await once(servicio, 'exit')) as [number | null];
+    assert.equal(codigo, 2);
+    assert.match(error, /^VELARMO_LIMITE_ENTRADA_CUENTA no es válido: "diez"/);
   });
 });

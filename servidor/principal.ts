@@ -1,30 +1,63 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { networkInterfaces } from 'node:os';
+import { dirname, join } from 'node:path';
 import { serve } from '@hono/node-server';
+import type { Database } from 'better-sqlite3';
 import { crearApp } from './app';
-import { abrirBd } from './bd';
-import { claveDemo, CUENTAS_DEMO, type CuentaDemo } from './semilla';
+import { abrirBd, cerrarBd, ESPERA_BD_POR_OMISION, estaVacia, reiniciarSemilla } from './bd';
+import { limitesDeEntorno, type Limites } from './limites';
+import { claveDemo, clavesDemo, CUENTAS_DEMO, type CuentaDemo } from './semilla';
 
-/** Where the admin token is written when VELARMO_ADMIN_TOKEN is not set; the admin CLI reads it. */
-export const ARCHIVO_TOKEN_ADMIN = join(__dirname, 'datos', 'admin_token');
+/**
+ * Where the admin token is written when VELARMO_ADMIN_TOKEN is not set; the admin CLI reads it.
+ * VELARMO_ARCHIVO_TOKEN moves it (tests, or two services on one machine).
+ */
+export const ARCHIVO_TOKEN_ADMIN =
+  process.env.VELARMO_ARCHIVO_TOKEN || join(__dirname, 'datos', 'admin_token');
 
-export type Argumentos = { puerto: number; host: string; bd: string; web: string };
+const BD_POR_OMISION = join(__dirname, 'datos', 'velarmo.sqlite');
+
+export type Argumentos = {
+  puerto: number;
+  host: string;
+  bd: string;
+  web: string;
+  /** The address from which absolute URLs are made; null: the one the service listens on. */
+  urlBase: string | null;
+};
 
 const USO =
-  'Uso: tsx servidor/principal.ts [--puerto N] [--host H] [--bd RUTA|:memory:] [--web CARPETA]';
+  'Uso: tsx servidor/principal.ts [--puerto N] [--host H] [--bd RUTA|:memory:] [--web CARPETA] [--url-base URL]';
 
-/** Reads `--puerto N`, `--host H`, `--bd RUTA` and `--web DIR` (also as `--flag=valor`). */
+const BANDERAS = ['--puerto', '--host', '--bd', '--web', '--url-base'];
+
+/** An http(s) origin, without a path, query or fragment; written without a final "/". */
+function leerUrlBase(valor: string): string {
+  let url: URL;
+  try {
+    url = new URL(valor);
+  } catch {
+    throw new Error(`URL base no válida: ${valor}.`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash) {
+    throw new Error(`URL base no válida: ${valor} (escribe solo http(s)://nombre[:puerto]).`);
+  }
+  return url.origin;
+}
+
+/** Reads `--puerto`, `--host`, `--bd`, `--web` and `--url-base` (also as `--flag=valor`). */
 export function leerArgumentos(args: string[]): Argumentos {
   const resultado: Argumentos = {
     puerto: 8787,
     host: '127.0.0.1',
-    bd: join(__dirname, 'datos', 'velarmo.sqlite'),
+    bd: BD_POR_OMISION,
     web: join(__dirname, '..', 'dist'),
+    urlBase: null,
   };
   for (let i = 0; i < args.length; i++) {
     const [bandera, enLinea] = args[i].split(/=(.*)/s, 2);
-    if (!['--puerto', '--host', '--bd', '--web'].includes(bandera)) {
+    if (!BANDERAS.includes(bandera)) {
       throw new Error(`Opción desconocida: ${bandera}.`);
     }
     const valor = enLinea ?? args[++i];
@@ -45,36 +78,96 @@ export function leerArgumentos(args: string[]): Argumentos {
       case '--web':
         resultado.web = valor;
         break;
+      case '--url-base':
+        resultado.urlBase = leerUrlBase(valor);
+        break;
     }
   }
   return resultado;
 }
 
-/** The admin token from the environment, or a fresh random one written for the admin CLI. */
-function tokenAdmin(): string {
-  const deEntorno = process.env.VELARMO_ADMIN_TOKEN;
-  if (deEntorno) return deEntorno;
-  const token = randomBytes(32).toString('base64url');
-  mkdirSync(join(__dirname, 'datos'), { recursive: true });
-  writeFileSync(ARCHIVO_TOKEN_ADMIN, token + '\n', { mode: 0o600 });
-  chmodSync(ARCHIVO_TOKEN_ADMIN, 0o600);
-  return token;
+/** Milliseconds of VELARMO_ESPERA_BD, the busy timeout. */
+function esperaDeEntorno(): number {
+  const texto = process.env.VELARMO_ESPERA_BD;
+  if (texto === undefined || texto === '') return ESPERA_BD_POR_OMISION;
+  if (!/^\d{1,6}$/.test(texto)) {
+    throw new Error(`VELARMO_ESPERA_BD no es válido: "${texto}" (milisegundos, por ejemplo 5000).`);
+  }
+  return Number(texto);
 }
 
-function iniciar() {
+const COMODINES = ['0.0.0.0', '::', '[::]'];
+
+/**
+ * The names under which this service answers besides the loopback ones: the address it listens
+ * on, or, listening on every interface, each address of this machine.
+ */
+function nombresPropios(host: string): string[] {
+  if (!COMODINES.includes(host)) return [host];
+  return Object.values(networkInterfaces()).flatMap((lista) => (lista ?? []).map((i) => i.address));
+}
+
+/** Why listening failed, in Spanish. */
+function porQueNoEscucha(error: NodeJS.ErrnoException, a: Argumentos): string {
+  if (error.code === 'EADDRINUSE') return `el puerto ${a.puerto} de ${a.host} ya está en uso`;
+  if (error.code === 'EACCES') return `no hay permiso para usar el puerto ${a.puerto}`;
+  if (error.code === 'EADDRNOTAVAIL' || error.code === 'ENOTFOUND') {
+    return `la dirección ${a.host} no es de este equipo`;
+  }
+  return error.code ?? error.message;
+}
+
+function escribirTokenAdmin(token: string) {
+  mkdirSync(dirname(ARCHIVO_TOKEN_ADMIN), { recursive: true });
+  writeFileSync(ARCHIVO_TOKEN_ADMIN, token + '\n', { mode: 0o600 });
+  chmodSync(ARCHIVO_TOKEN_ADMIN, 0o600);
+}
+
+function terminar(mensaje: string, codigo: number): never {
+  process.stderr.write(`${mensaje}\n`);
+  process.exit(codigo);
+}
+
+async function iniciar() {
   let argumentos: Argumentos;
+  let limites: Limites;
+  let esperaMs: number;
   try {
     argumentos = leerArgumentos(process.argv.slice(2));
+    limites = limitesDeEntorno(process.env);
+    esperaMs = esperaDeEntorno();
   } catch (error) {
-    process.stderr.write(`${(error as Error).message}\n${USO}\n`);
-    process.exit(2);
+    terminar(`${(error as Error).message}\n${USO}`, 2);
   }
-  const bd = abrirBd(argumentos.bd);
-  const app = crearApp({ bd, web: argumentos.web, tokenAdmin: tokenAdmin() });
+  // The default folder is the service's own; a folder named with --bd must already exist.
+  if (argumentos.bd === BD_POR_OMISION) mkdirSync(dirname(BD_POR_OMISION), { recursive: true });
+  let bd: Database;
+  try {
+    bd = abrirBd(argumentos.bd, { esperaMs });
+    if (estaVacia(bd)) reiniciarSemilla(bd, await clavesDemo());
+  } catch (error) {
+    terminar((error as Error).message, 1);
+  }
+
+  // Written only once this service listens: a start that fails leaves the running one's file.
+  const deEntorno = process.env.VELARMO_ADMIN_TOKEN;
+  const tokenAdmin = deEntorno || randomBytes(32).toString('base64url');
+  const host = argumentos.host.includes(':') ? `[${argumentos.host}]` : argumentos.host;
+  let urlEscuchando = '';
+  const app = crearApp({
+    bd,
+    web: argumentos.web,
+    tokenAdmin,
+    urlBase: () => argumentos.urlBase ?? urlEscuchando,
+    nombres: nombresPropios(argumentos.host),
+    limites,
+  });
   const servidor = serve(
     { fetch: app.fetch, port: argumentos.puerto, hostname: argumentos.host },
     (info) => {
-      const host = argumentos.host.includes(':') ? `[${argumentos.host}]` : argumentos.host;
+      const local = COMODINES.includes(argumentos.host) ? '127.0.0.1' : host;
+      urlEscuchando = `http://${local}:${info.port}`;
+      if (!deEntorno) escribirTokenAdmin(tokenAdmin);
       const { demo, temporal } = CUENTAS_DEMO;
       const cuenta = (c: CuentaDemo, nota: string) =>
         `  ${c.email} o ${c.telefono}, contraseña ${claveDemo(c)} (${nota})`;
@@ -92,12 +185,12 @@ function iniciar() {
     },
   );
   servidor.on('error', (error: NodeJS.ErrnoException) => {
-    process.stderr.write(`No se pudo iniciar el servicio: ${error.code ?? error.message}\n`);
-    process.exit(1);
+    cerrarBd(bd);
+    terminar(`No se pudo iniciar el servicio: ${porQueNoEscucha(error, argumentos)}.`, 1);
   });
   const cerrar = () => {
     servidor.close(() => {
-      bd.close();
+      cerrarBd(bd);
       process.exit(0);
     });
   };
@@ -105,4 +198,4 @@ function iniciar() {
   process.on('SIGTERM', cerrar);
 }
 
-if (require.main === module) iniciar();
+if (require.main === module) void iniciar();

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { AJUSTES_INICIALES, fijarAjuste, type Ajustes } from './ajustes';
-import { cifrarClave } from './claves';
+import { cifrarClave, cifrarClaveAntesDeServir } from './claves';
 
 /**
  * The two demo accounts. Their passwords are settings (environment variables) whose default is
@@ -31,6 +31,26 @@ export type CuentaDemo = (typeof CUENTAS_DEMO)[keyof typeof CUENTAS_DEMO];
 
 export function claveDemo(cuenta: CuentaDemo): string {
   return process.env[cuenta.variableClave] || cuenta.claveInicial;
+}
+
+/** The stored forms of the demo accounts' passwords, made before the seed's transaction. */
+export type ClavesDemo = Record<keyof typeof CUENTAS_DEMO, string>;
+
+/** Both hashes at once, on the thread pool. */
+export async function clavesDemo(): Promise<ClavesDemo> {
+  const [demo, temporal] = await Promise.all([
+    cifrarClave(claveDemo(CUENTAS_DEMO.demo)),
+    cifrarClave(claveDemo(CUENTAS_DEMO.temporal)),
+  ]);
+  return { demo, temporal };
+}
+
+/** The same, on the calling thread, for a database built before anything is served. */
+export function clavesDemoAntesDeServir(): ClavesDemo {
+  return {
+    demo: cifrarClaveAntesDeServir(claveDemo(CUENTAS_DEMO.demo)),
+    temporal: cifrarClaveAntesDeServir(claveDemo(CUENTAS_DEMO.temporal)),
+  };
 }
 
 /** A legal document as seeded: its text is plain paragraphs; "## " starts a heading. */
@@ -105,19 +125,19 @@ function sembrarAjustes(bd: Database) {
 }
 
 /** Seeds users, legal documents and settings; gives the ids of the demo accounts. */
-export function sembrar(bd: Database): { demo: number; temporal: number } {
+export function sembrar(bd: Database, claves: ClavesDemo): { demo: number; temporal: number } {
   const creado = new Date().toISOString();
   const usuario = bd.prepare(
     `INSERT INTO usuarios (id, nombre, telefono, email, clave_hash, debe_cambiar, creado)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const cuenta of Object.values(CUENTAS_DEMO)) {
+  for (const [clave, cuenta] of Object.entries(CUENTAS_DEMO) as [keyof ClavesDemo, CuentaDemo][]) {
     usuario.run(
       cuenta.id,
       cuenta.nombre,
       cuenta.telefono,
       cuenta.email,
-      cifrarClave(claveDemo(cuenta)),
+      claves[clave],
       cuenta.debeCambiar ? 1 : 0,
       creado,
     );

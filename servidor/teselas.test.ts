@@ -2,7 +2,7 @@ import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { PNG } from 'pngjs';
 import { crearBanco } from './ayuda_pruebas';
-import { LADO_TESELA } from './teselas';
+import { dibujarTesela, LADO_TESELA, tesela } from './teselas';
 
 describe('teselas', () => {
   test('una tesela es un PNG de 256 × 256', async () => {
@@ -22,6 +22,22 @@ describe('teselas', () => {
     const una = await bytes('/teselas/5/7/12.png');
     const vecina = await bytes('/teselas/5/8/12.png');
     assert.notDeepEqual(una, vecina);
+  });
+
+  test('cada tono se dibuja una vez y se guarda: dos teselas del mismo tono son el mismo PNG', () => {
+    const una = tesela(5, 7, 12);
+    assert.equal(tesela(3, 1, 0), una);
+    assert.equal(tesela(5, 7, 12), una);
+    assert.deepEqual(una, dibujarTesela(5, 7, 12));
+    const otra = tesela(5, 8, 12);
+    assert.notEqual(otra, una);
+    assert.deepEqual(otra, dibujarTesela(0, 0, 1));
+  });
+
+  test('la respuesta lleva el PNG guardado', async () => {
+    const b = crearBanco();
+    const r = await b.app.request('/teselas/19/300000/200000.png');
+    assert.deepEqual(Buffer.from(await r.arrayBuffer()), tesela(19, 300000, 200000));
   });
 
   const fuera = [

@@ -19,7 +19,7 @@ const BORDE: Color = [0xc9, 0xbf, 0xac];
  */
 export function dibujarTesela(z: number, x: number, y: number): Buffer {
   const png = new PNG({ width: LADO_TESELA, height: LADO_TESELA });
-  const fondo = (x + y + z) % 2 === 0 ? FONDO : FONDO_ALTERNO;
+  const fondo = sombraDe(z, x, y) === 0 ? FONDO : FONDO_ALTERNO;
   for (let fila = 0; fila < LADO_TESELA; fila++) {
     for (let columna = 0; columna < LADO_TESELA; columna++) {
       let color = fondo;
@@ -34,6 +34,26 @@ export function dibujarTesela(z: number, x: number, y: number): Buffer {
     }
   }
   return PNG.sync.write(png);
+}
+
+/** The shade of a tile: the only thing its picture depends on. */
+function sombraDe(z: number, x: number, y: number): 0 | 1 {
+  return (x + y + z) % 2 === 0 ? 0 : 1;
+}
+
+// A tile's picture is one of two, so each is drawn once, on first use, and kept: a map that
+// asks for dozens of tiles at once costs no drawing after the first two, whatever the zoom.
+const dibujadas = new Map<0 | 1, Buffer>();
+
+/** The PNG of the tile at z/x/y, drawn the first time its shade is asked for. */
+export function tesela(z: number, x: number, y: number): Buffer {
+  const sombra = sombraDe(z, x, y);
+  let png = dibujadas.get(sombra);
+  if (!png) {
+    png = dibujarTesela(z, x, y);
+    dibujadas.set(sombra, png);
+  }
+  return png;
 }
 
 /** z, x and y of a tile address when they name a tile of the world, else null. */
@@ -51,9 +71,9 @@ export function coordenadasTesela(
 
 export const rutasTeselas = new Hono<Entorno>().get('/teselas/:z/:x/:archivo', (c) => {
   const archivo = /^(\d+)\.png$/.exec(c.req.param('archivo'));
-  const tesela = archivo && coordenadasTesela(c.req.param('z'), c.req.param('x'), archivo[1]);
-  if (!tesela) return c.json({ ok: false, error: 'Esa tesela no existe.' }, 404);
-  return c.body(new Uint8Array(dibujarTesela(tesela.z, tesela.x, tesela.y)), 200, {
+  const coordenadas = archivo && coordenadasTesela(c.req.param('z'), c.req.param('x'), archivo[1]);
+  if (!coordenadas) return c.json({ ok: false, error: 'Esa tesela no existe.' }, 404);
+  return c.body(new Uint8Array(tesela(coordenadas.z, coordenadas.x, coordenadas.y)), 200, {
     'Content-Type': 'image/png',
     'Cache-Control': 'public, max-age=86400',
   });

@@ -9,11 +9,13 @@ import {
   conSesion,
   entero,
   ErrorSolicitud,
+  escribir,
   exito,
   invalido,
   leerCuerpo,
   texto,
   textoDe,
+  type Contexto,
   type Entorno,
 } from '../comun';
 import { MENSAJE_TELEFONO, normalizarTelefono, nuevoFolio } from '../reglas';
@@ -21,12 +23,15 @@ import { ejecutarAccion } from './acciones';
 import { minutosRestantes, ubicarDireccion } from './mapa';
 import {
   agregarEvento,
-  profesionalDe,
+  COLUMNAS_RESUMEN,
+  idsJson,
+  profesionalesDe,
   puedeCalificar,
-  resumenServicio,
+  resumenesServicio,
   servicioCompleto,
   servicioDe,
   viajeDe,
+  type FilaResumen,
   type FilaServicio,
 } from './registro';
 import {
@@ -38,6 +43,7 @@ import {
   MODALIDADES,
   viajaAlCliente,
 } from './estados';
+import { contarAlta } from '../limites';
 import { ahora, cuandoTexto, diaOfrecido, fechaDe, fechaHora, horaDe } from './reloj';
 
 /** Where services given at the office or online are "located" for the record. */
@@ -59,16 +65,32 @@ interface FilaContrato {
   fecha_fin: string;
 }
 
-/** Next unpaid instalment of a contract that still runs. */
-function proximoPago(bd: Database, contrato: FilaContrato) {
+interface FilaPago {
+  contrato_id: number;
+  fecha: string;
+  monto: number;
+  estado: string;
+}
+
+/** Every instalment of the contracts, newest first, by contract: one query for them all. */
+function pagosDe(bd: Database, contratos: FilaContrato[]): Map<number, FilaPago[]> {
+  const porContrato = new Map<number, FilaPago[]>(contratos.map((k) => [k.id, []]));
+  if (contratos.length === 0) return porContrato;
+  const filas = bd
+    .prepare(
+      `SELECT contrato_id, fecha, monto, estado FROM pagos_contrato
+        WHERE contrato_id IN (SELECT value FROM json_each(?)) ORDER BY fecha DESC, id DESC`,
+    )
+    .all(idsJson(contratos.map((k) => k.id))) as FilaPago[];
+  for (const f of filas) porContrato.get(f.contrato_id)?.push(f);
+  return porContrato;
+}
+
+/** Next unpaid instalment of a contract that still runs, from its instalments newest first. */
+function proximoPago(contrato: FilaContrato, pagos: FilaPago[]) {
   if (contrato.estado !== 'activo' && contrato.estado !== 'suspendido') return null;
-  return (
-    (bd
-      .prepare(
-        "SELECT fecha, monto FROM pagos_contrato WHERE contrato_id = ? AND estado = 'pendiente' ORDER BY fecha, id LIMIT 1",
-      )
-      .get(contrato.id) as { fecha: string; monto: number } | undefined) ?? null
-  );
+  const pendiente = pagos.findLast((p) => p.estado === 'pendiente');
+  return pendiente ? { fecha: pendiente.fecha, monto: pendiente.monto } : null;
 }
 
 function contratosDe(bd: Database, usuario: number): FilaContrato[] {
@@ -84,8 +106,12 @@ function contratosDe(bd: Database, usuario: number): FilaContrato[] {
 /** The dashboard's notices, from what is happening with the client's services and contracts. */
 function avisosDe(bd: Database, servicios: FilaServicio[], contratos: FilaContrato[]) {
   const avisos: { nivel: string; texto: string; id?: number }[] = [];
+  const profesionales = profesionalesDe(
+    bd,
+    servicios.map((s) => s.profesional_id),
+  );
   for (const s of servicios) {
-    const p = profesionalDe(bd, s.profesional_id);
+    const p = s.profesional_id === null ? undefined : profesionales.get(s.profesional_id);
     const viaje = viajeDe(s, p);
     if (viaje && p && !viaje.llego) {
       avisos.push({
@@ -181,21 +207,30 @@ rutasArea.get('/api/inicio.php', conSesion, (c) => {
     if (EN_CURSO.includes(s.estado)) cuantos[s.linea] = (cuantos[s.linea] ?? 0) + 1;
   }
   const activos = contratos.filter((k) => k.estado === 'activo');
+  const pagos = pagosDe(bd, activos);
   let proximo: { fecha: string; monto: number } | null = null;
   for (const k of activos) {
-    const pago = proximoPago(bd, k);
+    const pago = proximoPago(k, pagos.get(k.id) ?? []);
     if (pago && (!proximo || pago.fecha < proximo.fecha)) proximo = pago;
   }
-  const tickets = ticketsDe(bd, yo);
+  const recientes = bd
+    .prepare(
+      'SELECT id, folio, asunto, categoria, estado, creado, actualizado FROM tickets WHERE usuario_id = ? ORDER BY actualizado DESC, id DESC LIMIT 5',
+    )
+    .all(yo) as FilaTicket[];
+  const abiertos = bd
+    .prepare("SELECT COUNT(*) FROM tickets WHERE usuario_id = ? AND estado <> 'cerrado'")
+    .pluck()
+    .get(yo) as number;
   return exito(c, {
     usuario: { ...usuario, debe_cambiar: usuario.debe_cambiar === 1 },
     proximo_pago: proximo,
-    tickets: tickets.slice(0, 5).map(resumenTicket),
+    tickets: recientes.map(resumenTicket),
     avisos: avisosDe(bd, servicios, contratos),
     cuantos,
     activos: activos.length,
     mensual: activos.reduce((suma, k) => suma + k.monto_mensual, 0),
-    tickets_abiertos: tickets.filter((t) => t.estado !== 'cerrado').length,
+    tickets_abiertos: abiertos,
   });
 });
 
@@ -204,7 +239,14 @@ rutasArea.get('/api/productos.php', conSesion, (c) => {
   const consulta = c.req.query('id');
   if (consulta === undefined) {
     return exito(c, {
-      servicios: serviciosDe(bd, c.get('usuario')).map((f) => resumenServicio(bd, f)),
+      servicios: resumenesServicio(
+        bd,
+        bd
+          .prepare(
+            `SELECT ${COLUMNAS_RESUMEN} FROM contrataciones WHERE usuario_id = ? ORDER BY creado DESC, id DESC`,
+          )
+          .all(c.get('usuario')) as FilaResumen[],
+      ),
     });
   }
   const id = entero(consulta);
@@ -230,7 +272,7 @@ rutasArea.post('/api/calificar.php', conSesion, async (c) => {
   const resena = textoDe(cuerpo, 'resena', 'El comentario');
   if (resena.length > 1000) throw invalido('resena', 'El comentario es demasiado largo.');
   const bd = c.get('bd');
-  bd.transaction(() => {
+  escribir(bd, () => {
     const fila = servicioDe(bd, id, c.get('usuario'));
     if (!fila) throw new ErrorSolicitud(404, 'No encontramos ese servicio.');
     if (!puedeCalificar(fila)) {
@@ -257,11 +299,13 @@ rutasArea.post('/api/calificar.php', conSesion, async (c) => {
       `${estrellas} de 5 estrellas.`,
       fechaHora(ahora()),
     );
-  })();
+  });
   return exito(c, { mensaje: '¡Gracias por calificar! Tu opinión ayuda a otras familias.' });
 });
 
-rutasArea.post('/api/accion.php', conSesion, async (c) => {
+rutasArea.post('/api/accion.php', conSesion, (c) => contarAlta(c, () => pedirAccion(c)));
+
+async function pedirAccion(c: Contexto) {
   const cuerpo = await leerCuerpo(c);
   if (cuerpo.recurso !== 'contratacion') {
     throw new ErrorSolicitud(400, 'Solo puedes pedir acciones sobre un servicio contratado.');
@@ -273,13 +317,13 @@ rutasArea.post('/api/accion.php', conSesion, async (c) => {
   }
   const accion = cuerpo.accion;
   const bd = c.get('bd');
-  const mensaje = bd.transaction(() => {
+  const mensaje = escribir(bd, () => {
     const fila = servicioDe(bd, id, c.get('usuario'));
     if (!fila) throw new ErrorSolicitud(404, 'No encontramos ese servicio.');
     return ejecutarAccion(bd, fila, accion, cuerpo);
-  })();
+  });
   return exito(c, { mensaje });
-});
+}
 
 interface FilaLinea {
   clave: string;
@@ -295,11 +339,16 @@ rutasArea.get('/api/contratar.php', conSesion, (c) => {
       'SELECT clave, titulo, texto, modalidad FROM lineas_servicio WHERE en_app = 1 ORDER BY orden',
     )
     .all() as FilaLinea[];
-  const servicios = bd.prepare(
-    'SELECT id, nombre, precio FROM catalogo WHERE linea = ? ORDER BY orden, id',
-  );
+  const servicios = bd
+    .prepare('SELECT id, nombre, precio, linea FROM catalogo ORDER BY orden, id')
+    .all() as { id: number; nombre: string; precio: string; linea: string }[];
   return exito(c, {
-    lineas: lineas.map((l) => ({ ...l, servicios: servicios.all(l.clave) })),
+    lineas: lineas.map((l) => ({
+      ...l,
+      servicios: servicios
+        .filter((s) => s.linea === l.clave)
+        .map((s) => ({ id: s.id, nombre: s.nombre, precio: s.precio })),
+    })),
     modalidades: MODALIDADES,
     horas: HORAS,
   });
@@ -312,7 +361,9 @@ interface FilaContratable {
   en_app: number;
 }
 
-rutasArea.post('/api/contratar.php', conSesion, async (c) => {
+rutasArea.post('/api/contratar.php', conSesion, (c) => contarAlta(c, () => contratar(c)));
+
+async function contratar(c: Contexto) {
   const cuerpo = await leerCuerpo(c);
   const bd = c.get('bd');
   const id = entero(cuerpo.catalogo_id);
@@ -363,14 +414,14 @@ rutasArea.post('/api/contratar.php', conSesion, async (c) => {
   }
   const [lat, lng] = direccion ? ubicarDireccion(direccion) : [OFICINA.lat, OFICINA.lng];
   const cuando = cuandoTexto(fecha, hora);
-  const folio = bd.transaction(() => {
+  const folio = escribir(bd, () => {
     const nuevo = nuevoFolio(bd, 'contrataciones', 'VL', 10);
     const momento = ahora();
     const { lastInsertRowid } = bd
       .prepare(
         `INSERT INTO contrataciones (folio, usuario_id, catalogo_id, servicio, linea, modalidad, fecha, hora,
-           direccion, telefono, descripcion, estado, desde, pendientes, destino_lat, destino_lng, creado)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'solicitado', ?, ?, ?, ?, ?)`,
+         direccion, telefono, descripcion, estado, desde, pendientes, destino_lat, destino_lng, creado)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'solicitado', ?, ?, ?, ?, ?)`,
       )
       .run(
         nuevo,
@@ -399,14 +450,16 @@ rutasArea.post('/api/contratar.php', conSesion, async (c) => {
       fechaHora(momento),
     );
     return nuevo;
-  })();
+  });
   return exito(c, {
     folio,
     mensaje: `Recibimos tu solicitud de ${item.nombre} para ${cuando}. Te confirmamos al profesional y el costo por WhatsApp o llamada antes de ir.`,
   });
-});
+}
 
-rutasArea.post('/api/catalogo.php', conSesion, async (c) => {
+rutasArea.post('/api/catalogo.php', conSesion, (c) => contarAlta(c, () => cotizar(c)));
+
+async function cotizar(c: Contexto) {
   const cuerpo = await leerCuerpo(c);
   const id = entero(cuerpo.catalogo_id);
   if (id === null) throw new ErrorSolicitud(400, 'Elige el servicio que quieres cotizar.');
@@ -416,22 +469,21 @@ rutasArea.post('/api/catalogo.php', conSesion, async (c) => {
   const item = bd.prepare('SELECT nombre FROM catalogo WHERE id = ?').get(id) as
     { nombre: string } | undefined;
   if (!item) throw new ErrorSolicitud(404, 'Ese servicio ya no está en el catálogo.');
-  bd.transaction(() => {
+  escribir(bd, () => {
     bd.prepare(
       'INSERT INTO cotizaciones (usuario_id, catalogo_id, mensaje, creado) VALUES (?, ?, ?, ?)',
     ).run(c.get('usuario'), id, mensaje, fechaHora(ahora()));
-  })();
+  });
   return exito(c, {
     mensaje: `Recibimos tu solicitud de cotización de ${item.nombre}. Te escribimos en menos de 24 horas.`,
   });
-});
+}
 
 rutasArea.get('/api/servicios.php', conSesion, (c) => {
   const bd = c.get('bd');
-  const pagos = bd.prepare(
-    'SELECT fecha, monto, estado FROM pagos_contrato WHERE contrato_id = ? ORDER BY fecha DESC, id DESC',
-  );
-  const servicios = contratosDe(bd, c.get('usuario')).map((k) => ({
+  const contratos = contratosDe(bd, c.get('usuario'));
+  const pagos = pagosDe(bd, contratos);
+  const servicios = contratos.map((k) => ({
     id: k.id,
     nombre: k.nombre,
     estado: k.estado,
@@ -440,8 +492,12 @@ rutasArea.get('/api/servicios.php', conSesion, (c) => {
     monto_mensual: k.monto_mensual,
     fecha_inicio: k.fecha_inicio,
     fecha_fin: k.fecha_fin,
-    proximo_pago: proximoPago(bd, k)?.fecha ?? null,
-    pagos: pagos.all(k.id),
+    proximo_pago: proximoPago(k, pagos.get(k.id) ?? [])?.fecha ?? null,
+    pagos: (pagos.get(k.id) ?? []).map((p) => ({
+      fecha: p.fecha,
+      monto: p.monto,
+      estado: p.estado,
+    })),
   }));
   return exito(c, { servicios });
 });

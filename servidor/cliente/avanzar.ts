@@ -3,6 +3,7 @@
  * and a price, goes on the way, starts, ends; an incident goes back to where it stopped.
  */
 import type { Database } from 'better-sqlite3';
+import { escribir } from '../comun';
 import { normalizarFolio } from '../reglas';
 import {
   agregarEvento,
@@ -72,7 +73,7 @@ function confirmar(bd: Database, fila: FilaServicio): string | null {
 }
 
 export function avanzarServicio(bd: Database, folio: string): { ok: boolean; error?: string } {
-  return bd.transaction((): { ok: boolean; error?: string } => {
+  return escribir(bd, (): { ok: boolean; error?: string } => {
     const fila = servicioPorFolio(bd, normalizarFolio(folio));
     if (!fila) return { ok: false, error: 'No existe un servicio con ese folio.' };
     const siguiente = siguienteEstado(fila.estado, fila.estado_previo, fila.modalidad);
@@ -133,5 +134,5 @@ export function avanzarServicio(bd: Database, folio: string): { ok: boolean; err
       'UPDATE contrataciones SET estado = ?, estado_previo = NULL, desde = ?, terminado = ? WHERE id = ?',
     ).run(siguiente, momento, siguiente === 'terminado' ? texto : null, fila.id);
     return { ok: true };
-  })();
+  });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { MAX_CV } from './bolsa';
-import { crearBanco, lista, objeto, type Banco } from '../ayuda_pruebas';
+import { bytesEnPaginas, MAX_CV } from './bolsa';
+import { crearBanco, desde, lista, objeto, type Banco } from '../ayuda_pruebas';
 
 let b: Banco;
 beforeEach(() => {
@@ -42,6 +42,8 @@ interface Envio {
   acepto?: string;
   cv?: Uint8Array | null;
   nombre?: string;
+  /** The sender's connection; the bench's own (no address) unless given. */
+  entorno?: object;
 }
 
 function enviar(e: Envio = {}) {
@@ -54,7 +56,7 @@ function enviar(e: Envio = {}) {
       new File([e.cv ?? pdf()], e.nombre ?? 'cv.pdf', { type: 'application/octet-stream' }),
     );
   }
-  return b.pedir('/api/bolsa.php', { crudo: forma });
+  return b.pedir('/api/bolsa.php', { crudo: forma, entorno: e.entorno });
 }
 
 function guardadas(): number {
@@ -216,4 +218,62 @@ describe('bolsa.php POST', () => {
     assert.ok('_cv' in objeto(r.json.errores));
     assert.equal(guardadas(), 0);
   });
+});
+
+describe('bolsa.php under abuse', () => {
+  const MINUTO = 60_000;
+
+  test('from one address, the application after the allowed ones answers 429 until the hour passes', async () => {
+    b = crearBanco({ limites: { bolsaDireccion: { maximo: 2, ms: 60 * MINUTO } } });
+    const a = desde('203.0.113.7');
+    assert.equal((await enviar({ entorno: a })).estado, 200);
+    // A form sent back with mistakes is not one of them.
+    assert.equal((await enviar({ entorno: a, cv: null })).estado, 422);
+    assert.equal((await enviar({ entorno: a })).estado, 200);
+    const r = await enviar({ entorno: a });
+    assert.equal(r.estado, 429);
+    assert.equal(r.cabeceras.get('Retry-After'), String(60 * 60));
+    assert.match(String(r.json.error), /^Recibimos demasiadas solicitudes desde tu conexión/);
+    assert.equal(guardadas(), 2);
+    assert.equal((await enviar({ entorno: desde('198.51.100.3') })).estado, 200);
+    b.avanzar(60 * MINUTO);
+    assert.equal((await enviar({ entorno: a })).estado, 200);
+  });
+
+  test('past the cap on stored applications the oldest go, and what stays fits under it', async () => {
+    const pagina = b.bd.pragma('page_size', { simple: true }) as number;
+    const tamano = 20 * 1024;
+    // Room for three applications of this size, not four.
+    const tope = 3 * bytesEnPaginas(tamano + 2048, pagina);
+    b = crearBanco({ limites: { topeCv: tope } });
+    const folios: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      const r = await enviar({ cv: pdf(tamano) });
+      assert.equal(r.estado, 200);
+      folios.push(String(r.json.folio));
+    }
+    const filas = b.bd
+      .prepare(
+        'SELECT folio, length(cv) + length(CAST(datos AS BLOB)) + length(CAST(cv_nombre AS BLOB)) AS bytes FROM solicitudes_empleo ORDER BY id',
+      )
+      .all() as { folio: string; bytes: number }[];
+    assert.deepEqual(
+      filas.map((f) => f.folio),
+      folios.slice(-3),
+    );
+    const ocupado = filas.reduce((suma, f) => suma + bytesEnPaginas(f.bytes, pagina), 0);
+    assert.ok(ocupado <= tope, `${ocupado} > ${tope}`);
+  });
+
+  const paginas: [number, number, number][] = [
+    [0, 4096, 4096],
+    [1, 4096, 2 * 4096],
+    [4092, 4096, 2 * 4096],
+    [4093, 4096, 3 * 4096],
+    [MAX_CV, 4096, (Math.ceil(MAX_CV / 4092) + 1) * 4096],
+  ];
+  for (const [bytes, pagina, esperado] of paginas) {
+    test(`${bytes} bytes take ${esperado} bytes of pages of ${pagina}`, () =>
+      assert.equal(bytesEnPaginas(bytes, pagina), esperado));
+  }
 });

@@ -3,8 +3,18 @@
  * sends it with a CV ("bolsa.php" POST). The upload is judged here again, field by field, and
  * the CV must really be a PDF of at most 8 MiB, whatever the app checked.
  */
+import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
-import { ErrorSolicitud, exito, objetoJson, type Entorno } from '../comun';
+import {
+  direccionDe,
+  ErrorSolicitud,
+  escribir,
+  exito,
+  objetoJson,
+  type Contexto,
+  type Entorno,
+} from '../comun';
+import { claveDireccion, conCupo } from '../limites';
 import { nuevoFolio } from '../reglas';
 import { tipoEnRespuesta, validarCampos, type Campo, type NombresDeTipo } from './campos';
 import { ahora, fechaHora } from './reloj';
@@ -210,7 +220,45 @@ rutasBolsa.get('/api/bolsa.php', (c) =>
   exito(c, { secciones: seccionesEnRespuesta(), aviso: AVISO, protesta: PROTESTA }),
 );
 
-rutasBolsa.post('/api/bolsa.php', async (c) => {
+// Counted before the upload is read, so that a full limit answers at once; a form that is
+// sent back with mistakes does not count.
+rutasBolsa.post('/api/bolsa.php', (c) =>
+  conCupo(c.get('limites').bolsaDireccion.tomar(claveDireccion(direccionDe(c))), () =>
+    recibirSolicitud(c),
+  ),
+);
+
+/**
+ * Bytes of the database file that a stored application takes, counted in whole pages (a large
+ * CV fills overflow pages of `pagina` − 4 bytes, and the row one more), so that the cap bounds
+ * what the file grows.
+ */
+export function bytesEnPaginas(bytes: number, pagina: number): number {
+  return (Math.ceil(bytes / (pagina - 4)) + 1) * pagina;
+}
+
+/** Removes the oldest applications until one of `bytes` more fits under `tope`. */
+function hacerLugar(bd: Database, bytes: number, tope: number): void {
+  const pagina = bd.pragma('page_size', { simple: true }) as number;
+  const filas = bd
+    .prepare(
+      'SELECT id, length(cv) + length(CAST(datos AS BLOB)) + length(CAST(cv_nombre AS BLOB)) AS bytes FROM solicitudes_empleo ORDER BY id',
+    )
+    .all() as { id: number; bytes: number }[];
+  let total = filas.reduce((suma, f) => suma + bytesEnPaginas(f.bytes, pagina), 0);
+  const nuevo = bytesEnPaginas(bytes, pagina);
+  const viejas: number[] = [];
+  for (const f of filas) {
+    if (total + nuevo <= tope) break;
+    total -= bytesEnPaginas(f.bytes, pagina);
+    viejas.push(f.id);
+  }
+  bd.prepare('DELETE FROM solicitudes_empleo WHERE id IN (SELECT value FROM json_each(?))').run(
+    JSON.stringify(viejas),
+  );
+}
+
+async function recibirSolicitud(c: Contexto) {
   let partes: Record<string, string | File | (string | File)[]>;
   try {
     partes = await c.req.parseBody({ all: true });
@@ -254,15 +302,22 @@ rutasBolsa.post('/api/bolsa.php', async (c) => {
   }
   const bd = c.get('bd');
   const contenido = bytes;
-  const folio = bd.transaction(() => {
+  const datosGuardados = JSON.stringify(valores);
+  const archivo = nombreArchivo(cv.name);
+  const folio = escribir(bd, () => {
+    const tamano =
+      contenido.length + Buffer.byteLength(datosGuardados) + Buffer.byteLength(archivo);
+    hacerLugar(bd, tamano, c.get('limites').topeCv);
     const nuevo = nuevoFolio(bd, 'solicitudes_empleo', 'BT-', 6);
     bd.prepare(
       'INSERT INTO solicitudes_empleo (folio, datos, cv_nombre, cv, creado) VALUES (?, ?, ?, ?, ?)',
-    ).run(nuevo, JSON.stringify(valores), nombreArchivo(cv.name), contenido, fechaHora(ahora()));
+    ).run(nuevo, datosGuardados, archivo, contenido, fechaHora(ahora()));
     return nuevo;
-  })();
+  });
+  // The CV went through the write-ahead log; emptying it now keeps the files within the cap.
+  if (!bd.memory) bd.pragma('wal_checkpoint(TRUNCATE)');
   return exito(c, {
     folio,
     mensaje: `Recibimos tu solicitud con el folio ${folio}. Te contactamos por teléfono o WhatsApp.`,
   });
-});
+}

@@ -87,6 +87,8 @@ CREATE TABLE IF NOT EXISTS contrataciones (
   creado TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS contrataciones_usuario ON contrataciones (usuario_id);
+-- A professional's average and finished count read their services by this.
+CREATE INDEX IF NOT EXISTS contrataciones_profesional ON contrataciones (profesional_id);
 
 CREATE TABLE IF NOT EXISTS eventos_contratacion (
   id INTEGER PRIMARY KEY,
@@ -126,6 +128,7 @@ CREATE TABLE IF NOT EXISTS pagos_contrato (
   monto REAL NOT NULL,
   estado TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS pagos_contrato_contrato ON pagos_contrato (contrato_id);
 
 CREATE TABLE IF NOT EXISTS cotizaciones (
   id INTEGER PRIMARY KEY,
@@ -155,6 +158,7 @@ CREATE TABLE IF NOT EXISTS mensajes_ticket (
   mensaje TEXT NOT NULL,
   creado TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS mensajes_ticket_ticket ON mensajes_ticket (ticket_id);
 
 -- Job applications come from visitors without an account, so they belong to no user.
 CREATE TABLE IF NOT EXISTS solicitudes_empleo (

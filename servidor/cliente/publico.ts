@@ -18,9 +18,9 @@ import { paginaServicio, paginaSinServicio } from './pagina_seguimiento';
 import { promedioDe, servicioDe, servicioPorFolio, servicioPublico } from './registro';
 import { respuestaRuta } from './ruta';
 
-/** Absolute address of a path on this server, or "" for an empty path. */
+/** Absolute address of a path on this server, from its configured base, or "" for none. */
 export function absoluta(c: Contexto, ruta: string): string {
-  return ruta ? new URL(ruta, c.req.url).href : '';
+  return ruta ? new URL(ruta, `${c.get('urlBase')}/`).href : '';
 }
 
 interface FilaCatalogo {

@@ -91,22 +91,53 @@ export function profesionalDe(bd: Database, id: number | null): FilaProfesional 
     FilaProfesional | undefined;
 }
 
+/** The ids as the one parameter of `IN (SELECT value FROM json_each(?))`: one query for all. */
+export function idsJson(ids: Iterable<number>): string {
+  return JSON.stringify([...new Set(ids)]);
+}
+
+/** Professionals by id, in one query however many there are. */
+export function profesionalesDe(
+  bd: Database,
+  ids: Iterable<number | null>,
+): Map<number, FilaProfesional> {
+  const conId = [...ids].filter((id): id is number => id !== null);
+  if (conId.length === 0) return new Map();
+  const filas = bd
+    .prepare('SELECT * FROM profesionales WHERE id IN (SELECT value FROM json_each(?))')
+    .all(idsJson(conId)) as FilaProfesional[];
+  return new Map(filas.map((f) => [f.id, f]));
+}
+
 /**
- * Average of the ratings a professional received, with the earlier clients' ones, to two
- * decimals (the app rounds the stars itself), or null without any.
+ * Average of the ratings each professional received, with the earlier clients' ones, to two
+ * decimals (the app rounds the stars itself); a professional without any is left out. One query
+ * however many there are.
  */
-export function promedioDe(bd: Database, profesional: number): number | null {
-  const { suma, cuantas } = bd
+export function promediosDe(bd: Database, profesionales: Iterable<number>): Map<number, number> {
+  const ids = idsJson(profesionales);
+  if (ids === '[]') return new Map();
+  const filas = bd
     .prepare(
-      `SELECT COALESCE(h.suma, 0) + COALESCE(SUM(c.calificacion), 0) AS suma,
+      `SELECT p.id, COALESCE(h.suma, 0) + COALESCE(SUM(c.calificacion), 0) AS suma,
               COALESCE(h.calificados, 0) + COUNT(c.calificacion) AS cuantas
          FROM profesionales p
          LEFT JOIN historial_profesional h ON h.profesional_id = p.id
          LEFT JOIN contrataciones c ON c.profesional_id = p.id
-        WHERE p.id = ?`,
+        WHERE p.id IN (SELECT value FROM json_each(?))
+        GROUP BY p.id`,
     )
-    .get(profesional) as { suma: number; cuantas: number };
-  return cuantas === 0 ? null : Math.round((suma / cuantas) * 100) / 100;
+    .all(ids) as { id: number; suma: number; cuantas: number }[];
+  return new Map(
+    filas
+      .filter((f) => f.cuantas > 0)
+      .map((f) => [f.id, Math.round((f.suma / f.cuantas) * 100) / 100]),
+  );
+}
+
+/** The average of one professional, or null without any rating. */
+export function promedioDe(bd: Database, profesional: number): number | null {
+  return promediosDe(bd, [profesional]).get(profesional) ?? null;
 }
 
 /** Events newest first: the app draws the first one as the current one. */
@@ -131,13 +162,15 @@ export function agregarEvento(
   ).run(servicio, estado, estadoTexto, nota, fecha);
 }
 
-export function pendientesDe(fila: FilaServicio): string[] {
+export function pendientesDe(fila: Pick<FilaServicio, 'pendientes'>): string[] {
   const valor: unknown = JSON.parse(fila.pendientes);
   return Array.isArray(valor) ? valor.filter((v): v is string => typeof v === 'string') : [];
 }
 
 /** Rating is possible once, for a finished service with a professional, within the window. */
-export function puedeCalificar(fila: FilaServicio): boolean {
+export function puedeCalificar(
+  fila: Pick<FilaServicio, 'estado' | 'calificacion' | 'profesional_id' | 'terminado'>,
+): boolean {
   if (fila.estado !== 'terminado' || fila.calificacion !== null || fila.profesional_id === null) {
     return false;
   }
@@ -145,7 +178,7 @@ export function puedeCalificar(fila: FilaServicio): boolean {
 }
 
 /** Whether a finished service ended at most `DIAS_GARANTIA` days ago. */
-export function dentroDeGarantia(fila: FilaServicio): boolean {
+export function dentroDeGarantia(fila: Pick<FilaServicio, 'terminado'>): boolean {
   if (!fila.terminado) return false;
   return diasEntre(fila.terminado.slice(0, 10), fechaDe(ahora())) <= DIAS_GARANTIA;
 }
@@ -186,38 +219,72 @@ function pasosYPaso(fila: FilaServicio) {
   };
 }
 
-function estado(fila: FilaServicio) {
+function estado(fila: Pick<FilaServicio, 'estado'>) {
   return { estado: fila.estado, estado_texto: ESTADOS_SERVICIO[fila.estado] ?? fila.estado };
 }
 
-function profesionalCompleto(bd: Database, p: FilaProfesional) {
-  const promedio = promedioDe(bd, p.id);
+function profesionalCompleto(p: FilaProfesional, promedio: number | undefined) {
   return {
     nombre: p.nombre,
     oficio: p.oficio,
     clave: p.clave,
     cedula: p.cedula,
     verificado: p.verificado === 1,
-    ...(promedio === null ? {} : { promedio }),
+    ...(promedio === undefined ? {} : { promedio }),
     telefono: p.telefono,
   };
 }
 
-/** The list entry of "productos.php". */
-export function resumenServicio(bd: Database, fila: FilaServicio) {
-  const p = profesionalDe(bd, fila.profesional_id);
-  return {
-    id: fila.id,
-    folio: fila.folio,
-    servicio: fila.servicio,
-    linea: fila.linea,
-    cuando: cuandoTexto(fila.fecha, fila.hora),
-    modalidad_texto: MODALIDADES[fila.modalidad] ?? fila.modalidad,
-    ...estado(fila),
-    profesional: p ? profesionalCompleto(bd, p) : null,
-    pendientes: pendientesDe(fila),
-    puede_calificar: puedeCalificar(fila),
-  };
+/** What a list entry shows of a service: a list reads only these columns. */
+export type FilaResumen = Pick<
+  FilaServicio,
+  | 'id'
+  | 'folio'
+  | 'servicio'
+  | 'linea'
+  | 'fecha'
+  | 'hora'
+  | 'modalidad'
+  | 'estado'
+  | 'profesional_id'
+  | 'pendientes'
+  | 'calificacion'
+  | 'terminado'
+>;
+
+export const COLUMNAS_RESUMEN =
+  'id, folio, servicio, linea, fecha, hora, modalidad, estado, profesional_id, pendientes, calificacion, terminado';
+
+/**
+ * The list entries of "productos.php": their professionals and averages are read once for the
+ * whole list, so a long list costs the same number of queries as a short one.
+ */
+export function resumenesServicio(bd: Database, filas: FilaResumen[]) {
+  const profesionales = profesionalesDe(
+    bd,
+    filas.map((f) => f.profesional_id),
+  );
+  const promedios = promediosDe(bd, profesionales.keys());
+  return filas.map((fila) => {
+    const p = fila.profesional_id === null ? undefined : profesionales.get(fila.profesional_id);
+    return {
+      id: fila.id,
+      folio: fila.folio,
+      servicio: fila.servicio,
+      linea: fila.linea,
+      cuando: cuandoTexto(fila.fecha, fila.hora),
+      modalidad_texto: MODALIDADES[fila.modalidad] ?? fila.modalidad,
+      ...estado(fila),
+      profesional: p ? profesionalCompleto(p, promedios.get(p.id)) : null,
+      pendientes: pendientesDe(fila),
+      puede_calificar: puedeCalificar(fila),
+    };
+  });
+}
+
+/** The list entry of one service. */
+export function resumenServicio(bd: Database, fila: FilaResumen) {
+  return resumenesServicio(bd, [fila])[0];
 }
 
 /** The full record of "productos.php?id=". */

@@ -35,10 +35,18 @@ function local(ms: number): Record<string, string> {
   return valores;
 }
 
+// The text changes once a second, and a long list asks for it once per row: the last one is
+// kept, since formatting a time zone's parts costs far more than the rest of a row.
+let ultima = { segundo: NaN, texto: '' };
+
 /** "YYYY-MM-DD HH:MM:SS" in Mexico City time: the form every stored date-time takes. */
 export function fechaHora(ms: number): string {
-  const p = local(ms);
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+  const segundo = Math.floor(ms / 1000);
+  if (segundo !== ultima.segundo) {
+    const p = local(ms);
+    ultima = { segundo, texto: `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}` };
+  }
+  return ultima.texto;
 }
 
 /** "YYYY-MM-DD" of the Mexico City calendar day of `ms`. */

@@ -8,12 +8,15 @@ import {
   conSesion,
   entero,
   ErrorSolicitud,
+  escribir,
   exito,
   invalido,
   leerCuerpo,
   textoDe,
+  type Contexto,
   type Entorno,
 } from '../comun';
+import { contarAlta } from '../limites';
 import { nuevoFolio } from '../reglas';
 import { resumenTicket, ticketsDe, type FilaTicket } from './area';
 import { ahora, fechaHora } from './reloj';
@@ -87,6 +90,13 @@ rutasTickets.get('/api/tickets.php', conSesion, (c) => {
 
 rutasTickets.post('/api/tickets.php', conSesion, async (c) => {
   const cuerpo = await leerCuerpo(c);
+  // Closing creates nothing; a new ticket and a reply count among the account's creations.
+  if (cuerpo.id !== undefined && cuerpo.cerrar === true) return guardarTicket(c, cuerpo);
+  return contarAlta(c, () => guardarTicket(c, cuerpo));
+});
+
+/** A new ticket (no "id"), a reply, or closing one ("cerrar": true). */
+function guardarTicket(c: Contexto, cuerpo: Record<string, unknown>) {
   const bd = c.get('bd');
   const yo = c.get('usuario');
   const momento = fechaHora(ahora());
@@ -104,7 +114,7 @@ rutasTickets.post('/api/tickets.php', conSesion, async (c) => {
       throw invalido('categoria', 'Elige el tipo de problema.');
     }
     const mensaje = textoExigido(cuerpo, 'mensaje', 'El mensaje', 'Cuéntanos qué pasa.', 5000);
-    const ticket = bd.transaction(() => {
+    const ticket = escribir(bd, () => {
       const folio = nuevoFolio(bd, 'tickets', 'TK-', 6);
       const { lastInsertRowid } = bd
         .prepare(
@@ -124,7 +134,7 @@ rutasTickets.post('/api/tickets.php', conSesion, async (c) => {
         momento,
       );
       return ticketCompleto(bd, ticketDe(bd, id, yo) as FilaTicket);
-    })();
+    });
     return exito(c, { ticket });
   }
 
@@ -134,7 +144,7 @@ rutasTickets.post('/api/tickets.php', conSesion, async (c) => {
   const mensaje = cerrar
     ? ''
     : textoExigido(cuerpo, 'mensaje', 'El mensaje', 'Escribe tu mensaje.', 5000);
-  const ticket = bd.transaction(() => {
+  const ticket = escribir(bd, () => {
     const t = ticketDe(bd, id, yo);
     if (!t) throw new ErrorSolicitud(404, 'No encontramos ese ticket.');
     if (cerrar) {
@@ -153,6 +163,6 @@ rutasTickets.post('/api/tickets.php', conSesion, async (c) => {
       ).run(momento, id);
     }
     return ticketCompleto(bd, ticketDe(bd, id, yo) as FilaTicket);
-  })();
+  });
   return exito(c, { ticket });
-});
+}

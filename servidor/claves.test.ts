@@ -1,0 +1,118 @@
+import { test, describe, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { COSTO_PRUEBAS, crearBanco } from './ayuda_pruebas';
+import {
+  cifrarClave,
+  claveCorrecta,
+  COSTO_POR_OMISION,
+  debeRehacerse,
+  fijarCostoClave,
+  leerCosto,
+} from './claves';
+import { CUENTAS_DEMO, claveDemo } from './semilla';
+
+after(() => fijarCostoClave(COSTO_PRUEBAS));
+
+const costoDe = (guardada: string) => Number(guardada.split('$')[1]);
+
+describe('cifrado de contraseñas', () => {
+  test('por omisión cuesta N = 2^17, y la revisión deja correr el ciclo de eventos', async () => {
+    fijarCostoClave(COSTO_POR_OMISION);
+    try {
+      const guardada = await cifrarClave('Secreta2026');
+      assert.ok(costoDe(guardada) >= 2 ** 17, guardada);
+      let vueltas = 0;
+      let listo = false;
+      const girar = () => {
+        if (listo) return;
+        vueltas++;
+        setImmediate(girar);
+      };
+      setImmediate(girar);
+      const revision = claveCorrecta('Secreta2026', guardada).finally(() => {
+        listo = true;
+      });
+      assert.equal(await revision, true);
+      // A hash on the event loop would let no turn run until it ended.
+      assert.ok(vueltas > 1, `vueltas: ${vueltas}`);
+      assert.equal(await claveCorrecta('Secreta2027', guardada), false);
+    } finally {
+      fijarCostoClave(COSTO_PRUEBAS);
+    }
+  });
+
+  const costos: [string, number | null][] = [
+    ['131072', 2 ** 17],
+    ['1024', 2 ** 10],
+    ['1048576', 2 ** 20],
+    ['512', null],
+    ['2097152', null],
+    ['100000', null],
+    ['2^17', null],
+  ];
+  for (const [texto, esperado] of costos) {
+    test(`el costo "${texto}"`, () => assert.equal(leerCosto(texto), esperado));
+  }
+
+  const guardadas: [string, string][] = [
+    ['una forma de otro esquema', 'bcrypt$10$abc'],
+    ['un costo que no es potencia de 2', 'scrypt$1000$8$1$c2Fs$aGFzaA'],
+    ['un bloque distinto', 'scrypt$1024$16$1$c2Fs$aGFzaA'],
+    ['sin hash', 'scrypt$1024$8$1$c2Fs$'],
+  ];
+  for (const [nombre, guardada] of guardadas) {
+    test(`${nombre} nunca es correcta`, async () =>
+      assert.equal(await claveCorrecta('cualquiera', guardada), false));
+  }
+});
+
+describe('una contraseña de costo menor se rehace al entrar', () => {
+  const demo = CUENTAS_DEMO.demo;
+  const leer = (b: ReturnType<typeof crearBanco>) =>
+    b.bd.prepare('SELECT clave_hash FROM usuarios WHERE id = ?').pluck().get(demo.id) as string;
+
+  test('la siguiente entrada guarda el costo actual, y la contraseña sigue sirviendo', async () => {
+    const b = crearBanco();
+    const vieja = leer(b);
+    assert.equal(costoDe(vieja), COSTO_PRUEBAS);
+    fijarCostoClave(COSTO_PRUEBAS * 2);
+    try {
+      assert.equal(debeRehacerse(vieja), true);
+      await b.entrarDemo();
+      const nueva = leer(b);
+      assert.equal(costoDe(nueva), COSTO_PRUEBAS * 2);
+      assert.notEqual(nueva.split('$')[4], vieja.split('$')[4], 'sal nueva');
+      assert.equal(await claveCorrecta(claveDemo(demo), nueva), true);
+      // At the current cost nothing is redone.
+      await b.entrarDemo();
+      assert.equal(leer(b), nueva);
+    } finally {
+      fijarCostoClave(COSTO_PRUEBAS);
+    }
+  });
+
+  test('una entrada fallida no toca la contraseña guardada', async () => {
+    const b = crearBanco();
+    const vieja = leer(b);
+    fijarCostoClave(COSTO_PRUEBAS * 2);
+    try {
+      const r = await b.pedir('/api/login.php', {
+        cuerpo: { email: demo.email, clave: 'NoEsLaClave1', dispositivo: 'Android' },
+      });
+      assert.equal(r.estado, 401);
+      assert.equal(leer(b), vieja);
+    } finally {
+      fijarCostoClave(COSTO_PRUEBAS);
+    }
+  });
+
+  test('un costo mayor que el actual no se rebaja', async () => {
+    const b = crearBanco();
+    fijarCostoClave(COSTO_PRUEBAS * 2);
+    const fuerte = await cifrarClave(claveDemo(demo));
+    fijarCostoClave(COSTO_PRUEBAS);
+    b.bd.prepare('UPDATE usuarios SET clave_hash = ? WHERE id = ?').run(fuerte, demo.id);
+    await b.entrarDemo();
+    assert.equal(leer(b), fuerte);
+  });
+});
