@@ -12,7 +12,8 @@ Operaciones:
   caducar        {"email": "demo@velarmo.mx"}
   reiniciar      {}
 
-El token se toma de VELARMO_ADMIN_TOKEN o de servidor/datos/admin_token.`;
+El token se toma de VELARMO_ADMIN_TOKEN o del archivo que escribe el servicio al escuchar
+(servidor/datos/admin_token, o el que diga VELARMO_ARCHIVO_TOKEN).`;
 
 export type Orden = { operacion: string; cuerpo: string; url: string };
 

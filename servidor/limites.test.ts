@@ -72,6 +72,29 @@ describe('Limitador', () => {
     limite(() => l.tomar('a'));
   });
 
+  test('con demasiadas claves se olvidan primero las vencidas y luego las más viejas', () => {
+    const reloj = { ms: 0 };
+    const l = new Limitador(
+      { maximo: 1, ms: MINUTO },
+      () => reloj.ms,
+      (e) => e,
+      10,
+    );
+    for (let i = 0; i < 4; i++) l.tomar(`vieja${i}`);
+    reloj.ms = MINUTO / 2;
+    for (let i = 0; i < 6; i++) l.tomar(`nueva${i}`);
+    reloj.ms = MINUTO + 1;
+    // Eleven keys: the four whose window passed go, and the rest stay blocked.
+    l.tomar('otra');
+    for (let i = 0; i < 6; i++) limite(() => l.tomar(`nueva${i}`));
+    for (let i = 0; i < 4; i++) l.tomar(`mas${i}`);
+    // Eleven again, none past its window: the stalest two are forgotten.
+    limite(() => l.tomar('nueva2'));
+    limite(() => l.tomar('mas3'));
+    l.tomar('nueva0');
+    l.tomar('nueva1');
+  });
+
   test('un intento rechazado no alarga la espera', () => {
     const { l, reloj } = limitador({ maximo: 1, ms: MINUTO });
     l.tomar('a');

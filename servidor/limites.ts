@@ -138,7 +138,8 @@ export interface Cupo {
 }
 
 // Keys are kept while they have events in their window; past this many, the stalest go first,
-// so that inventing identifiers cannot grow the memory without end.
+// so that inventing identifiers cannot grow the memory without end. A pruning leaves room for a
+// tenth more, so that it runs once in many events and not on each one.
 const MAXIMO_CLAVES = 100_000;
 
 /** One limit: for each key, the moments of the events that still count, oldest first. */
@@ -149,6 +150,7 @@ export class Limitador {
     private readonly ventana: Ventana,
     private readonly ahora: () => number,
     private readonly mensaje: (espera: string) => string,
+    private readonly maximoClaves = MAXIMO_CLAVES,
   ) {}
 
   /** Counts one event for `clave`; a full window fails with 429 and the wait. */
@@ -163,7 +165,7 @@ export class Limitador {
     // Re-inserted so that the map's order is the order of last use.
     this.eventos.delete(clave);
     this.eventos.set(clave, vigentes);
-    if (this.eventos.size > MAXIMO_CLAVES) this.podar(ahora);
+    if (this.eventos.size > this.maximoClaves) this.podar(ahora);
     return {
       devolver: () => {
         const lista = this.eventos.get(clave);
@@ -191,7 +193,7 @@ export class Limitador {
       if (this.vigentes(clave, ahora).length === 0) this.eventos.delete(clave);
     }
     for (const [clave] of this.eventos) {
-      if (this.eventos.size <= MAXIMO_CLAVES) break;
+      if (this.eventos.size <= this.maximoClaves * 0.9) break;
       this.eventos.delete(clave);
     }
   }
