@@ -24,6 +24,13 @@ async function cuantosDice(pagina: Page, categoria: string): Promise<number> {
   return Number(/ · (\d+)$/.exec(nombre)?.[1]);
 }
 
+/** The catalogue and the sections after it are drawn once the visitor scrolls toward them. */
+async function bajar(pagina: Page) {
+  await pagina.getByRole('button', { name: /Verifica al profesional/ }).waitFor();
+  await pagina.mouse.move(200, 500);
+  await pagina.mouse.wheel(0, 400);
+}
+
 /** Requests to the service other than the settings poll, from now on. */
 function vigilarSolicitudes(pagina: Page): string[] {
   const vistas: string[] = [];
@@ -37,6 +44,7 @@ function vigilarSolicitudes(pagina: Page): string[] {
 test('el catálogo se recorre por categoría y "Contratar" pide entrar, hasta la pantalla de entrada', async () => {
   const pagina = await arnes.pagina();
   await recorrido('bienvenida_catalogo', pagina, async () => {
+    await bajar(pagina);
     await ficha(pagina, 'Plomería').waitFor();
     // The first category starts selected; the chip of another one is not.
     assert.equal(await pagina.getByRole('tab').first().getAttribute('aria-selected'), 'true');
@@ -89,7 +97,8 @@ async function llegaAPantalla(pagina: Page, elemento: Locator, donde: string) {
 test('el menú lleva a cada sección', async () => {
   const pagina = await arnes.pagina();
   await recorrido('bienvenida_menu', pagina, async () => {
-    await ficha(pagina, 'Plomería').waitFor();
+    // Opening the menu draws the whole page, so every section has somewhere to go.
+    await pagina.getByRole('button', { name: /Verifica al profesional/ }).waitFor();
     for (const [entrada, encabezado] of [
       ['Quiénes somos', 'Quiénes somos'],
       ['Servicios', 'Elige quién te ayuda'],

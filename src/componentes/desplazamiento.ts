@@ -35,23 +35,29 @@ export function animarDesplazamiento(
   return () => cancelAnimationFrame(cuadro);
 }
 
+/** What a page that scrolls to anchors may also want to hear. */
+export type OyentesDesplazamiento = {
+  /** Every scroll of the view. */
+  alDesplazar?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The view's height and its content's, each time one of them changes. */
+  alMedir?: (alto: number, altoContenido: number) => void;
+};
+
 /**
  * A scroll view that scrolls to named anchors. `anclar(nombre)` goes on the `onLayout` of a direct
  * child of the scroll view's content, whose top it records; `ir(nombre)` brings that top into
  * view with the animation above, or does nothing while the anchor has not been laid out.
- * `vista` spreads onto the scroll view; `alDesplazar` also hears every scroll.
+ * `vista` spreads onto the scroll view.
  */
-export function useDesplazamiento<Nombre extends string>(
-  alDesplazar?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void,
-) {
+export function useDesplazamiento<Nombre extends string>(oyentes: OyentesDesplazamiento = {}) {
   const ref = useRef<ScrollView>(null);
   const anclas = useRef(new Map<Nombre, number>());
   const medidas = useRef({ y: 0, alto: 0, altoContenido: 0 });
   const detener = useRef<(() => void) | null>(null);
-  const oyente = useRef(alDesplazar);
+  const actuales = useRef(oyentes);
 
   useEffect(() => {
-    oyente.current = alDesplazar;
+    actuales.current = oyentes;
   });
   useEffect(() => () => detener.current?.(), []);
 
@@ -87,13 +93,15 @@ export function useDesplazamiento<Nombre extends string>(
     scrollEventThrottle: 16,
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       medidas.current.y = e.nativeEvent.contentOffset.y;
-      oyente.current?.(e);
+      actuales.current.alDesplazar?.(e);
     },
     onLayout: (e: LayoutChangeEvent) => {
       medidas.current.alto = e.nativeEvent.layout.height;
+      actuales.current.alMedir?.(medidas.current.alto, medidas.current.altoContenido);
     },
     onContentSizeChange: (_ancho: number, alto: number) => {
       medidas.current.altoContenido = alto;
+      actuales.current.alMedir?.(medidas.current.alto, medidas.current.altoContenido);
     },
     // A finger on the page takes over from the animation.
     onScrollBeginDrag: parar,

@@ -44,9 +44,15 @@ function servidor(...respuestas: (Respuesta | Promise<Respuesta>)[]) {
   );
 }
 
-async function abrirBienvenida() {
+/** Scrolls the page to `y`, as the scroll view reports it. */
+const desplazar = (y: number) =>
+  fireEvent.scroll(pagina(), { nativeEvent: { contentOffset: { x: 0, y } } });
+
+/** Opens the screen and, unless told otherwise, moves the page a little so all of it is drawn. */
+async function abrirBienvenida({ mover = true }: { mover?: boolean } = {}) {
   const r = await renderizar(<BienvenidaPantalla />, { conNavegador: true });
   await act(async () => {});
+  if (mover) await desplazar(1);
   return r;
 }
 
@@ -64,7 +70,9 @@ const pulsar = (nombre: string | RegExp, rol: 'button' | 'link' | 'tab' = 'butto
 
 /** The page's scroll view, as the platform holds it. */
 function pagina() {
-  let nodo = screen.getByText('Elige quién te ayuda', { includeHiddenElements: true }).parent;
+  let nodo = screen.getByText('PROFESIONISTAS · OFICIOS · EVENTOS', {
+    includeHiddenElements: true,
+  }).parent;
   while (nodo && !nodo.props.refreshControl) nodo = nodo.parent;
   if (!nodo) throw new Error('sin página desplazable');
   return nodo;
@@ -108,6 +116,50 @@ describe('lineas y categoriaTrasCargar', () => {
     ['se compara el texto exacto', 'a', ['A', 'B'], 'A'],
   ])('%s', (_caso, elegida, categorias, esperada) => {
     expect(categoriaTrasCargar(elegida, categorias)).toBe(esperada);
+  });
+});
+
+describe('lo que queda bajo la primera pantalla', () => {
+  const LEJOS = ['Elige quién te ayuda', '¿Por qué velarmo?', 'Conoce Orbantia'];
+  const dibujado = () => LEJOS.map((texto) => screen.queryByText(texto) !== null);
+
+  async function medirPagina(alto: number, altoContenido: number) {
+    await fireEvent(pagina(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: alto } },
+    });
+    await fireEvent(pagina(), 'contentSizeChange', 400, altoContenido);
+  }
+
+  test('se dibuja al mover la página; antes solo están la portada y los atajos', async () => {
+    servidor(respuesta(CATALOGO));
+    await abrirBienvenida({ mover: false });
+    await medirPagina(800, 1300);
+    expect(dibujado()).toEqual([false, false, false]);
+    expect(screen.getByRole('button', { name: /Verifica al profesional/ })).toBeTruthy();
+    // The catalogue is asked for all the same, so its figure is ready.
+    expect(screen.getByText('4')).toBeTruthy();
+
+    await desplazar(40);
+    expect(dibujado()).toEqual([true, true, true]);
+    expect(filtros().map((f) => f.nombre)).toEqual([
+      'Plomería · 2',
+      'Abogados · 1',
+      'Mariachis · 1',
+    ]);
+  });
+
+  test('se dibuja al abrir el menú, para que cada sección tenga dónde ir', async () => {
+    servidor(respuesta(CATALOGO));
+    await abrirBienvenida({ mover: false });
+    await pulsar('Menú');
+    expect(screen.getByText('Elige quién te ayuda', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('se dibuja enseguida cuando la parte de arriba no llena la ventana', async () => {
+    servidor(respuesta(CATALOGO));
+    await abrirBienvenida({ mover: false });
+    await medirPagina(1400, 1300);
+    expect(dibujado()).toEqual([true, true, true]);
   });
 });
 
@@ -384,7 +436,7 @@ describe('menu', () => {
         nativeEvent: { layout: { x: 0, y, width: 400, height: 300 } },
       });
     }
-    await fireEvent.scroll(pagina(), { nativeEvent: { contentOffset: { x: 0, y: 500 } } });
+    await desplazar(500);
   }
 
   type Destino =

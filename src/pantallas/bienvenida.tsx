@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Image,
   RefreshControl,
@@ -179,10 +186,25 @@ export function BienvenidaPantalla() {
     if (catalogo) setElegida(categoriaTrasCargar(elegida, lineas(catalogo)));
   }
 
+  // The page runs to some 1 500 views, most of them far below the first screen, and a visitor
+  // who only looks at the top need not hold them: the sections after the shortcuts are drawn
+  // once the visitor heads for them (a scroll, the menu), or at once when the top does not fill
+  // the window. A scroll of a screen reader or of the focus moving down counts as well.
+  const [completa, setCompleta] = useState(false);
+  const completar = () => {
+    if (!completa) startTransition(() => setCompleta(true));
+  };
+
   const [elevada, setElevada] = useState(false);
-  const { vista, anclar, ir } = useDesplazamiento<Ancla>((e) =>
-    setElevada(e.nativeEvent.contentOffset.y > 0),
-  );
+  const { vista, anclar, ir } = useDesplazamiento<Ancla>({
+    alDesplazar: (e) => {
+      setElevada(e.nativeEvent.contentOffset.y > 0);
+      completar();
+    },
+    alMedir: (alto, altoContenido) => {
+      if (alto > 0 && altoContenido > 0 && altoContenido <= alto) completar();
+    },
+  });
 
   // A menu entry acts once the menu has closed, so that what it opens or scrolls to is not
   // covered by the panel.
@@ -330,10 +352,99 @@ export function BienvenidaPantalla() {
     );
   }
 
+  /** Everything after the shortcuts, to the footer. */
+  function resto() {
+    return (
+      <>
+        {titulo({
+          titulo: 'Profesiones y oficios, una sola cuenta',
+          etiqueta: 'Lo que hacemos',
+          key: 'beneficios',
+        })}
+        {rejilla(LO_QUE_HACEMOS.map(beneficio))}
+
+        {titulo({
+          titulo: 'Elige quién te ayuda',
+          etiqueta: 'Catálogo',
+          key: 'soluciones',
+          sub: 'Elige uno, dinos el día y la hora, y te confirmamos al profesional y el costo.',
+        })}
+        {bloqueCatalogo()}
+
+        {titulo({ titulo: '¿Por qué velarmo?', etiqueta: 'Por qué elegirnos' })}
+        {rejilla(POR_QUE.map(beneficio))}
+
+        {titulo({ titulo: 'Quiénes somos', etiqueta: 'Nosotros', key: 'nosotros' })}
+        <View style={[styles.margen, styles.columna]}>{NOSOTROS.map(tarjetaTexto)}</View>
+
+        {titulo({ titulo: 'Empresa prestadora de ORBANTIA', etiqueta: 'Aliados' })}
+        <View style={[styles.margen, styles.columna]}>
+          {tarjetaTexto(ALIADO)}
+          <BotonContorno
+            texto="Conoce Orbantia"
+            icono="open-in-new"
+            alPulsar={() => void abrirEnlace(ajustes.sitioSocio)}
+          />
+        </View>
+
+        {titulo({ titulo: 'Únete como profesional', etiqueta: 'Únete al equipo', key: 'bolsa' })}
+        <View style={styles.margen}>
+          <Tarjeta>
+            <View style={styles.unete}>
+              <Text style={styles.texto}>
+                ¿Eres profesionista o tienes un oficio? Buscamos abogados, contadores, arquitectos,
+                plomeros, electricistas, herreros, mariachis, técnicos de sonido, cantantes y más.
+                Llena tu registro y sube tu CV en PDF.
+              </Text>
+              <BotonLleno texto="Quiero unirme" icono="briefcase" alPulsar={unirse} />
+            </View>
+          </Tarjeta>
+        </View>
+
+        <View onLayout={anclar('contacto')} style={styles.margen}>
+          <CajaCafe relleno={espacio.lg}>
+            <View style={styles.contacto}>
+              <Ceja etiqueta="Contacto" sobreOscuro />
+              <Text style={styles.tituloContacto} accessibilityRole="header">
+                ¿Necesitas a alguien de confianza?
+              </Text>
+              <Text style={[styles.lineaOscura, styles.centro]}>
+                Cuéntanos qué necesitas y te decimos quién puede ir y cuánto cuesta. Cobertura en
+                CDMX y Edomex.
+              </Text>
+              <View style={styles.botonesContacto}>
+                <BotonLleno
+                  texto={`WhatsApp ${ajustes.telefonoSoporte}`}
+                  icono="chat"
+                  alPulsar={() => void abrirWhatsApp(MENSAJE_COTIZAR)}
+                  compact
+                  // The longest label of the page, a phone number that must not be cut.
+                  labelStyle={styles.textoWhatsApp}
+                />
+                <BotonContorno
+                  texto={ajustes.hostSitio}
+                  icono="web"
+                  alPulsar={() => void abrirEnlace(ajustes.urlBase)}
+                  {...CONTORNO_BLANCO}
+                />
+              </View>
+            </View>
+          </CajaCafe>
+        </View>
+
+        {/* The page's own gap already stands between the contact box and the footer. */}
+        <PieVelarmo espacio={ESPACIO_PIE - ESPACIO_SECCIONES} />
+      </>
+    );
+  }
+
   return (
     <MenuLateral abierto={menuAbierto} alCerrar={() => setMenuAbierto(false)} menu={menu()}>
       <BarraMarca
-        alAbrirMenu={() => setMenuAbierto(true)}
+        alAbrirMenu={() => {
+          completar();
+          setMenuAbierto(true);
+        }}
         elevada={elevada}
         accion={
           <BotonLleno
@@ -416,84 +527,7 @@ export function BienvenidaPantalla() {
           )}
         </View>
 
-        {titulo({
-          titulo: 'Profesiones y oficios, una sola cuenta',
-          etiqueta: 'Lo que hacemos',
-          key: 'beneficios',
-        })}
-        {rejilla(LO_QUE_HACEMOS.map(beneficio))}
-
-        {titulo({
-          titulo: 'Elige quién te ayuda',
-          etiqueta: 'Catálogo',
-          key: 'soluciones',
-          sub: 'Elige uno, dinos el día y la hora, y te confirmamos al profesional y el costo.',
-        })}
-        {bloqueCatalogo()}
-
-        {titulo({ titulo: '¿Por qué velarmo?', etiqueta: 'Por qué elegirnos' })}
-        {rejilla(POR_QUE.map(beneficio))}
-
-        {titulo({ titulo: 'Quiénes somos', etiqueta: 'Nosotros', key: 'nosotros' })}
-        <View style={[styles.margen, styles.columna]}>{NOSOTROS.map(tarjetaTexto)}</View>
-
-        {titulo({ titulo: 'Empresa prestadora de ORBANTIA', etiqueta: 'Aliados' })}
-        <View style={[styles.margen, styles.columna]}>
-          {tarjetaTexto(ALIADO)}
-          <BotonContorno
-            texto="Conoce Orbantia"
-            icono="open-in-new"
-            alPulsar={() => void abrirEnlace(ajustes.sitioSocio)}
-          />
-        </View>
-
-        {titulo({ titulo: 'Únete como profesional', etiqueta: 'Únete al equipo', key: 'bolsa' })}
-        <View style={styles.margen}>
-          <Tarjeta>
-            <View style={styles.unete}>
-              <Text style={styles.texto}>
-                ¿Eres profesionista o tienes un oficio? Buscamos abogados, contadores, arquitectos,
-                plomeros, electricistas, herreros, mariachis, técnicos de sonido, cantantes y más.
-                Llena tu registro y sube tu CV en PDF.
-              </Text>
-              <BotonLleno texto="Quiero unirme" icono="briefcase" alPulsar={unirse} />
-            </View>
-          </Tarjeta>
-        </View>
-
-        <View onLayout={anclar('contacto')} style={styles.margen}>
-          <CajaCafe relleno={espacio.lg}>
-            <View style={styles.contacto}>
-              <Ceja etiqueta="Contacto" sobreOscuro />
-              <Text style={styles.tituloContacto} accessibilityRole="header">
-                ¿Necesitas a alguien de confianza?
-              </Text>
-              <Text style={[styles.lineaOscura, styles.centro]}>
-                Cuéntanos qué necesitas y te decimos quién puede ir y cuánto cuesta. Cobertura en
-                CDMX y Edomex.
-              </Text>
-              <View style={styles.botonesContacto}>
-                <BotonLleno
-                  texto={`WhatsApp ${ajustes.telefonoSoporte}`}
-                  icono="chat"
-                  alPulsar={() => void abrirWhatsApp(MENSAJE_COTIZAR)}
-                  compact
-                  // The longest label of the page, a phone number that must not be cut.
-                  labelStyle={styles.textoWhatsApp}
-                />
-                <BotonContorno
-                  texto={ajustes.hostSitio}
-                  icono="web"
-                  alPulsar={() => void abrirEnlace(ajustes.urlBase)}
-                  {...CONTORNO_BLANCO}
-                />
-              </View>
-            </View>
-          </CajaCafe>
-        </View>
-
-        {/* The page's own gap already stands between the contact box and the footer. */}
-        <PieVelarmo espacio={ESPACIO_PIE - ESPACIO_SECCIONES} />
+        {completa && resto()}
       </ScrollView>
     </MenuLateral>
   );
