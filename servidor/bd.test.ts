@@ -1,5 +1,6 @@
 import { test, describe, after } from 'node:test';
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import {
   chmodSync,
@@ -177,19 +178,37 @@ describe('un archivo que no se puede abrir', () => {
     });
   }
 
+  // Root writes any file whatever its mode, so as root the check runs as "nobody".
+  const comoRoot = process.getuid?.() === 0;
+  const sinSetpriv = comoRoot && spawnSync('setpriv', ['--version']).status !== 0;
   test(
-    'es de solo lectura',
-    { skip: process.getuid?.() === 0 && 'quien corre como root escribe en cualquier archivo' },
+    'es de solo lectura: una sola línea que lo dice',
+    { skip: sinSetpriv && 'como root hace falta setpriv para abrirla como otro usuario' },
     () => {
-      const archivo = archivoNuevo();
-      cerrarBd(abrirBd(archivo));
-      rmSync(`${archivo}-wal`, { force: true });
-      rmSync(`${archivo}-shm`, { force: true });
-      chmodSync(archivo, 0o444);
-      assert.equal(
-        errorAlAbrir(archivo).message,
-        `No se pudo abrir la base de datos ${archivo}: el archivo es de solo lectura.`,
-      );
+      const abierta = mkdtempSync(join(tmpdir(), 'velarmo-lectura-'));
+      try {
+        chmodSync(abierta, 0o1777);
+        const archivo = join(abierta, 'velarmo.sqlite');
+        // Left by a service, schema and all, in WAL mode: opening it writes nothing, and even
+        // the write lock is taken without a word.
+        cerrarBd(abrirBd(archivo));
+        for (const resto of ['-wal', '-shm', '-candado']) rmSync(archivo + resto, { force: true });
+        chmodSync(archivo, 0o444);
+        const abrir = `try { require(${JSON.stringify(join(__dirname, 'bd.ts'))}).abrirBd(${JSON.stringify(archivo)}); console.log('abierta'); } catch (e) { console.log(e.message); }`;
+        const nodo = [process.execPath, '--import', 'tsx', '-e', abrir];
+        const r = comoRoot
+          ? spawnSync('setpriv', ['--reuid=65534', '--regid=65534', '--clear-groups', ...nodo], {
+              encoding: 'utf8',
+            })
+          : spawnSync(nodo[0], nodo.slice(1), { encoding: 'utf8' });
+        assert.equal(
+          r.stdout.trim(),
+          `No se pudo abrir la base de datos ${archivo}: el archivo es de solo lectura.`,
+          r.stderr,
+        );
+      } finally {
+        rmSync(abierta, { recursive: true, force: true });
+      }
     },
   );
 });

@@ -125,9 +125,15 @@ function revisar(bd: Database) {
   if (resultado !== 'ok') {
     throw Object.assign(new Error(String(resultado)), { code: 'SQLITE_CORRUPT' });
   }
-  // A file the process may not write opens read-only without a word; the first write says so.
+  // A file the process may not write opens read-only without a word, and even takes the write
+  // lock in WAL mode; only a real write says so, here one that is rolled back.
+  const version = Number(bd.pragma('user_version', { simple: true }));
   bd.exec('BEGIN IMMEDIATE');
-  bd.exec('ROLLBACK');
+  try {
+    bd.pragma(`user_version = ${version}`);
+  } finally {
+    bd.exec('ROLLBACK');
+  }
   bd.pragma('journal_mode = WAL');
   // The log is cut back after each checkpoint, so a large upload does not leave it large.
   bd.pragma('journal_size_limit = 4194304');
