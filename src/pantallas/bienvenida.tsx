@@ -186,7 +186,7 @@ export function BienvenidaPantalla() {
     if (catalogo) setElegida(categoriaTrasCargar(elegida, lineas(catalogo)));
   }
 
-  // The page runs to some 1 500 views, most of them far below the first screen, and a visitor
+  // The page runs to some 1 500 elements, most of them far below the first screen, and a visitor
   // who only looks at the top need not hold them: the sections after the shortcuts are drawn
   // once the visitor heads for them (a scroll, the menu), or at once when the top does not fill
   // the window. A scroll of a screen reader or of the focus moving down counts as well.
@@ -404,7 +404,10 @@ export function BienvenidaPantalla() {
         <View onLayout={anclar('contacto')} style={styles.margen}>
           <CajaCafe relleno={espacio.lg}>
             <View style={styles.contacto}>
-              <Ceja etiqueta="Contacto" sobreOscuro />
+              {/* The label hugs its text: centred by a box of its own width. */}
+              <View style={styles.centrado}>
+                <Ceja etiqueta="Contacto" sobreOscuro />
+              </View>
               <Text style={styles.tituloContacto} accessibilityRole="header">
                 ¿Necesitas a alguien de confianza?
               </Text>
@@ -636,6 +639,7 @@ const styles = StyleSheet.create({
     marginTop: espacio.md,
   },
   centro: { textAlign: 'center' },
+  centrado: { alignSelf: 'center' },
   textoWhatsApp: { fontSize: tipo.cuerpo },
   botonesContacto: { alignSelf: 'stretch', gap: espacio.md, marginTop: espacio.lg },
   cabeceraMenu: {
