@@ -104,7 +104,9 @@ function arrancarServicio(web: string, tokenAdmin: string): Servicio {
     ],
     {
       cwd: raiz,
-      env: { ...process.env, VELARMO_ADMIN_TOKEN: tokenAdmin },
+      // A cheap password hash: the journeys sign in many times, and the cost is not what
+      // they check.
+      env: { VELARMO_COSTO_CLAVE: '1024', ...process.env, VELARMO_ADMIN_TOKEN: tokenAdmin },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
