@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SinInvertir } from '../modo_nocturno';
 import { escucharAtras } from '../plataforma/atras';
 import { Inerte } from '../plataforma/inerte';
 import { colores, espacio, sombraElevada } from '../tema';
@@ -79,10 +80,13 @@ function Panel({ alCerrar, children }: { alCerrar: () => void; children: ReactNo
   const desplazamiento = entrada.interpolate({ inputRange: [0, 1], outputRange: [-ancho, 0] });
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.velo, { opacity: entrada }]}
-      />
+      {/* In its real colours: inverted with the page, a dark veil would light the page up. */}
+      <SinInvertir style={styles.capa}>
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.velo, { opacity: entrada }]}
+        />
+      </SinInvertir>
       <Animated.View
         style={[
           styles.panel,
@@ -106,6 +110,7 @@ function Panel({ alCerrar, children }: { alCerrar: () => void; children: ReactNo
 
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
+  capa: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   velo: { backgroundColor: VELO },
   fuera: { position: 'absolute', top: 0, bottom: 0, right: 0 },
   panel: {
