@@ -2,6 +2,7 @@
 // build: axe-core's findings, every keyboard stop with its name, the state of a ticked box, the
 // password managers' hints, and option labels that fit a narrow phone.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test, type TestContext } from 'node:test';
 import type { AxeResults, NodeResult } from 'axe-core';
@@ -128,7 +129,9 @@ function esDeLaPaleta(hallazgo: Hallazgo): boolean {
  */
 async function revisarConAxe(t: TestContext, pagina: Page, donde: string) {
   await quieta(pagina);
-  await pagina.addScriptTag({ path: AXE });
+  // The page's security policy admits only its own scripts: axe goes in through the debugging
+  // channel, which the policy does not govern, not as a script element.
+  await pagina.evaluate(readFileSync(AXE, 'utf8'));
   const resultado = await pagina.evaluate(() => {
     const { axe } = globalThis as unknown as { axe: { run(): Promise<AxeResults> } };
     return axe.run();
