@@ -346,3 +346,59 @@ test('las formas de entrar caben enteras en una pantalla de 320 de ancho', async
     }
   });
 });
+
+/** Every keyboard stop of the page has a role and a name. */
+async function paradasConNombre(pagina: Page, donde: string) {
+  const paradas = await paradasDeTeclado(pagina);
+  const sinNombre = paradas.filter((p) => !/^\w+ "[^"]+"/.test(p));
+  assert.deepEqual(sinNombre, [], `${donde}: paradas del tabulador sin nombre`);
+}
+
+test('las páginas públicas no tienen faltas graves y sus paradas tienen nombre', async (t) => {
+  const pagina = await arnes.pagina();
+  await recorrido('accesibilidad_publicas', pagina, async () => {
+    // The landing page draws its lower sections once it moves: all of it is checked.
+    await asentada(pagina, 'Sigue tu servicio');
+    await pagina.getByRole('button', { name: 'Menú', exact: true }).click();
+    await pagina.getByRole('button', { name: 'Contacto', exact: true }).click();
+    await pagina.getByText('¿Necesitas a alguien de confianza?', { exact: true }).waitFor();
+    await pagina.getByText('Contratar', { exact: true }).first().waitFor();
+    await revisarConAxe(t, pagina, 'bienvenida');
+    await paradasConNombre(pagina, 'bienvenida');
+
+    await pagina.getByRole('button', { name: 'Menú', exact: true }).click();
+    await pagina.getByRole('button', { name: 'Sigue tu servicio', exact: true }).click();
+    await asentada(
+      pagina,
+      'Escribe el folio (empieza con VL). Lo puede ver cualquiera que lo tenga, sin cuenta.',
+    );
+    await pagina.getByLabel('Folio', { exact: true }).fill('VL4821730965');
+    await pagina.getByRole('button', { name: 'Buscar', exact: true }).click();
+    await pagina
+      .getByRole('button', { name: '¿Dudas? Escríbenos por WhatsApp', exact: true })
+      .waitFor();
+    await revisarConAxe(t, pagina, 'seguimiento');
+    await paradasConNombre(pagina, 'seguimiento');
+
+    await pagina
+      .getByRole('button', {
+        name: '¿Llegó alguien de nuestra parte? Verifica su gafete',
+        exact: true,
+      })
+      .click();
+    await pagina.getByLabel('Clave del gafete', { exact: true }).fill('VLP-10745');
+    await pagina.getByRole('button', { name: 'Verificar', exact: true }).click();
+    await pagina.getByText('Profesional activo y verificado por velarmo.').waitFor();
+    await revisarConAxe(t, pagina, 'verificar');
+    await paradasConNombre(pagina, 'verificar');
+
+    for (let i = 0; i < 2; i++) {
+      await pagina.getByRole('button', { name: 'Volver', exact: true }).last().click();
+    }
+    await pagina.getByRole('button', { name: 'Menú', exact: true }).click();
+    await pagina.getByRole('button', { name: 'Únete como profesional', exact: true }).click();
+    await pagina.getByRole('button', { name: 'Enviar mi solicitud', exact: true }).waitFor();
+    await revisarConAxe(t, pagina, 'bolsa');
+    await paradasConNombre(pagina, 'bolsa');
+  });
+});
