@@ -14,7 +14,7 @@ import {
   SinInvertir,
 } from './modo_nocturno';
 import * as almacen from './plataforma/almacen';
-import { temaVelarmo } from './tema';
+import { colores, temaVelarmo } from './tema';
 
 beforeEach(async () => {
   await act(async () => ModoNocturno.activo.fijar(false));
@@ -58,7 +58,7 @@ test('con el modo encendido la barra de estado pide iconos claros; apagado, el t
   const nocturno = ModoNocturno.tema(tema, true);
   expect(nocturno.componentes.barraSuperior.iconosBarraEstadoClaros).toBe(true);
   expect(tema.componentes.barraSuperior.iconosBarraEstadoClaros).toBe(false);
-  expect(nocturno.colors).toEqual(tema.colors);
+  expect(nocturno.colors).toEqual({ ...tema.colors, backdrop: colores.veloNocturno });
 });
 
 describe('el filtro', () => {
@@ -131,6 +131,15 @@ describe('el filtro', () => {
   ])('el filtro del navegador es la matriz del modo nocturno para %p', (color) => {
     const conFiltro = aplicarFiltro(color);
     aplicarMatriz(color).forEach((v, i) => expect(Math.abs(conFiltro[i] - v)).toBeLessThan(1));
+  });
+
+  test('el velo de la noche sale del filtro como el del día, con la misma transparencia', () => {
+    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const [dia, noche] = [rgba(colores.velo), rgba(colores.veloNocturno)];
+    expect(noche[3]).toBe(dia[3]);
+    aplicarFiltro(noche.slice(0, 3)).forEach((v, i) =>
+      expect(Math.abs(v - dia[i])).toBeLessThan(2),
+    );
   });
 
   test('una región dentro de dos exclusiones se filtra dos veces, no tres', async () => {

@@ -4,7 +4,7 @@ import { List, useTheme } from 'react-native-paper';
 
 import { Observable, useObservable } from './observable';
 import * as almacen from './plataforma/almacen';
-import type { TemaVelarmo } from './tema';
+import { colores, type TemaVelarmo } from './tema';
 
 const CLAVE = 'modo_nocturno';
 
@@ -35,11 +35,15 @@ export class ModoNocturno {
     }
   }
 
-  /** Once the screen is filtered the app bar is dark, so the status bar needs light icons. */
+  /**
+   * Once the screen is filtered the app bar is dark, so the status bar needs light icons; and
+   * a dark veil would come out light, so dialogs and sheets get the one the filter darkens.
+   */
   static tema(tema: TemaVelarmo, encendido: boolean): TemaVelarmo {
     if (!encendido) return tema;
     return {
       ...tema,
+      colors: { ...tema.colors, backdrop: colores.veloNocturno },
       componentes: {
         ...tema.componentes,
         barraSuperior: { ...tema.componentes.barraSuperior, iconosBarraEstadoClaros: true },

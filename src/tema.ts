@@ -24,6 +24,10 @@ export const colores = {
   // Text on the dark brown boxes: white, and white at 75 % for the lines under a title.
   sobreOscuro: '#FFFFFF',
   sobreOscuroTenue: 'rgba(255, 255, 255, 0.75)',
+  /** The veil behind dialogs and sheets. */
+  velo: 'rgba(31, 18, 6, 0.45)',
+  /** The same veil as night mode's filter must receive it to draw it dark. */
+  veloNocturno: 'rgba(247, 234, 222, 0.45)',
   // #331F1206 in the alpha-first notation: the dark brown at 20 % opacity.
   sombra: 'rgba(31, 18, 6, 0.2)',
 } as const;
@@ -213,6 +217,7 @@ export function temaVelarmo(): TemaVelarmo {
       inverseSurface: colores.cafeOscuro,
       inverseOnSurface: colores.superficie,
       inversePrimary: colores.amarillo300,
+      backdrop: colores.velo,
       surfaceDisabled: colores.amarillo200,
       onSurfaceDisabled: colores.textoSecundario,
       elevation: {

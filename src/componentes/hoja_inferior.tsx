@@ -2,6 +2,7 @@ import BottomSheet, { BottomSheetBackdrop, BottomSheetView } from '@gorhom/botto
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useTheme } from 'react-native-paper';
 
 /**
  * The navigator's modal bottom sheet, with the animation and gesture stack it needs (a third of
@@ -15,6 +16,7 @@ export function HojaInferior({
   children: ReactNode;
   alDescartar: () => void;
 }) {
+  const { colors } = useTheme();
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
       <BottomSheet
@@ -28,6 +30,9 @@ export function HojaInferior({
             appearsOnIndex={0}
             disappearsOnIndex={-1}
             pressBehavior="close"
+            // The theme's veil carries its own strength, and night mode's version of it.
+            opacity={1}
+            style={[props.style, { backgroundColor: colors.backdrop }]}
           />
         )}
       >
