@@ -44,6 +44,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pulsarConEspacio } from '../plataforma/tecla_espacio';
+import { TextoAjustado } from '../plataforma/texto_ajustado';
 import {
   colores,
   espacio,
@@ -339,13 +340,26 @@ export function BarraSuperior({
         />
       )}
       <Appbar.Content
-        title={titulo}
-        titleStyle={{
-          color: b.contenido,
-          fontSize: b.tituloTamano,
-          fontWeight: b.tituloPeso,
-          letterSpacing: b.tituloEspaciado,
-        }}
+        // A long title shrinks a little, and wraps past that, rather than being cut. The text
+        // fits itself as an item of a row, measuring the room it may take.
+        title={
+          <View style={styles.filaTitulo}>
+            <TextoAjustado
+              encabezado
+              escalaMinima={0.8}
+              style={{
+                flexGrow: 1,
+                flexShrink: 1,
+                color: b.contenido,
+                fontSize: b.tituloTamano,
+                fontWeight: b.tituloPeso,
+                letterSpacing: b.tituloEspaciado,
+              }}
+            >
+              {titulo}
+            </TextoAjustado>
+          </View>
+        }
       />
       {acciones}
     </Appbar.Header>
@@ -712,6 +726,7 @@ export function BarraNavegacion({
 }
 
 const styles = StyleSheet.create({
+  filaTitulo: { flexDirection: 'row' },
   tactil: { minHeight: TACTIL },
   casilla: {
     flexDirection: 'row',

@@ -27,7 +27,12 @@ type Medida = { natural: number; escala: number; envolver: boolean };
  * does: a smaller font must not hand the room it frees back to its neighbours, or the row
  * would shrink the text again on every layout.
  */
-export function TextoAjustado({ children, style, escalaMinima }: PropsTextoAjustado) {
+export function TextoAjustado({
+  children,
+  style,
+  escalaMinima,
+  encabezado = false,
+}: PropsTextoAjustado) {
   // React Native's own text: Paper's hides the DOM node behind a handle of its own.
   const ref = useRef<Text>(null);
   const fuente = useTheme().fonts.default;
@@ -58,6 +63,7 @@ export function TextoAjustado({ children, style, escalaMinima }: PropsTextoAjust
     <Text
       ref={ref}
       onLayout={medir}
+      accessibilityRole={encabezado ? 'header' : undefined}
       numberOfLines={medida?.envolver ? undefined : 1}
       style={[
         fuente,

@@ -6,6 +6,8 @@ export type PropsTextoAjustado = {
   style?: StyleProp<TextStyle>;
   /** The smallest share of that size the text may shrink to on one line. */
   escalaMinima: number;
+  /** The text is a heading for screen readers. */
+  encabezado?: boolean;
 };
 
 export type Ajuste = { escala: number; envolver: boolean };
