@@ -11,6 +11,7 @@ import {
   leerItemCatalogo,
   leerPasos,
   leerPendientes,
+  leerProfesionalVerificado,
   leerRuta,
   leerServicio,
   leerServicioPublico,
@@ -113,6 +114,14 @@ const PROFESIONAL = registro({
   verificado: 'booleano',
   promedio: 'numero?',
   telefono: 'texto',
+});
+const PROFESIONAL_VERIFICADO = registro({
+  ...PROFESIONAL.registro,
+  activo: 'booleano',
+  lineaTexto: 'texto',
+  experiencia: 'texto?',
+  terminados: 'texto',
+  zona: 'texto',
 });
 const EVENTO = registro({
   llave: 'texto',
@@ -374,6 +383,13 @@ const profesionalArb = conClaves(
   ['nombre', 'oficio', 'clave', 'cedula', 'verificado', 'promedio', 'telefono'],
   { promedio: numeros },
 );
+const verificadoArb = conClaves(
+  [
+    ...['nombre', 'oficio', 'clave', 'cedula', 'verificado', 'promedio', 'telefono'],
+    ...['activo', 'linea_texto', 'experiencia', 'terminados', 'zona'],
+  ],
+  { promedio: numeros, experiencia: numeros, terminados: numeros },
+);
 const eventoArb = conClaves(['estado', 'estado_texto', 'fecha', 'nota']);
 const accionArb = conClaves(['clave', 'texto', 'permitida', 'en_curso', 'aviso', 'campos'], {
   campos: listaDeArb(
@@ -561,6 +577,7 @@ const lectores: [string, (valor: unknown) => unknown, Forma, fc.Arbitrary<unknow
   ['leerServicioPublico', leerServicioPublico, SERVICIO_PUBLICO, servicioArb],
   ['leerAccion', leerAccion, ACCION, accionArb],
   ['leerEvento', leerEvento, EVENTO, eventoArb],
+  ['leerProfesionalVerificado', leerProfesionalVerificado, PROFESIONAL_VERIFICADO, verificadoArb],
   ['leerItemCatalogo', leerItemCatalogo, ITEM_CATALOGO, itemCatalogoArb],
   ['leerTicketResumen', leerTicketResumen, registro(TICKET_RESUMEN), ticketArb],
   ['leerTicket', leerTicket, TICKET, ticketArb],
