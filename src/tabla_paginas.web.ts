@@ -1,0 +1,49 @@
+import { paginaDiferida } from './componentes/pagina_diferida';
+import type { Paginas, TablaPaginas } from './paginas';
+import { BienvenidaPantalla } from './pantallas/bienvenida';
+import { EntradaPantalla } from './pantallas/entrada';
+
+// Made once: each lazy page keeps its download between openings.
+const login = paginaDiferida<Paginas['login']>(() =>
+  import('./pantallas/login').then((m) => m.LoginPantalla),
+);
+const registro = paginaDiferida<Paginas['registro']>(() =>
+  import('./pantallas/registro').then((m) => m.RegistroPantalla),
+);
+const principal = paginaDiferida<Paginas['principal']>(() =>
+  import('./pantallas/principal').then((m) => m.PrincipalPantalla),
+);
+const cambiarClave = paginaDiferida<Paginas['cambiarClave']>(() =>
+  import('./pantallas/cambiar_clave').then((m) => m.CambiarClavePantalla),
+);
+const bolsa = paginaDiferida<Paginas['bolsa']>(() =>
+  import('./pantallas/bolsa').then((m) => m.BolsaPantalla),
+);
+const seguimiento = paginaDiferida<Paginas['seguimiento']>(() =>
+  import('./pantallas/seguimiento').then((m) => m.SeguimientoPantalla),
+);
+const verificar = paginaDiferida<Paginas['verificar']>(() =>
+  import('./pantallas/seguimiento').then((m) => m.VerificarPantalla),
+);
+
+/**
+ * The browser's table of screens. The first two pages a visitor meets come with the app; every
+ * other screen is a file of its own, downloaded when its page first opens, so the landing page
+ * does not wait for the whole app's code. Android has all of it at hand, and keeps the plain
+ * table.
+ */
+export const TABLA_PAGINAS: TablaPaginas = {
+  get entrada() {
+    return EntradaPantalla;
+  },
+  get bienvenida() {
+    return BienvenidaPantalla;
+  },
+  login,
+  registro,
+  principal,
+  cambiarClave,
+  bolsa,
+  seguimiento,
+  verificar,
+};
