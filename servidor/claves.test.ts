@@ -91,6 +91,61 @@ describe('una contraseña de costo menor se rehace al entrar', () => {
     }
   });
 
+  test('entradas correctas al mismo tiempo entran todas, y queda una sola mejora', async () => {
+    const b = crearBanco();
+    const vieja = leer(b);
+    fijarCostoClave(COSTO_PRUEBAS * 2);
+    try {
+      const pedir = () =>
+        b.pedir('/api/login.php', {
+          cuerpo: { email: demo.email, clave: claveDemo(demo), dispositivo: 'Android' },
+        });
+      const respuestas = await Promise.all([pedir(), pedir(), pedir()]);
+      assert.deepEqual(
+        respuestas.map((r) => r.estado),
+        [200, 200, 200],
+      );
+      const nueva = leer(b);
+      assert.notEqual(nueva, vieja);
+      assert.equal(costoDe(nueva), COSTO_PRUEBAS * 2);
+      assert.equal(await claveCorrecta(claveDemo(demo), nueva), true);
+      const sesiones = b.bd
+        .prepare('SELECT count(*) FROM sesiones WHERE usuario_id = ?')
+        .pluck()
+        .get(demo.id) as number;
+      // The bench's own session plus the three new ones.
+      assert.equal(sesiones, 4);
+    } finally {
+      fijarCostoClave(COSTO_PRUEBAS);
+    }
+  });
+
+  test('una contraseña cambiada mientras se revisaba no deja entrar con la anterior', async () => {
+    fijarCostoClave(COSTO_PRUEBAS * 2);
+    try {
+      const otra = await cifrarClave('OtraClave2026');
+      let cambiada = false;
+      const b = crearBanco({
+        // The change lands once the sign-in has read the account, while its hash is checked.
+        alConsultar: (sql) => {
+          if (cambiada || !sql.startsWith('SELECT * FROM usuarios WHERE email')) return;
+          cambiada = true;
+          setImmediate(() =>
+            b.bd.prepare('UPDATE usuarios SET clave_hash = ? WHERE id = ?').run(otra, demo.id),
+          );
+        },
+      });
+      const r = await b.pedir('/api/login.php', {
+        cuerpo: { email: demo.email, clave: claveDemo(demo), dispositivo: 'Android' },
+      });
+      assert.equal(cambiada, true);
+      assert.equal(r.estado, 401);
+      assert.equal(leer(b), otra);
+    } finally {
+      fijarCostoClave(COSTO_PRUEBAS);
+    }
+  });
+
   test('una entrada fallida no toca la contraseña guardada', async () => {
     const b = crearBanco();
     const vieja = leer(b);

@@ -97,6 +97,47 @@ function tomarTodos(cupos: [Limitador, string][]): Cupo[] {
   return tomados;
 }
 
+/**
+ * Opens the session of a sign-in whose password matched `conocida`, upgrading a hash of an older
+ * cost on the way. Sign-ins at the same moment each make their own upgrade; only the first is
+ * kept, and the others, finding the stored form changed, check the password against it instead
+ * of refusing. A change that the password does not match (it was changed meanwhile, or the
+ * account is gone) refuses.
+ */
+async function abrirTrasVerificar(
+  bd: Database,
+  usuarioId: number,
+  clave: string,
+  conocida: string,
+  incorrecta: ErrorSolicitud,
+): Promise<string> {
+  let verificada = conocida;
+  // Each round follows a change made by a sign-in that knew the password too; a few suffice.
+  for (let ronda = 0; ronda < 4; ronda++) {
+    const rehecha = debeRehacerse(verificada) ? await cifrarClave(clave) : null;
+    const desde = verificada;
+    const resultado = escribir(bd, (): { token: string } | { vigente: string | undefined } => {
+      if (rehecha) {
+        const { changes } = bd
+          .prepare('UPDATE usuarios SET clave_hash = ? WHERE id = ? AND clave_hash = ?')
+          .run(rehecha, usuarioId, desde);
+        if (changes === 1) return { token: abrirSesion(bd, usuarioId) };
+      }
+      const vigente = bd
+        .prepare('SELECT clave_hash FROM usuarios WHERE id = ?')
+        .pluck()
+        .get(usuarioId) as string | undefined;
+      return vigente === desde ? { token: abrirSesion(bd, usuarioId) } : { vigente };
+    });
+    if ('token' in resultado) return resultado.token;
+    if (resultado.vigente === undefined || !(await claveCorrecta(clave, resultado.vigente))) {
+      throw incorrecta;
+    }
+    verificada = resultado.vigente;
+  }
+  throw incorrecta;
+}
+
 export const rutasCuentas = new Hono<Entorno>()
   .post('/api/login.php', async (c) => {
     const bd = c.get('bd');
@@ -148,20 +189,7 @@ export const rutasCuentas = new Hono<Entorno>()
     limites.entradaCuenta.reiniciar(cuenta);
 
     const usuario = fila;
-    // A hash of an older, cheaper cost is made again now that the password is known.
-    const rehecha = debeRehacerse(usuario.clave_hash) ? await cifrarClave(clave) : null;
-    const token = escribir(bd, () => {
-      // The password may have changed, or the account gone, while its hash was being checked.
-      const vigente = bd
-        .prepare('SELECT clave_hash FROM usuarios WHERE id = ?')
-        .pluck()
-        .get(usuario.id);
-      if (vigente !== usuario.clave_hash) throw incorrecta;
-      if (rehecha) {
-        bd.prepare('UPDATE usuarios SET clave_hash = ? WHERE id = ?').run(rehecha, usuario.id);
-      }
-      return abrirSesion(bd, usuario.id);
-    });
+    const token = await abrirTrasVerificar(bd, usuario.id, clave, usuario.clave_hash, incorrecta);
     return exito(c, { token, usuario: registroUsuario(usuario) });
   })
 
