@@ -7,8 +7,11 @@ import {
   COSTO_POR_OMISION,
   debeRehacerse,
   fijarCostoClave,
+  HASHES_A_LA_VEZ,
+  HASHES_EN_FILA,
   leerCosto,
 } from './claves';
+import { ErrorLimite } from './comun';
 import { CUENTAS_DEMO, claveDemo } from './semilla';
 
 after(() => fijarCostoClave(COSTO_PRUEBAS));
@@ -66,8 +69,52 @@ describe('cifrado de contraseñas', () => {
   }
 });
 
+describe('la fila de revisiones', () => {
+  /** Starts `n` checks against `guardada` at once, each settling to true, false or its error. */
+  const revisar = (n: number, guardada: string) =>
+    Array.from({ length: n }, () =>
+      claveCorrecta('Secreta2026', guardada).catch((error: unknown) => error),
+    );
+
+  test('llena, la revisión siguiente responde 429 al momento; al vaciarse vuelve a admitir', async () => {
+    const guardada = await cifrarClave('Secreta2026');
+    const admitidas = revisar(HASHES_A_LA_VEZ + HASHES_EN_FILA, guardada);
+    const [rechazada] = revisar(1, guardada);
+    const error = await rechazada;
+    assert.ok(error instanceof ErrorLimite, String(error));
+    assert.equal(error.estado, 429);
+    assert.equal(error.message, 'Hay muchas solicitudes en este momento. Inténtalo en un momento.');
+    assert.ok(error.esperaS >= 1);
+    assert.deepEqual(
+      await Promise.all(admitidas),
+      admitidas.map(() => true),
+    );
+    assert.equal(await claveCorrecta('Secreta2026', guardada), true);
+  });
+
+  test('una entrada que halla la fila llena recibe 429 y no cuenta como fallo', async () => {
+    const b = crearBanco({ limites: { entradaCuenta: { maximo: 1, ms: 60_000 } } });
+    // Slow enough that the line is still full when the sign-in reaches it.
+    fijarCostoClave(2 ** 14);
+    const lenta = await cifrarClave('Secreta2026');
+    fijarCostoClave(COSTO_PRUEBAS);
+    const llenas = revisar(HASHES_A_LA_VEZ + HASHES_EN_FILA, lenta);
+    const r = await b.pedir('/api/login.php', {
+      cuerpo: { email: demo.email, clave: claveDemo(demo), dispositivo: 'Android' },
+    });
+    await Promise.all(llenas);
+    assert.equal(r.estado, 429);
+    assert.equal(r.json.ok, false);
+    assert.equal(r.json.error, 'Hay muchas solicitudes en este momento. Inténtalo en un momento.');
+    assert.ok(Number(r.cabeceras.get('Retry-After')) >= 1);
+    // The refused attempt took no place in the account's limit of one failure.
+    await b.entrarDemo();
+  });
+});
+
+const demo = CUENTAS_DEMO.demo;
+
 describe('una contraseña de costo menor se rehace al entrar', () => {
-  const demo = CUENTAS_DEMO.demo;
   const leer = (b: ReturnType<typeof crearBanco>) =>
     b.bd.prepare('SELECT clave_hash FROM usuarios WHERE id = ?').pluck().get(demo.id) as string;
 

@@ -1,6 +1,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import type { Database } from 'better-sqlite3';
-import { huellaToken } from './comun';
+import { ErrorLimite, huellaToken } from './comun';
 
 /** A sign-in keeps its session this long. */
 export const DURACION_SESION_MS = 30 * 24 * 60 * 60 * 1000;
@@ -14,7 +15,10 @@ const LARGO = 32;
 
 // Each hash at N = 2^17 takes 128 MiB and half a second of one thread. Two at a time bound
 // the memory and leave the rest of the thread pool to files; more wait their turn.
-const HASHES_A_LA_VEZ = 2;
+export const HASHES_A_LA_VEZ = 2;
+// Past this many waiting, a check is refused at once: the line is shared by every account, and
+// one that fills it would make everyone else's sign-in wait seconds for each hash before theirs.
+export const HASHES_EN_FILA = 16;
 
 /** N of a cost text: a power of two from 2^10 (tests) up to 2^20. */
 export function leerCosto(texto: string): number | null {
@@ -51,12 +55,32 @@ function opciones({ N, r, p }: Parametros): ScryptOptions {
 
 const esperando: (() => void)[] = [];
 let enCurso = 0;
+// How long the last hash took, for the wait that a refusal suggests.
+let ultimoHashMs = 500;
 
-/** A place among the hashes under way; a freed place passes straight to the next in line. */
+/** Hashes under way and waiting for a place. */
+export function hashesPendientes(): { enCurso: number; enFila: number } {
+  return { enCurso, enFila: esperando.length };
+}
+
+/**
+ * A place among the hashes under way; a freed place passes straight to the next in line. A full
+ * line refuses with 429 and about the time it takes to empty.
+ */
 async function turno(): Promise<void> {
   if (enCurso < HASHES_A_LA_VEZ) {
     enCurso++;
     return;
+  }
+  if (esperando.length >= HASHES_EN_FILA) {
+    const esperaS = Math.max(
+      1,
+      Math.ceil(((esperando.length / HASHES_A_LA_VEZ + 1) * ultimoHashMs) / 1000),
+    );
+    throw new ErrorLimite(
+      'Hay muchas solicitudes en este momento. Inténtalo en un momento.',
+      esperaS,
+    );
   }
   await new Promise<void>((listo) => esperando.push(listo));
 }
@@ -70,6 +94,7 @@ function soltar(): void {
 /** scrypt on the thread pool, at most `HASHES_A_LA_VEZ` at once: the event loop never waits. */
 async function derivar(clave: string, sal: Buffer, largo: number, p: Parametros): Promise<Buffer> {
   await turno();
+  const inicio = performance.now();
   try {
     return await new Promise<Buffer>((resolver, rechazar) =>
       scrypt(clave, sal, largo, opciones(p), (error, hash) =>
@@ -77,6 +102,7 @@ async function derivar(clave: string, sal: Buffer, largo: number, p: Parametros)
       ),
     );
   } finally {
+    ultimoHashMs = performance.now() - inicio;
     soltar();
   }
 }
@@ -139,7 +165,15 @@ let senuelo: { costo: number; forma: Promise<string> } | null = null;
 
 function claveSenuelo(): Promise<string> {
   if (senuelo?.costo !== costo) {
-    senuelo = { costo, forma: cifrarClave(randomBytes(16).toString('hex')) };
+    const nuevo = {
+      costo,
+      // A decoy refused by a full line is made again by the next check.
+      forma: cifrarClave(randomBytes(16).toString('hex')).catch((error: unknown) => {
+        if (senuelo === nuevo) senuelo = null;
+        throw error;
+      }),
+    };
+    senuelo = nuevo;
   }
   return senuelo.forma;
 }

@@ -17,7 +17,7 @@ import {
   type Entorno,
   type Errores,
 } from './comun';
-import { claveDireccion, type Cupo, type Limitador } from './limites';
+import { claveDireccion, conCupo, type Cupo, type Limitador } from './limites';
 import {
   claveDe,
   claveFuerte,
@@ -95,6 +95,24 @@ function tomarTodos(cupos: [Limitador, string][]): Cupo[] {
     throw error;
   }
   return tomados;
+}
+
+const ESPERA_CLAVE_PROPIA = (espera: string) =>
+  `Escribiste mal tu contraseña demasiadas veces. Espera ${espera} y vuelve a intentarlo.`;
+
+/**
+ * The password that a signed-in user types to confirm a change. Its failures count in the
+ * account's sign-in limit, so that a stolen session cannot guess the password through these
+ * forms faster than through the sign-in; like there, a check counts as a failure until it is
+ * found right, and a right one clears the count.
+ */
+async function clavePropiaCorrecta(c: Contexto, fila: FilaUsuario, clave: string) {
+  const limite = c.get('limites').entradaCuenta;
+  const cuenta = `usuario:${fila.id}`;
+  const cupo = limite.tomar(cuenta, ESPERA_CLAVE_PROPIA);
+  const correcta = await conCupo(cupo, () => claveCorrecta(clave, fila.clave_hash));
+  if (correcta) limite.reiniciar(cuenta);
+  return correcta;
 }
 
 /**
@@ -180,11 +198,17 @@ export const rutasCuentas = new Hono<Entorno>()
     const limites = c.get('limites');
     const identificador = email || (normalizarTelefono(telefono) ?? telefono);
     const cuenta = fila ? `usuario:${fila.id}` : `nombre:${identificador}`;
-    const [porDireccion] = tomarTodos([
+    const cupos = tomarTodos([
       [limites.entradaDireccion, claveDireccion(direccionDe(c))],
       [limites.entradaCuenta, cuenta],
     ]);
-    if (!(await verificarClave(clave, fila?.clave_hash)) || !fila) throw incorrecta;
+    const [porDireccion] = cupos;
+    // A check refused for a full line of hashes judged nothing: it is not a failure.
+    const correcta = await verificarClave(clave, fila?.clave_hash).catch((error: unknown) => {
+      for (const cupo of cupos) cupo.devolver();
+      throw error;
+    });
+    if (!correcta || !fila) throw incorrecta;
     porDireccion.devolver();
     limites.entradaCuenta.reiniciar(cuenta);
 
@@ -288,7 +312,7 @@ export const rutasCuentas = new Hono<Entorno>()
       });
     }
     const fila = filaUsuario(bd, c.get('usuario'));
-    if (!(await claveCorrecta(clave, fila.clave_hash))) {
+    if (!(await clavePropiaCorrecta(c, fila, clave))) {
       throw new ErrorSolicitud(
         403,
         'La contraseña no es correcta. Tu cuenta sigue activa.',
@@ -347,7 +371,7 @@ async function cambiarClave(c: Contexto, datos: Record<string, unknown>) {
   const nueva2 = claveDe(datos.nueva2);
 
   const errores: Errores = {};
-  if (!(await claveCorrecta(actual, fila.clave_hash))) {
+  if (!(await clavePropiaCorrecta(c, fila, actual))) {
     errores.actual = 'La contraseña actual no es correcta.';
   } else if (nueva !== nueva2) {
     errores.nueva2 = MENSAJE_CLAVES_DISTINTAS;

@@ -1,6 +1,15 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { crearBanco, desde, idDe, TOKEN_DEMO, TOKEN_TEMPORAL, type Banco } from './ayuda_pruebas';
+import {
+  crearBanco,
+  desde,
+  idDe,
+  objeto,
+  TOKEN_DEMO,
+  TOKEN_TEMPORAL,
+  type Banco,
+  type Respuesta,
+} from './ayuda_pruebas';
 import { SEMILLA } from './cliente/semilla';
 import { ErrorLimite } from './comun';
 import {
@@ -253,6 +262,75 @@ describe('límite de entradas', () => {
       estados.sort((x, y) => x - y),
       [401, 401, 401, 429, 429, 429, 429, 429, 429, 429],
     );
+  });
+});
+
+describe('la contraseña que confirma un cambio cuenta en el límite de la cuenta', () => {
+  type Caso = {
+    nombre: string;
+    ruta: string;
+    cuerpo: (clave: string) => Record<string, unknown>;
+    estado: number;
+    leer: (r: Respuesta) => unknown;
+    esperado: unknown;
+  };
+  const casos: Caso[] = [
+    {
+      nombre: 'cambio de contraseña',
+      ruta: '/api/perfil.php',
+      cuerpo: (actual) => ({ actual, nueva: 'Nueva2026clave', nueva2: 'Otra2026clave' }),
+      estado: 422,
+      leer: (r) => objeto(r.json.errores).actual,
+      esperado: 'La contraseña actual no es correcta.',
+    },
+    {
+      nombre: 'baja de la cuenta',
+      ruta: '/api/eliminar_cuenta.php',
+      cuerpo: (clave) => ({ clave }),
+      estado: 403,
+      leer: (r) => r.json.error,
+      esperado: 'La contraseña no es correcta. Tu cuenta sigue activa.',
+    },
+  ];
+  for (const caso of casos) {
+    test(`${caso.nombre}: tras los fallos permitidos responde 429, y la entrada también`, async () => {
+      const b = crearBanco({ limites: { entradaCuenta: { maximo: 3, ms: 15 * MINUTO } } });
+      const enviar = (clave: string) =>
+        b.pedir(caso.ruta, { token: TOKEN_DEMO, cuerpo: caso.cuerpo(clave), entorno: DESDE_A });
+      for (let i = 0; i < 3; i++) {
+        const r = await enviar('NoEsLaClave1');
+        assert.equal(r.estado, caso.estado);
+        assert.equal(caso.leer(r), caso.esperado);
+      }
+      const r = await enviar(claveDemo(demo));
+      assert.equal(r.estado, 429);
+      assert.equal(r.json.ok, false);
+      assert.equal(r.cabeceras.get('Retry-After'), String(15 * 60));
+      assert.equal(
+        r.json.error,
+        'Escribiste mal tu contraseña demasiadas veces. Espera 15 minutos y vuelve a intentarlo.',
+      );
+      assert.equal((await entrar(b, buena, DESDE_B)).estado, 429);
+      assert.equal(
+        b.bd.prepare('SELECT COUNT(*) FROM usuarios WHERE id = ?').pluck().get(demo.id),
+        1,
+      );
+      b.avanzar(15 * MINUTO);
+      assert.equal((await enviar('NoEsLaClave1')).estado, caso.estado);
+    });
+  }
+
+  test('la contraseña buena vuelve a cero los fallos', async () => {
+    const b = crearBanco({ limites: { entradaCuenta: { maximo: 3, ms: 15 * MINUTO } } });
+    const cambiar = (actual: string) =>
+      b.pedir('/api/perfil.php', { token: TOKEN_DEMO, cuerpo: casos[0].cuerpo(actual) });
+    for (let i = 0; i < 2; i++) assert.equal((await cambiar('NoEsLaClave1')).estado, 422);
+    // Right, though the new passwords differ: the count starts again.
+    const r = await cambiar(claveDemo(demo));
+    assert.equal(r.estado, 422);
+    assert.equal(objeto(r.json.errores).actual, undefined);
+    for (let i = 0; i < 3; i++) assert.equal((await cambiar('NoEsLaClave1')).estado, 422);
+    assert.equal((await cambiar('NoEsLaClave1')).estado, 429);
   });
 });
 

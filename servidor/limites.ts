@@ -153,13 +153,16 @@ export class Limitador {
     private readonly maximoClaves = MAXIMO_CLAVES,
   ) {}
 
-  /** Counts one event for `clave`; a full window fails with 429 and the wait. */
-  tomar(clave: string): Cupo {
+  /**
+   * Counts one event for `clave`; a full window fails with 429 and the wait, told by `mensaje`
+   * when the limit is shared by requests that say it differently.
+   */
+  tomar(clave: string, mensaje = this.mensaje): Cupo {
     const ahora = this.ahora();
     const vigentes = this.vigentes(clave, ahora);
     if (vigentes.length >= this.ventana.maximo) {
       const esperaS = Math.max(1, Math.ceil((vigentes[0] + this.ventana.ms - ahora) / 1000));
-      throw new ErrorLimite(this.mensaje(esperaTexto(esperaS)), esperaS);
+      throw new ErrorLimite(mensaje(esperaTexto(esperaS)), esperaS);
     }
     vigentes.push(ahora);
     // Re-inserted so that the map's order is the order of last use.
