@@ -27,8 +27,9 @@ export function leerCosto(texto: string): number | null {
   return n >= 2 ** 10 && n <= 2 ** 20 && (n & (n - 1)) === 0 ? n : null;
 }
 
-function costoDeEntorno(): number {
-  const texto = process.env.VELARMO_COSTO_CLAVE;
+/** N of the environment's VELARMO_COSTO_CLAVE, or the default when it is not set. */
+export function costoDeEntorno(entorno: NodeJS.ProcessEnv): number {
+  const texto = entorno[VARIABLE_COSTO];
   if (texto === undefined || texto === '') return COSTO_POR_OMISION;
   const n = leerCosto(texto);
   if (n === null) {
@@ -39,9 +40,10 @@ function costoDeEntorno(): number {
   return n;
 }
 
-let costo = costoDeEntorno();
+// The start sets the environment's cost before anything is hashed.
+let costo = COSTO_POR_OMISION;
 
-/** Changes N for new hashes (tests use a small one). */
+/** Changes N for new hashes (the start, from its settings; tests use a small one). */
 export function fijarCostoClave(n: number): void {
   costo = n;
 }

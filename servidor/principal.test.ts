@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import Sqlite from 'better-sqlite3';
 import { leerOrden } from './cli_admin';
 import { leerArgumentos } from './principal';
 
@@ -200,6 +201,15 @@ describe('arranques que fallan', () => {
         body: '{"bloqueadas": true}',
       });
       assert.equal(r.status, 200);
+      // The demo passwords were hashed at the cost that VELARMO_COSTO_CLAVE set.
+      const lector = new Sqlite(bd, { readonly: true });
+      try {
+        const costos = lector.prepare('SELECT clave_hash FROM usuarios').pluck().all() as string[];
+        assert.ok(costos.length > 0);
+        for (const guardada of costos) assert.match(guardada, /^scrypt\$1024\$8\$1\$/);
+      } finally {
+        lector.close();
+      }
     } finally {
       primero.kill('SIGTERM');
       await once(primero, 'exit');
@@ -217,19 +227,29 @@ describe('arranques que fallan', () => {
     );
   });
 
-  test('un límite mal escrito se dice antes de abrir nada', async () => {
-    const servicio = spawn(
-      process.execPath,
-      ['--import', 'tsx', join(__dirname, 'principal.ts'), '--bd', ':memory:'],
-      { env: { ...entorno, VELARMO_LIMITE_ENTRADA_CUENTA: 'diez' }, stdio: 'pipe' },
-    );
-    let error = '';
-    servicio.stderr.setEncoding('utf8');
-    servicio.stderr.on('data', (parte: string) => {
-      error += parte;
+  const ajustesMalos: [string, string, string][] = [
+    ['VELARMO_LIMITE_ENTRADA_CUENTA', 'diez', '(escribe por ejemplo 10/15m).'],
+    ['VELARMO_COSTO_CLAVE', '100000', '(una potencia de 2, por ejemplo 131072).'],
+    ['VELARMO_ESPERA_BD', '5s', '(milisegundos, por ejemplo 5000).'],
+  ];
+  for (const [variable, valor, pista] of ajustesMalos) {
+    test(`${variable} mal escrito se dice en una línea, con el uso, antes de abrir nada`, async () => {
+      const servicio = spawn(
+        process.execPath,
+        ['--import', 'tsx', join(__dirname, 'principal.ts'), '--bd', ':memory:'],
+        { env: { ...entorno, [variable]: valor }, stdio: 'pipe' },
+      );
+      let error = '';
+      servicio.stderr.setEncoding('utf8');
+      servicio.stderr.on('data', (parte: string) => {
+        error += parte;
+      });
+      const [codigo] = (await once(servicio, 'exit')) as [number | null];
+      assert.equal(codigo, 2);
+      const lineas = error.split('\n');
+      assert.deepEqual(lineas.slice(0, 1), [`${variable} no es válido: "${valor}" ${pista}`]);
+      assert.match(lineas[1], /^Uso: tsx servidor\/principal\.ts /);
+      assert.deepEqual(lineas.slice(2), ['']);
     });
-    const [codigo] = (await once(servicio, 'exit')) as [number | null];
-    assert.equal(codigo, 2);
-    assert.match(error, /^VELARMO_LIMITE_ENTRADA_CUENTA no es válido: "diez"/);
-  });
+  }
 });

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { serve } from '@hono/node-server';
 import type { Database } from 'better-sqlite3';
 import { crearApp } from './app';
+import { costoDeEntorno, fijarCostoClave } from './claves';
 import { abrirBd, cerrarBd, ESPERA_BD_POR_OMISION, estaVacia, reiniciarSemilla } from './bd';
 import { limitesDeEntorno, type Limites } from './limites';
 import { claveDemo, clavesDemo, CUENTAS_DEMO, type CuentaDemo } from './semilla';
@@ -132,13 +133,17 @@ async function iniciar() {
   let argumentos: Argumentos;
   let limites: Limites;
   let esperaMs: number;
+  let costoClave: number;
   try {
     argumentos = leerArgumentos(process.argv.slice(2));
     limites = limitesDeEntorno(process.env);
     esperaMs = esperaDeEntorno();
+    costoClave = costoDeEntorno(process.env);
   } catch (error) {
     terminar(`${(error as Error).message}\n${USO}`, 2);
   }
+  // Before the seed, whose demo passwords are the first hashes.
+  fijarCostoClave(costoClave);
   // The default folder is the service's own; a folder named with --bd must already exist.
   if (argumentos.bd === BD_POR_OMISION) mkdirSync(dirname(BD_POR_OMISION), { recursive: true });
   let bd: Database;
