@@ -2,13 +2,13 @@ import { test, describe, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFile, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import Sqlite from 'better-sqlite3';
 import { leerOrden } from './cli_admin';
-import { leerArgumentos } from './principal';
+import { crearCarpetaDatos, leerArgumentos } from './principal';
 
 describe('leerArgumentos', () => {
   test('sin opciones usa los valores de siempre', () => {
@@ -50,6 +50,26 @@ describe('leerArgumentos', () => {
   for (const [args, mensaje] of malos) {
     test(`rechaza ${args.join(' ')}`, () => assert.throws(() => leerArgumentos(args), mensaje));
   }
+});
+
+describe('crearCarpetaDatos', () => {
+  test('crea la carpeta con sus padres, o dice en una línea cuál no pudo y por qué', () => {
+    const raiz = mkdtempSync(join(tmpdir(), 'velarmo-datos-'));
+    try {
+      crearCarpetaDatos(join(raiz, 'a', 'datos'));
+      crearCarpetaDatos(join(raiz, 'a', 'datos'));
+      writeFileSync(join(raiz, 'archivo'), 'x');
+      const bajoArchivo = join(raiz, 'archivo', 'datos');
+      assert.throws(() => crearCarpetaDatos(bajoArchivo), {
+        message: `No se pudo crear la carpeta de datos ${bajoArchivo}: una parte de la ruta es un archivo, no una carpeta.`,
+      });
+      assert.throws(() => crearCarpetaDatos(join(raiz, 'archivo')), {
+        message: `No se pudo crear la carpeta de datos ${join(raiz, 'archivo')}: una parte de la ruta es un archivo, no una carpeta.`,
+      });
+    } finally {
+      rmSync(raiz, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('leerOrden', () => {
@@ -226,6 +246,55 @@ describe('arranques que fallan', () => {
       `No se pudo abrir la base de datos ${bd}: el archivo no es una base de datos de SQLite.\n`,
     );
   });
+
+  const tokenes: [string, (carpeta: string) => string, string][] = [
+    [
+      'bajo un archivo',
+      (c) => {
+        writeFileSync(join(c, 'no_carpeta'), 'x');
+        return join(c, 'no_carpeta', 'admin_token');
+      },
+      'una parte de la ruta es un archivo, no una carpeta',
+    ],
+    [
+      'que es una carpeta',
+      (c) => {
+        mkdirSync(join(c, 'es_carpeta'));
+        return join(c, 'es_carpeta');
+      },
+      'es una carpeta, no un archivo',
+    ],
+  ];
+  for (const [nombre, preparar, porque] of tokenes) {
+    test(`un archivo de token ${nombre} termina con una línea y el código 1, sin anunciarse`, async () => {
+      const propia = mkdtempSync(join(carpeta, 'token-'));
+      const archivo = preparar(propia);
+      const bd = join(propia, 'base.sqlite');
+      const servicio = spawn(
+        process.execPath,
+        ['--import', 'tsx', join(__dirname, 'principal.ts'), '--puerto', '0', '--bd', bd],
+        { env: { ...entorno, VELARMO_ARCHIVO_TOKEN: archivo }, stdio: 'pipe' },
+      );
+      let error = '';
+      let salida = '';
+      servicio.stderr.setEncoding('utf8');
+      servicio.stderr.on('data', (parte: string) => {
+        error += parte;
+      });
+      servicio.stdout.setEncoding('utf8');
+      servicio.stdout.on('data', (parte: string) => {
+        salida += parte;
+      });
+      const [codigo] = (await once(servicio, 'exit')) as [number | null];
+      assert.equal(codigo, 1);
+      assert.equal(
+        error,
+        `No se pudo escribir el token de administración en ${archivo}: ${porque}.\n`,
+      );
+      // It never announced itself as ready.
+      assert.equal(salida, '');
+    });
+  }
 
   const ajustesMalos: [string, string, string][] = [
     ['VELARMO_LIMITE_ENTRADA_CUENTA', 'diez', '(escribe por ejemplo 10/15m).'],

@@ -118,10 +118,48 @@ function porQueNoEscucha(error: NodeJS.ErrnoException, a: Argumentos): string {
   return error.code ?? error.message;
 }
 
-function escribirTokenAdmin(token: string) {
-  mkdirSync(dirname(ARCHIVO_TOKEN_ADMIN), { recursive: true });
-  writeFileSync(ARCHIVO_TOKEN_ADMIN, token + '\n', { mode: 0o600 });
-  chmodSync(ARCHIVO_TOKEN_ADMIN, 0o600);
+/** Why a file or folder could not be made, in Spanish. */
+export function porQueNoSeEscribe(error: NodeJS.ErrnoException): string {
+  switch (error.code) {
+    case 'EACCES':
+    case 'EPERM':
+      return 'no hay permiso para escribir ahí';
+    case 'EROFS':
+      return 'el disco es de solo lectura';
+    case 'ENOSPC':
+      return 'el disco está lleno';
+    case 'ENOTDIR':
+    case 'EEXIST':
+      return 'una parte de la ruta es un archivo, no una carpeta';
+    case 'EISDIR':
+      return 'es una carpeta, no un archivo';
+    default:
+      return error.code ?? error.message;
+  }
+}
+
+/** Makes the service's own data folder, or fails with one line that names it. */
+export function crearCarpetaDatos(carpeta: string): void {
+  try {
+    mkdirSync(carpeta, { recursive: true });
+  } catch (error) {
+    throw new Error(
+      `No se pudo crear la carpeta de datos ${carpeta}: ${porQueNoSeEscribe(error as NodeJS.ErrnoException)}.`,
+    );
+  }
+}
+
+/** Writes the admin token where only this user reads it, or fails with one line that names it. */
+export function escribirTokenAdmin(archivo: string, token: string): void {
+  try {
+    mkdirSync(dirname(archivo), { recursive: true });
+    writeFileSync(archivo, token + '\n', { mode: 0o600 });
+    chmodSync(archivo, 0o600);
+  } catch (error) {
+    throw new Error(
+      `No se pudo escribir el token de administración en ${archivo}: ${porQueNoSeEscribe(error as NodeJS.ErrnoException)}.`,
+    );
+  }
 }
 
 function terminar(mensaje: string, codigo: number): never {
@@ -144,10 +182,10 @@ async function iniciar() {
   }
   // Before the seed, whose demo passwords are the first hashes.
   fijarCostoClave(costoClave);
-  // The default folder is the service's own; a folder named with --bd must already exist.
-  if (argumentos.bd === BD_POR_OMISION) mkdirSync(dirname(BD_POR_OMISION), { recursive: true });
   let bd: Database;
   try {
+    // The default folder is the service's own; a folder named with --bd must already exist.
+    if (argumentos.bd === BD_POR_OMISION) crearCarpetaDatos(dirname(BD_POR_OMISION));
     bd = abrirBd(argumentos.bd, { esperaMs });
     if (estaVacia(bd)) reiniciarSemilla(bd, await clavesDemo());
   } catch (error) {
@@ -172,7 +210,15 @@ async function iniciar() {
     (info) => {
       const local = COMODINES.includes(argumentos.host) ? '127.0.0.1' : host;
       urlEscuchando = `http://${local}:${info.port}`;
-      if (!deEntorno) escribirTokenAdmin(tokenAdmin);
+      if (!deEntorno) {
+        try {
+          escribirTokenAdmin(ARCHIVO_TOKEN_ADMIN, tokenAdmin);
+        } catch (error) {
+          servidor.close();
+          cerrarBd(bd);
+          terminar((error as Error).message, 1);
+        }
+      }
       const { demo, temporal } = CUENTAS_DEMO;
       const cuenta = (c: CuentaDemo, nota: string) =>
         `  ${c.email} o ${c.telefono}, contraseña ${claveDemo(c)} (${nota})`;
