@@ -166,6 +166,26 @@ describe('un archivo que no se puede abrir', () => {
       },
       (a) => `No se pudo abrir la base de datos ${a}: es una carpeta, no un archivo.`,
     ],
+    [
+      'su archivo de candado no es una base de datos',
+      () => {
+        const archivo = archivoNuevo();
+        writeFileSync(`${archivo}-candado`, 'Notas de la junta del lunes.\n'.repeat(300));
+        return archivo;
+      },
+      (a) =>
+        `No se pudo abrir la base de datos ${a}: su archivo de candado ${a}-candado no es una base de datos de SQLite.`,
+    ],
+    [
+      'su archivo de candado es una carpeta',
+      () => {
+        const archivo = archivoNuevo();
+        mkdirSync(`${archivo}-candado`);
+        return archivo;
+      },
+      (a) =>
+        `No se pudo abrir la base de datos ${a}: su archivo de candado ${a}-candado es una carpeta, no un archivo.`,
+    ],
   ];
   for (const [nombre, preparar, mensaje] of casos) {
     test(`${nombre}: una sola línea que dice cuál y qué pasa`, () => {
@@ -175,40 +195,78 @@ describe('un archivo que no se puede abrir', () => {
       assert.doesNotMatch(e.message, /\n/);
       // The lock was given back: fixing the file is enough to start.
       rmSync(archivo, { recursive: true, force: true });
+      rmSync(`${archivo}-candado`, { recursive: true, force: true });
     });
   }
 
   // Root writes any file whatever its mode, so as root the check runs as "nobody".
   const comoRoot = process.getuid?.() === 0;
   const sinSetpriv = comoRoot && spawnSync('setpriv', ['--version']).status !== 0;
-  test(
-    'es de solo lectura: una sola línea que lo dice',
-    { skip: sinSetpriv && 'como root hace falta setpriv para abrirla como otro usuario' },
-    () => {
-      const abierta = mkdtempSync(join(tmpdir(), 'velarmo-lectura-'));
-      try {
+  /** What opening `archivo` says, as "nobody" when the tests run as root. */
+  function abrirComoOtro(archivo: string) {
+    const abrir = `try { require(${JSON.stringify(join(__dirname, 'bd.ts'))}).abrirBd(${JSON.stringify(archivo)}); console.log('abierta'); } catch (e) { console.log(e.message); }`;
+    const nodo = [process.execPath, '--import', 'tsx', '-e', abrir];
+    const r = comoRoot
+      ? spawnSync('setpriv', ['--reuid=65534', '--regid=65534', '--clear-groups', ...nodo], {
+          encoding: 'utf8',
+        })
+      : spawnSync(nodo[0], nodo.slice(1), { encoding: 'utf8' });
+    return { linea: r.stdout.trim(), error: r.stderr };
+  }
+
+  const ajenos: [
+    string,
+    boolean,
+    (abierta: string, archivo: string) => void,
+    (a: string) => string,
+  ][] = [
+    [
+      'es de solo lectura',
+      false,
+      (abierta, archivo) => {
         chmodSync(abierta, 0o1777);
-        const archivo = join(abierta, 'velarmo.sqlite');
         // Left by a service, schema and all, in WAL mode: opening it writes nothing, and even
         // the write lock is taken without a word.
         cerrarBd(abrirBd(archivo));
         for (const resto of ['-wal', '-shm', '-candado']) rmSync(archivo + resto, { force: true });
         chmodSync(archivo, 0o444);
-        const abrir = `try { require(${JSON.stringify(join(__dirname, 'bd.ts'))}).abrirBd(${JSON.stringify(archivo)}); console.log('abierta'); } catch (e) { console.log(e.message); }`;
-        const nodo = [process.execPath, '--import', 'tsx', '-e', abrir];
-        const r = comoRoot
-          ? spawnSync('setpriv', ['--reuid=65534', '--regid=65534', '--clear-groups', ...nodo], {
-              encoding: 'utf8',
-            })
-          : spawnSync(nodo[0], nodo.slice(1), { encoding: 'utf8' });
-        assert.equal(
-          r.stdout.trim(),
-          `No se pudo abrir la base de datos ${archivo}: el archivo es de solo lectura.`,
-          r.stderr,
-        );
+      },
+      (a) => `No se pudo abrir la base de datos ${a}: el archivo es de solo lectura.`,
+    ],
+    [
+      'su archivo de candado es de otro usuario',
+      true,
+      (abierta, archivo) => {
+        chmodSync(abierta, 0o1777);
+        cerrarBd(abrirBd(archivo));
+        chmodSync(archivo, 0o666);
+        chmodSync(`${archivo}-candado`, 0o644);
+      },
+      (a) =>
+        `No se pudo abrir la base de datos ${a}: su archivo de candado ${a}-candado es de otro usuario y este no puede escribirlo.`,
+    ],
+    [
+      'su carpeta no deja escribir',
+      true,
+      (abierta) => chmodSync(abierta, 0o755),
+      (a) =>
+        `No se pudo abrir la base de datos ${a}: no se puede escribir en la carpeta ${join(a, '..')}.`,
+    ],
+  ];
+  for (const [nombre, soloRoot, preparar, mensaje] of ajenos) {
+    const omitir = sinSetpriv
+      ? 'como root hace falta setpriv para abrirla como otro usuario'
+      : soloRoot && !comoRoot && 'hace falta root para dejar el archivo a otro usuario';
+    test(`${nombre}: una sola línea que lo dice`, { skip: omitir }, () => {
+      const abierta = mkdtempSync(join(tmpdir(), 'velarmo-ajena-'));
+      try {
+        const archivo = join(abierta, 'velarmo.sqlite');
+        preparar(abierta, archivo);
+        const { linea, error } = abrirComoOtro(archivo);
+        assert.equal(linea, mensaje(archivo), error);
       } finally {
         rmSync(abierta, { recursive: true, force: true });
       }
-    },
-  );
+    });
+  }
 });

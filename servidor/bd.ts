@@ -1,4 +1,4 @@
-import { existsSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Sqlite, { type Database } from 'better-sqlite3';
 import { esquemaCliente, sembrarCliente } from './cliente';
@@ -98,11 +98,38 @@ function noSeAbre(archivo: string, porque: string): ErrorBd {
   return new ErrorBd(`No se pudo abrir la base de datos ${archivo}: ${porque}.`);
 }
 
+/** Why the lock file beside a database cannot serve, naming it. */
+function porQueNoHayCandado(ruta: string, error: ErrorSqlite): string {
+  if (!existsSync(ruta)) {
+    const carpeta = dirname(ruta);
+    try {
+      accessSync(carpeta, constants.W_OK);
+    } catch {
+      return `no se puede escribir en la carpeta ${carpeta}`;
+    }
+    return `no se pudo crear su archivo de candado ${ruta} (${error.code ?? error.message})`;
+  }
+  const datos = statSync(ruta);
+  const codigo = error.code ?? '';
+  let porque: string;
+  if (datos.isDirectory()) porque = 'es una carpeta, no un archivo';
+  else if (codigo === 'SQLITE_NOTADB') porque = 'no es una base de datos de SQLite';
+  else if (codigo.startsWith('SQLITE_CORRUPT')) porque = 'está dañado';
+  else if (codigo.startsWith('SQLITE_READONLY') || codigo.startsWith('SQLITE_CANTOPEN')) {
+    porque =
+      datos.uid !== process.getuid?.()
+        ? 'es de otro usuario y este no puede escribirlo'
+        : 'es de solo lectura';
+  } else porque = `no se pudo usar (${codigo || error.message})`;
+  return `su archivo de candado ${ruta} ${porque}`;
+}
+
 /** Takes this file's lock, or fails when another service holds it. */
 function tomarCandado(archivo: string): Database {
+  const ruta = `${archivo}-candado`;
   let candado: Database | undefined;
   try {
-    candado = new Sqlite(`${archivo}-candado`, { timeout: 0 });
+    candado = new Sqlite(ruta, { timeout: 0 });
     // In exclusive locking mode the first write keeps the file locked until the connection
     // closes, or the process ends.
     candado.pragma('locking_mode = EXCLUSIVE');
@@ -115,7 +142,7 @@ function tomarCandado(archivo: string): Database {
         `La base de datos ${archivo} ya la usa otro servicio de velarmo: detenlo o elige otra con --bd.`,
       );
     }
-    throw noSeAbre(archivo, `no se puede escribir en la carpeta ${dirname(archivo)}`);
+    throw noSeAbre(archivo, porQueNoHayCandado(ruta, error as ErrorSqlite));
   }
 }
 
