@@ -233,8 +233,8 @@ async function cuentaPesada(s: Servicio, token: string) {
   anotar(
     'Lista de una cuenta con 2,000 servicios',
     `p50 ${ms(p50)}, p99 ${ms(percentil(tiempos, 99))}, ${(tamano / 1024).toFixed(0)} KB`,
-    'p50 < 50 ms',
-    p50 < 50,
+    'p50 < 40 ms',
+    p50 < 40,
   );
   const hasta = performance.now() + 3000;
   const [visitante] = await Promise.all([

@@ -44,7 +44,7 @@ import {
   viajaAlCliente,
 } from './estados';
 import { contarAlta } from '../limites';
-import { ahora, cuandoTexto, diaOfrecido, fechaDe, fechaHora, horaDe } from './reloj';
+import { ahora, cuandoTexto, diaOfrecido, fechaDe, fechaHora, horaDe, hoy } from './reloj';
 
 /** Where services given at the office or online are "located" for the record. */
 const OFICINA = { lat: 19.365214, lng: -99.180971 };
@@ -110,9 +110,12 @@ function avisosDe(bd: Database, servicios: FilaServicio[], contratos: FilaContra
     bd,
     servicios.map((s) => s.profesional_id),
   );
+  // One moment and one day for every row, read once.
+  const momento = ahora();
+  const dia = hoy();
   for (const s of servicios) {
     const p = s.profesional_id === null ? undefined : profesionales.get(s.profesional_id);
-    const viaje = viajeDe(s, p);
+    const viaje = viajeDe(s, p, momento);
     if (viaje && p && !viaje.llego) {
       avisos.push({
         nivel: 'info',
@@ -137,7 +140,7 @@ function avisosDe(bd: Database, servicios: FilaServicio[], contratos: FilaContra
         texto: `Estamos confirmando tu ${s.servicio}: te avisamos el profesional y el costo.`,
         id: s.id,
       });
-    } else if (puedeCalificar(s)) {
+    } else if (puedeCalificar(s, dia)) {
       avisos.push({
         nivel: 'info',
         texto: `¿Cómo te fue con ${p?.nombre ?? 'tu profesional'}? Califica tu servicio ${s.folio}.`,

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { Database } from 'better-sqlite3';
 import { crearBanco, lista, TOKEN_DEMO, type Banco } from '../ayuda_pruebas';
 import { CUENTAS_DEMO } from '../semilla';
+import { fijarReloj } from './reloj';
 
 const DEMO = CUENTAS_DEMO.demo.id;
 const FILAS = 2000;
@@ -54,12 +55,16 @@ function llenar(bd: Database) {
   });
 }
 
-/** Statements run by one request. */
-async function consultasDe(b: Banco, contador: { n: number }, ruta: string) {
-  const antes = contador.n;
+/** Statements run and clock reads made by one request. */
+async function consultasDe(b: Banco, contador: { n: number; relojes: number }, ruta: string) {
+  const antes = { ...contador };
   const r = await b.pedir(ruta);
   assert.equal(r.estado, 200, ruta);
-  return { consultas: contador.n - antes, json: r.json };
+  return {
+    consultas: contador.n - antes.n,
+    relojes: contador.relojes - antes.relojes,
+    json: r.json,
+  };
 }
 
 type Json = Record<string, unknown>;
@@ -77,19 +82,25 @@ const LISTAS: [string, (json: Json) => number][] = [
 
 describe('the lists read their rows in a fixed number of queries', () => {
   for (const [ruta, filas] of LISTAS) {
-    test(`${ruta} runs as many queries with ${FILAS} more rows as with the seed`, async () => {
-      const contador = { n: 0 };
+    test(`${ruta} runs as many queries and reads the clock as often with ${FILAS} more rows as with the seed`, async () => {
+      const contador = { n: 0, relojes: 0 };
       const b = crearBanco({
         tokenPorOmision: TOKEN_DEMO,
         alConsultar: () => {
           contador.n++;
         },
       });
+      // Today's date is worked out from the clock once for a whole list, not once per row.
+      fijarReloj(() => {
+        contador.relojes++;
+        return b.reloj.ms;
+      });
       const semilla = await consultasDe(b, contador, ruta);
       llenar(b.bd);
       const lleno = await consultasDe(b, contador, ruta);
       assert.ok(filas(lleno.json) >= filas(semilla.json) + FILAS, 'the answer shows the new rows');
       assert.equal(lleno.consultas, semilla.consultas);
+      assert.equal(lleno.relojes, semilla.relojes);
     });
   }
 });

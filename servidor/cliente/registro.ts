@@ -14,7 +14,7 @@ import {
   pasosDe,
   viajaAlCliente,
 } from './estados';
-import { ahora, cuandoTexto, diasEntre, fechaDe } from './reloj';
+import { ahora, cuandoTexto, diasDesde, hoy, type Hoy } from './reloj';
 
 export interface FilaServicio {
   id: number;
@@ -170,17 +170,18 @@ export function pendientesDe(fila: Pick<FilaServicio, 'pendientes'>): string[] {
 /** Rating is possible once, for a finished service with a professional, within the window. */
 export function puedeCalificar(
   fila: Pick<FilaServicio, 'estado' | 'calificacion' | 'profesional_id' | 'terminado'>,
+  dia: Hoy = hoy(),
 ): boolean {
   if (fila.estado !== 'terminado' || fila.calificacion !== null || fila.profesional_id === null) {
     return false;
   }
-  return dentroDeGarantia(fila);
+  return dentroDeGarantia(fila, dia);
 }
 
 /** Whether a finished service ended at most `DIAS_GARANTIA` days ago. */
-export function dentroDeGarantia(fila: Pick<FilaServicio, 'terminado'>): boolean {
+export function dentroDeGarantia(fila: Pick<FilaServicio, 'terminado'>, dia: Hoy = hoy()): boolean {
   if (!fila.terminado) return false;
-  return diasEntre(fila.terminado.slice(0, 10), fechaDe(ahora())) <= DIAS_GARANTIA;
+  return -diasDesde(dia, fila.terminado.slice(0, 10)) <= DIAS_GARANTIA;
 }
 
 /** Whether the trip's road was drawn by `recorridoAproximado` instead of a known street route. */
@@ -202,9 +203,10 @@ export function recorridoDe(fila: FilaServicio, profesional: FilaProfesional): P
 export function viajeDe(
   fila: FilaServicio,
   profesional: FilaProfesional | undefined,
+  momento = ahora(),
 ): Viaje | null {
   if (fila.estado !== 'en_camino' || !profesional) return null;
-  return viajeEn(recorridoDe(fila, profesional), ahora() - fila.desde);
+  return viajeEn(recorridoDe(fila, profesional), momento - fila.desde);
 }
 
 export function hayMapa(fila: FilaServicio, profesional: FilaProfesional | undefined): boolean {
@@ -265,6 +267,7 @@ export function resumenesServicio(bd: Database, filas: FilaResumen[]) {
     filas.map((f) => f.profesional_id),
   );
   const promedios = promediosDe(bd, profesionales.keys());
+  const dia = hoy();
   return filas.map((fila) => {
     const p = fila.profesional_id === null ? undefined : profesionales.get(fila.profesional_id);
     return {
@@ -272,12 +275,12 @@ export function resumenesServicio(bd: Database, filas: FilaResumen[]) {
       folio: fila.folio,
       servicio: fila.servicio,
       linea: fila.linea,
-      cuando: cuandoTexto(fila.fecha, fila.hora),
+      cuando: cuandoTexto(fila.fecha, fila.hora, dia),
       modalidad_texto: MODALIDADES[fila.modalidad] ?? fila.modalidad,
       ...estado(fila),
       profesional: p ? profesionalCompleto(p, promedios.get(p.id)) : null,
       pendientes: pendientesDe(fila),
-      puede_calificar: puedeCalificar(fila),
+      puede_calificar: puedeCalificar(fila, dia),
     };
   });
 }

@@ -59,11 +59,33 @@ export function horaDe(ms: number): string {
   return fechaHora(ms).slice(11, 16);
 }
 
+/** The UTC midnight of `texto` when it is a real calendar day written YYYY-MM-DD. */
+function diaUtc(texto: string): Date | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(texto)) return null;
+  const d = new Date(`${texto}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === texto ? d : null;
+}
+
 /** Whether `texto` is a real calendar day written YYYY-MM-DD. */
 export function esFechaIso(texto: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(texto)) return false;
-  const d = new Date(`${texto}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === texto;
+  return diaUtc(texto) !== null;
+}
+
+/** Today's Mexico City day: its ISO text and its UTC midnight. */
+export type Hoy = { iso: string; ms: number };
+
+/**
+ * Today, read once by a list for all its rows: formatting the time zone's parts is the dearest
+ * step of a row, and the single text `fechaHora` keeps is replaced by each row's own times.
+ */
+export function hoy(): Hoy {
+  const iso = fechaDe(ahora());
+  return { iso, ms: Date.parse(`${iso}T00:00:00Z`) };
+}
+
+/** Whole days from `dia` to the ISO day `hasta` (negative when it is before). */
+export function diasDesde(dia: Hoy, hasta: string): number {
+  return Math.round((Date.parse(`${hasta}T00:00:00Z`) - dia.ms) / DIA_MS);
 }
 
 /** The ISO day `dias` after the ISO day `iso` (negative goes back). */
@@ -83,18 +105,17 @@ const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'o
 const SEMANA = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'];
 
 /** An appointment as the client reads it: "Hoy, 10:00", "Mañana, 17:30", "vie 8 ene 2027, 09:00". */
-export function cuandoTexto(fecha: string, hora: string): string {
-  if (!esFechaIso(fecha)) return hora;
-  const hoy = fechaDe(ahora());
-  const diferencia = diasEntre(hoy, fecha);
-  const d = new Date(`${fecha}T00:00:00Z`);
+export function cuandoTexto(fecha: string, hora: string, hoyDia: Hoy = hoy()): string {
+  const d = diaUtc(fecha);
+  if (!d) return hora;
+  const diferencia = Math.round((d.getTime() - hoyDia.ms) / DIA_MS);
   let dia: string;
   if (diferencia === 0) dia = 'Hoy';
   else if (diferencia === 1) dia = 'Mañana';
   else if (diferencia === -1) dia = 'Ayer';
   else {
     dia = `${SEMANA[d.getUTCDay()]} ${d.getUTCDate()} ${MESES[d.getUTCMonth()]}`;
-    if (fecha.slice(0, 4) !== hoy.slice(0, 4)) dia += ` ${d.getUTCFullYear()}`;
+    if (fecha.slice(0, 4) !== hoyDia.iso.slice(0, 4)) dia += ` ${d.getUTCFullYear()}`;
   }
   return hora ? `${dia}, ${hora}` : dia;
 }
