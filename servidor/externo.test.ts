@@ -94,6 +94,27 @@ describe('externo.php preparar', () => {
     });
   }
 
+  test('una dirección que prepara sin parar recibe 429; otra dirección sigue', async () => {
+    const b = crearBanco({ limites: { externoDireccion: { maximo: 2, ms: 15 * 60_000 } } });
+    const pedir = (entorno: object, cuerpo: object = { preparar: 'google', llave: llave() }) =>
+      b.pedir('/api/externo.php', { cuerpo, entorno });
+    const A = desde('203.0.113.10');
+    // A request the service refuses costs nothing.
+    assert.equal((await pedir(A, { preparar: 'google', llave: 'corta' })).estado, 400);
+    assert.equal((await pedir(A)).estado, 200);
+    assert.equal((await pedir(A)).estado, 200);
+    const r = await pedir(A);
+    assert.equal(r.estado, 429);
+    assert.equal(r.json.ok, false);
+    assert.equal(r.cabeceras.get('Retry-After'), String(15 * 60));
+    assert.equal(
+      r.json.error,
+      'Hubo demasiados intentos de entrar con otra cuenta desde tu conexión. Espera 15 minutos y vuelve a intentarlo.',
+    );
+    assert.equal(b.bd.prepare('SELECT COUNT(*) FROM externos').pluck().get(), 2);
+    assert.equal((await pedir(desde('198.51.100.20'))).estado, 200);
+  });
+
   test('rechaza un proveedor apagado', async () => {
     const b = crearBanco();
     await b.admin('proveedores', { google: false });

@@ -4,6 +4,7 @@ import { leerAjustes } from './ajustes';
 import { abrirSesion, igualesSeguro, tokenNuevo } from './claves';
 import {
   desdeEsteEquipo,
+  direccionDe,
   ErrorSolicitud,
   escribir,
   exito,
@@ -14,6 +15,7 @@ import {
 } from './comun';
 import { filaUsuario, registroUsuario } from './cuentas';
 import { escaparHtml, paginaHtml } from './html';
+import { claveDireccion, conCupo } from './limites';
 import { CUENTAS_DEMO } from './semilla';
 
 /** An outside sign-in can be completed and redeemed for this long after it was prepared. */
@@ -131,7 +133,11 @@ export const rutasExterno = new Hono<Entorno>()
   .post('/api/externo.php', async (c) => {
     const bd = c.get('bd');
     const datos = await leerCuerpo(c);
-    if ('preparar' in datos) return exito(c, preparar(bd, datos, c.get('urlBase')));
+    if ('preparar' in datos) {
+      // Each start keeps a row for its ten minutes: one address may not pile them up.
+      const cupo = c.get('limites').externoDireccion.tomar(claveDireccion(direccionDe(c)));
+      return exito(c, await conCupo(cupo, () => preparar(bd, datos, c.get('urlBase'))));
+    }
     if ('canjear' in datos) return exito(c, canjear(bd, datos));
     throw new ErrorSolicitud(400, 'Indica si quieres preparar o canjear el inicio de sesión.');
   })

@@ -1,6 +1,6 @@
 /**
  * How much one client address or one account may do in a while: failed sign-ins, account
- * creations, job applications and new records. Each limit is a sliding window kept in memory;
+ * creations, job applications, outside sign-ins and new records. Each limit is a sliding window kept in memory;
  * one service runs per database file, so its memory sees every request that writes there.
  */
 import { isIPv6 } from 'node:net';
@@ -20,6 +20,8 @@ export type Limites = {
   registroDireccion: Ventana;
   /** Job applications received from one address. */
   bolsaDireccion: Ventana;
+  /** Outside sign-ins started from one address (each keeps a row until it expires). */
+  externoDireccion: Ventana;
   /** Hires, quotes, tickets, replies and actions of one account. */
   altasCuenta: Ventana;
   /** Bytes that the stored job applications may take together; the oldest go first past it. */
@@ -39,6 +41,7 @@ export const LIMITES_POR_OMISION: Limites = {
   registroCuenta: { maximo: 5, ms: 15 * MINUTO },
   registroDireccion: { maximo: 20, ms: 60 * MINUTO },
   bolsaDireccion: { maximo: 10, ms: 60 * MINUTO },
+  externoDireccion: { maximo: 30, ms: 15 * MINUTO },
   altasCuenta: { maximo: 30, ms: MINUTO },
   topeCv: 64 * MIB,
 };
@@ -53,6 +56,7 @@ export const VARIABLES_LIMITES: Record<Exclude<keyof Limites, 'topeCv'>, string>
   registroCuenta: 'VELARMO_LIMITE_REGISTRO_CUENTA',
   registroDireccion: 'VELARMO_LIMITE_REGISTRO_DIRECCION',
   bolsaDireccion: 'VELARMO_LIMITE_BOLSA_DIRECCION',
+  externoDireccion: 'VELARMO_LIMITE_EXTERNO_DIRECCION',
   altasCuenta: 'VELARMO_LIMITE_ALTAS_CUENTA',
 };
 export const VARIABLE_TOPE_CV = 'VELARMO_TOPE_CV';
@@ -209,6 +213,7 @@ export type Limitadores = {
   registroCuenta: Limitador;
   registroDireccion: Limitador;
   bolsaDireccion: Limitador;
+  externoDireccion: Limitador;
   altasCuenta: Limitador;
   topeCv: number;
 };
@@ -230,6 +235,11 @@ export function crearLimitadores(limites: Limites, ahora: () => number): Limitad
       limites.bolsaDireccion,
       (espera) =>
         `Recibimos demasiadas solicitudes desde tu conexión. Espera ${espera} y vuelve a intentarlo.`,
+    ),
+    externoDireccion: limitador(
+      limites.externoDireccion,
+      (espera) =>
+        `Hubo demasiados intentos de entrar con otra cuenta desde tu conexión. Espera ${espera} y vuelve a intentarlo.`,
     ),
     altasCuenta: limitador(
       limites.altasCuenta,
