@@ -9,6 +9,7 @@ import {
   fijarCostoClave,
   HASHES_A_LA_VEZ,
   HASHES_EN_FILA,
+  hashesPendientes,
   leerCosto,
 } from './claves';
 import { ErrorLimite } from './comun';
@@ -75,6 +76,18 @@ describe('la fila de revisiones', () => {
     Array.from({ length: n }, () =>
       claveCorrecta('Secreta2026', guardada).catch((error: unknown) => error),
     );
+
+  test('corren dos a la vez: una tercera espera a que termine una de las dos', async () => {
+    const guardada = await cifrarClave('Secreta2026');
+    assert.deepEqual(hashesPendientes(), { enCurso: 0, enFila: 0 });
+    const [primera, segunda, tercera] = revisar(3, guardada);
+    assert.deepEqual(hashesPendientes(), { enCurso: 2, enFila: 1 });
+    await Promise.race([primera, segunda]);
+    // The freed place went straight to the third: still two under way, none waiting.
+    assert.deepEqual(hashesPendientes(), { enCurso: 2, enFila: 0 });
+    assert.deepEqual(await Promise.all([primera, segunda, tercera]), [true, true, true]);
+    assert.deepEqual(hashesPendientes(), { enCurso: 0, enFila: 0 });
+  });
 
   test('llena, la revisión siguiente responde 429 al momento; al vaciarse vuelve a admitir', async () => {
     const guardada = await cifrarClave('Secreta2026');

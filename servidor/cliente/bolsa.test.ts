@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { bytesEnPaginas, MAX_CV } from './bolsa';
-import { crearBanco, desde, lista, objeto, type Banco } from '../ayuda_pruebas';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { crearApp } from '../app';
+import { crearBanco, desde, lista, objeto, URL_BANCO, type Banco } from '../ayuda_pruebas';
+import { abrirBd, cerrarBd, reiniciarSemilla } from '../bd';
+import { clavesDemoAntesDeServir } from '../semilla';
 
 let b: Banco;
 beforeEach(() => {
@@ -114,6 +120,30 @@ describe('bolsa.php POST', () => {
     assert.equal(fila.cv_nombre, 'Mi CV.PDF');
     assert.deepEqual(new Uint8Array(fila.cv), pdf());
     assert.equal(JSON.parse(fila.datos).nombre, 'Rosa');
+  });
+
+  test('on a file database the write-ahead log is emptied after each CV', async () => {
+    const carpeta = mkdtempSync(join(tmpdir(), 'velarmo-bolsa-'));
+    const archivo = join(carpeta, 'velarmo.sqlite');
+    const bd = abrirBd(archivo);
+    try {
+      reiniciarSemilla(bd, clavesDemoAntesDeServir());
+      const app = crearApp({ bd, urlBase: URL_BANCO });
+      for (let i = 0; i < 2; i++) {
+        const forma = new FormData();
+        forma.append('datos', JSON.stringify(DATOS));
+        forma.append('acepto', '1');
+        forma.append('cv', new File([pdf(MAX_CV)], 'cv.pdf'));
+        const r = await app.request('/api/bolsa.php', { method: 'POST', body: forma });
+        assert.equal(r.status, 200, await r.text());
+        // Without the checkpoint the log would hold the whole CV, 8 MiB, until the next one.
+        assert.ok(statSync(`${archivo}-wal`).size < MAX_CV / 8, `CV ${i + 1}`);
+      }
+      assert.equal(bd.prepare('SELECT COUNT(*) FROM solicitudes_empleo').pluck().get(), 2);
+    } finally {
+      cerrarBd(bd);
+      rmSync(carpeta, { recursive: true, force: true });
+    }
   });
 
   test('a CV of exactly 8 MiB is accepted; one byte more is refused', async () => {
