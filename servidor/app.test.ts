@@ -52,42 +52,47 @@ describe('límites de tamaño', () => {
     assert.equal(r.cabeceras.get('Connection'), 'close');
   });
 
-  test('el servicio en marcha responde 413 y cierra la conexión sin esperar el resto', async () => {
-    const b = crearBanco();
-    const servidor = serve({ fetch: b.app.fetch, port: 0, hostname: '127.0.0.1' });
-    await once(servidor, 'listening');
-    const { port } = servidor.address() as { port: number };
-    const socket = connect(port, '127.0.0.1');
-    try {
-      await once(socket, 'connect');
-      let recibido = '';
-      socket.setEncoding('latin1');
-      socket.on('data', (parte: string) => {
-        recibido += parte;
-      });
-      // A keep-alive request that announces 1 MiB and sends only the first bytes of it.
-      socket.write(
-        [
-          'POST /api/login.php HTTP/1.1',
-          `Host: 127.0.0.1:${port}`,
-          'Connection: keep-alive',
-          'Content-Type: application/json',
-          `Content-Length: ${1024 * 1024}`,
-          '',
-          '{"email": "',
-        ].join('\r\n'),
-      );
-      // The service ends the connection itself: this waits for its FIN.
-      await once(socket, 'end');
-      const [cabecera, cuerpo] = recibido.split('\r\n\r\n');
-      assert.match(cabecera, /^HTTP\/1\.1 413 /);
-      assert.match(cabecera, /^connection: close$/im);
-      assert.equal(JSON.parse(cuerpo).ok, false);
-    } finally {
-      socket.destroy();
-      servidor.close();
-    }
-  });
+  // A service that waited for the rest of the body would hang here: the test ends on its own.
+  test(
+    'el servicio en marcha responde 413 y cierra la conexión sin esperar el resto',
+    { timeout: 5000 },
+    async () => {
+      const b = crearBanco();
+      const servidor = serve({ fetch: b.app.fetch, port: 0, hostname: '127.0.0.1' });
+      await once(servidor, 'listening');
+      const { port } = servidor.address() as { port: number };
+      const socket = connect(port, '127.0.0.1');
+      try {
+        await once(socket, 'connect');
+        let recibido = '';
+        socket.setEncoding('latin1');
+        socket.on('data', (parte: string) => {
+          recibido += parte;
+        });
+        // A keep-alive request that announces 1 MiB and sends only the first bytes of it.
+        socket.write(
+          [
+            'POST /api/login.php HTTP/1.1',
+            `Host: 127.0.0.1:${port}`,
+            'Connection: keep-alive',
+            'Content-Type: application/json',
+            `Content-Length: ${1024 * 1024}`,
+            '',
+            '{"email": "',
+          ].join('\r\n'),
+        );
+        // The service ends the connection itself: this waits for its FIN.
+        await once(socket, 'end');
+        const [cabecera, cuerpo] = recibido.split('\r\n\r\n');
+        assert.match(cabecera, /^HTTP\/1\.1 413 /);
+        assert.match(cabecera, /^connection: close$/im);
+        assert.equal(JSON.parse(cuerpo).ok, false);
+      } finally {
+        socket.destroy();
+        servidor.close();
+      }
+    },
+  );
 
   test('la solicitud de empleo admite más de 64 KiB pero no más de su límite', async () => {
     const b = crearBanco();
