@@ -113,3 +113,75 @@ test('el menú lleva a cada sección', async () => {
     }
   });
 });
+
+/** How far below the page's bar the element's top lies once it has stopped moving. */
+async function distanciaALaBarra(pagina: Page, elemento: Locator): Promise<number> {
+  const barra = await pagina.getByRole('button', { name: 'Menú', exact: true }).boundingBox();
+  const bajoLaBarra = (barra?.y ?? 0) + (barra?.height ?? 0);
+  let antes: number | undefined;
+  for (let intento = 0; intento < 30; intento++) {
+    const ahora = (await elemento.boundingBox())?.y;
+    if (ahora !== undefined && ahora === antes) return ahora - bajoLaBarra;
+    antes = ahora;
+    await pagina.waitForTimeout(100);
+  }
+  assert.fail(`el elemento no dejó de moverse: ${antes}`);
+}
+
+test('el menú lleva a la sección aunque el catálogo llegue después de dibujarla', async () => {
+  const pagina = await arnes.pagina();
+  await recorrido('bienvenida_menu_catalogo_tardio', pagina, async () => {
+    // The catalogue's answer is held, so the sections below it are first laid out around the
+    // spinner and then pushed down by the grid without changing their own size.
+    let soltar = () => {};
+    const suelto = new Promise<void>((resolver) => (soltar = resolver));
+    await pagina.route('**/api/catalogo.php', async (ruta) => {
+      await suelto;
+      await ruta.continue();
+    });
+    await pagina.reload();
+    const menu = pagina.getByRole('button', { name: 'Menú', exact: true });
+    await pagina.getByRole('button', { name: /Verifica al profesional/ }).waitFor();
+    await menu.click();
+    await pagina.getByRole('button', { name: 'Cerrar el menú' }).click();
+    await pagina.getByRole('progressbar', { name: 'Cargando el catálogo' }).waitFor();
+
+    soltar();
+    await pagina.getByRole('tab').first().waitFor();
+    await menu.click();
+    await pagina.getByRole('button', { name: 'Quiénes somos', exact: true }).click();
+    const titulo = pagina.getByRole('heading', { name: 'Quiénes somos', exact: true });
+    // The heading's box starts with its label, a line above the title.
+    const distancia = await distanciaALaBarra(pagina, titulo);
+    assert.ok(distancia >= 0 && distancia < 60, `el título quedó a ${distancia} px de la barra`);
+  });
+});
+
+test('el menú es un diálogo: toma el foco, Escape lo cierra y el foco vuelve al botón', async () => {
+  const pagina = await arnes.pagina();
+  await recorrido('bienvenida_menu_teclado', pagina, async () => {
+    const menu = pagina.getByRole('button', { name: 'Menú', exact: true });
+    await menu.click();
+    const panel = pagina.getByRole('dialog', { name: 'Menú', exact: true });
+    await panel.waitFor();
+    assert.equal(await panel.getAttribute('aria-modal'), 'true');
+    assert.ok(
+      await panel.evaluate((nodo) => nodo.contains(document.activeElement)),
+      'el foco se quedó fuera del menú',
+    );
+    // The keyboard goes on from the panel to its first entry.
+    await pagina.keyboard.press('Tab');
+    assert.ok(
+      await pagina
+        .getByRole('button', { name: 'Inicio', exact: true })
+        .evaluate((nodo) => nodo === document.activeElement),
+    );
+
+    await pagina.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    assert.ok(
+      await menu.evaluate((nodo) => nodo === document.activeElement),
+      'el foco no volvió al botón del menú',
+    );
+  });
+});

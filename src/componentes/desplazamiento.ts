@@ -5,6 +5,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollView,
+  type View,
 } from 'react-native';
 
 export const DURACION_IR_MS = 450;
@@ -43,15 +44,41 @@ export type OyentesDesplazamiento = {
   alMedir?: (alto: number, altoContenido: number) => void;
 };
 
+/** Where `nodo`'s top lies inside `contenedor`, or null when it cannot be measured. */
+function cimaEn(nodo: View, contenedor: View): Promise<number | null> {
+  return new Promise((resolver) => {
+    nodo.measureLayout(
+      contenedor,
+      (_x, y) => resolver(y),
+      () => resolver(null),
+    );
+  });
+}
+
+function altoDe(nodo: View): Promise<number> {
+  return new Promise((resolver) => {
+    nodo.measure((_x, _y, _ancho, alto) => resolver(alto));
+  });
+}
+
 /**
- * A scroll view that scrolls to named anchors. `anclar(nombre)` goes on the `onLayout` of a direct
- * child of the scroll view's content, whose top it records; `ir(nombre)` brings that top into
- * view with the animation above, or does nothing while the anchor has not been laid out.
- * `vista` spreads onto the scroll view.
+ * A scroll view that scrolls to named anchors. `contenido` spreads onto the one view that holds
+ * the whole page inside the scroll view (and carries its padding); `anclar(nombre)` is the `ref`
+ * of a view inside it whose top is the anchor; `vista` spreads onto the scroll view.
+ *
+ * `ir(nombre)` measures where the anchor lies at that moment and brings its top into view with
+ * the animation above. Positions are not kept from layout events: in the browser those come
+ * only when a view changes size, so a section below a block that grew would keep its old place.
+ * An anchor that is not drawn yet is waited for, and the page goes there once it appears; only
+ * the latest request counts, and a finger on the page drops it.
  */
 export function useDesplazamiento<Nombre extends string>(oyentes: OyentesDesplazamiento = {}) {
   const ref = useRef<ScrollView>(null);
-  const anclas = useRef(new Map<Nombre, number>());
+  const contenido = useRef<View | null>(null);
+  const anclas = useRef(new Map<Nombre, View>());
+  // The request being measured or waited for; a newer one replaces the object, so a
+  // measurement that comes back for an older one is known and dropped.
+  const pedido = useRef<{ nombre: Nombre } | null>(null);
   const medidas = useRef({ y: 0, alto: 0, altoContenido: 0 });
   const detener = useRef<(() => void) | null>(null);
   const actuales = useRef(oyentes);
@@ -59,11 +86,10 @@ export function useDesplazamiento<Nombre extends string>(oyentes: OyentesDesplaz
   useEffect(() => {
     actuales.current = oyentes;
   });
-  useEffect(() => () => detener.current?.(), []);
-
-  const anclar = useCallback(
-    (nombre: Nombre) => (e: LayoutChangeEvent) => {
-      anclas.current.set(nombre, e.nativeEvent.layout.y);
+  useEffect(
+    () => () => {
+      pedido.current = null;
+      detener.current?.();
     },
     [],
   );
@@ -73,20 +99,50 @@ export function useDesplazamiento<Nombre extends string>(oyentes: OyentesDesplaz
     detener.current = null;
   }, []);
 
-  const ir = useCallback(
-    (nombre: Nombre) => {
-      const destino = anclas.current.get(nombre);
-      if (destino === undefined || !ref.current) return;
-      const { y, alto, altoContenido } = medidas.current;
+  const intentar = useCallback(() => {
+    const solicitud = pedido.current;
+    const nodo = solicitud && anclas.current.get(solicitud.nombre);
+    const pagina = contenido.current;
+    if (!solicitud || !nodo || !pagina) return;
+    void Promise.all([cimaEn(nodo, pagina), altoDe(pagina)]).then(([destino, altoContenido]) => {
+      if (pedido.current !== solicitud || destino === null) return;
+      pedido.current = null;
+      const { y, alto } = medidas.current;
       // Past the end of the content the view cannot go: the last sections stop at the bottom.
       const tope = alto > 0 && altoContenido > 0 ? Math.max(0, altoContenido - alto) : destino;
       parar();
       detener.current = animarDesplazamiento(y, Math.min(destino, tope), (nueva) => {
         ref.current?.scrollTo({ y: nueva, animated: false });
       });
+    });
+  }, [parar]);
+
+  const anclar = useCallback(
+    (nombre: Nombre) => (nodo: View | null) => {
+      if (!nodo) return;
+      anclas.current.set(nombre, nodo);
+      if (pedido.current?.nombre === nombre) intentar();
+      return () => {
+        if (anclas.current.get(nombre) === nodo) anclas.current.delete(nombre);
+      };
     },
-    [parar],
+    [intentar],
   );
+
+  const ir = useCallback(
+    (nombre: Nombre) => {
+      parar();
+      pedido.current = { nombre };
+      intentar();
+    },
+    [parar, intentar],
+  );
+
+  // A finger on the page takes over from the animation, and from a jump still to come.
+  const soltar = useCallback(() => {
+    pedido.current = null;
+    parar();
+  }, [parar]);
 
   const vista = {
     ref,
@@ -103,9 +159,16 @@ export function useDesplazamiento<Nombre extends string>(oyentes: OyentesDesplaz
       medidas.current.altoContenido = alto;
       actuales.current.alMedir?.(medidas.current.alto, medidas.current.altoContenido);
     },
-    // A finger on the page takes over from the animation.
-    onScrollBeginDrag: parar,
+    onScrollBeginDrag: soltar,
   };
 
-  return { vista, anclar, ir };
+  const enganchar = useCallback(
+    (nodo: View | null) => {
+      contenido.current = nodo;
+      if (nodo) intentar();
+    },
+    [intentar],
+  );
+
+  return { vista, contenido: { ref: enganchar }, anclar, ir };
 }

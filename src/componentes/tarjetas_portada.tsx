@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colores, espacio, peso, TACTIL, tipo } from '../tema';
@@ -11,22 +11,22 @@ const TITULO_SECCION = 22;
 
 /**
  * The heading of a section of a long public page: the eyebrow label, the title (a heading for
- * screen readers) and, when given, a line under it, all centred. `alMedir` hears where it lies,
- * for a page that scrolls to its sections.
+ * screen readers) and, when given, a line under it, all centred. `ref` reaches its box, for a page
+ * that scrolls to its sections.
  */
 export function EncabezadoPortada({
   titulo,
   etiqueta,
   sub,
-  alMedir,
+  ref,
 }: {
   titulo: string;
   etiqueta: string;
   sub?: string;
-  alMedir?: (e: LayoutChangeEvent) => void;
+  ref?: Ref<View>;
 }) {
   return (
-    <View onLayout={alMedir} style={styles.encabezado}>
+    <View ref={ref} style={styles.encabezado}>
       {/* The label hugs its text: centred by a box of its own width. */}
       <View style={styles.centrado}>
         <Ceja etiqueta={etiqueta} sobreOscuro={false} />

@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 
 import { diferido } from '../../pruebas/diferido';
 import { atras } from '../../pruebas/falsos';
+import { situarEnPagina } from '../../pruebas/medidas';
 import { renderizar } from '../../pruebas/renderizar';
 import { servicioFalso, type Respuesta } from '../../pruebas/servicio_falso';
 import type { Json } from '../api';
@@ -417,9 +418,11 @@ describe('la página', () => {
 });
 
 describe('menu', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   // Where each section's top lies on the page, by a text inside its anchored block.
   const ANCLAS: [string, number][] = [
-    ['PROFESIONISTAS · OFICIOS · EVENTOS', 16],
+    ['Profesionistas · Oficios · Eventos', 16],
     ['Profesiones y oficios, una sola cuenta', 900],
     ['Elige quién te ayuda', 1500],
     ['Quiénes somos', 2600],
@@ -427,15 +430,7 @@ describe('menu', () => {
   ];
 
   async function prepararPagina() {
-    for (const [texto, y] of ANCLAS) {
-      // A layout event reaches only the view that is laid out: the anchored block.
-      let bloque = screen.getByText(texto).parent;
-      while (bloque && !bloque.props.onLayout) bloque = bloque.parent;
-      if (!bloque) throw new Error(`sin bloque anclado para ${texto}`);
-      await fireEvent(bloque, 'layout', {
-        nativeEvent: { layout: { x: 0, y, width: 400, height: 300 } },
-      });
-    }
+    situarEnPagina(ANCLAS, 6000);
     await desplazar(500);
   }
 

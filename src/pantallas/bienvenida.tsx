@@ -196,7 +196,7 @@ export function BienvenidaPantalla() {
   };
 
   const [elevada, setElevada] = useState(false);
-  const { vista, anclar, ir } = useDesplazamiento<Ancla>({
+  const { vista, contenido, anclar, ir } = useDesplazamiento<Ancla>({
     alDesplazar: (e) => {
       setElevada(e.nativeEvent.contentOffset.y > 0);
       completar();
@@ -297,7 +297,7 @@ export function BienvenidaPantalla() {
         titulo={t.titulo}
         etiqueta={t.etiqueta}
         sub={t.sub}
-        alMedir={t.key && anclar(t.key)}
+        ref={t.key && anclar(t.key)}
       />
     );
   }
@@ -401,7 +401,7 @@ export function BienvenidaPantalla() {
           </Tarjeta>
         </View>
 
-        <View onLayout={anclar('contacto')} style={styles.margen}>
+        <View ref={anclar('contacto')} style={styles.margen}>
           <CajaCafe relleno={espacio.lg}>
             <View style={styles.contacto}>
               {/* The label hugs its text: centred by a box of its own width. */}
@@ -463,7 +463,6 @@ export function BienvenidaPantalla() {
       <ScrollView
         {...vista}
         style={styles.lleno}
-        contentContainerStyle={styles.pagina}
         refreshControl={
           <RefreshControl
             refreshing={recargando}
@@ -473,64 +472,67 @@ export function BienvenidaPantalla() {
           />
         }
       >
-        <View onLayout={anclar('inicio')} style={styles.margen}>
-          <CajaCafe relleno={espacio.lg}>
-            <Ceja etiqueta="Profesionistas · Oficios · Eventos" sobreOscuro />
-            <Text style={styles.titular} accessibilityRole="header">
-              El profesional que necesitas, <Text style={styles.amarillo}>cuando lo necesitas</Text>
-            </Text>
-            <Text style={styles.lineaOscura}>
-              Abogados, contadores, arquitectos, plomeros, electricistas, mariachis y más.
-              Verificados, con gafete y folio para seguir tu servicio, en CDMX y Edomex.
-            </Text>
-            {/* Sized by its box: in the browser a packaged picture takes its own size otherwise. */}
-            <SinInvertir style={styles.portada}>
-              <Image source={portada} resizeMode="cover" style={styles.foto} {...oculto} />
-            </SinInvertir>
-            {/* The toolkit holds a label to one line: in the dark boxes the compact margins let
+        <View {...contenido} style={styles.pagina}>
+          <View ref={anclar('inicio')} style={styles.margen}>
+            <CajaCafe relleno={espacio.lg}>
+              <Ceja etiqueta="Profesionistas · Oficios · Eventos" sobreOscuro />
+              <Text style={styles.titular} accessibilityRole="header">
+                El profesional que necesitas,{' '}
+                <Text style={styles.amarillo}>cuando lo necesitas</Text>
+              </Text>
+              <Text style={styles.lineaOscura}>
+                Abogados, contadores, arquitectos, plomeros, electricistas, mariachis y más.
+                Verificados, con gafete y folio para seguir tu servicio, en CDMX y Edomex.
+              </Text>
+              {/* Sized by its box: in the browser a packaged picture takes its own size otherwise. */}
+              <SinInvertir style={styles.portada}>
+                <Image source={portada} resizeMode="cover" style={styles.foto} {...oculto} />
+              </SinInvertir>
+              {/* The toolkit holds a label to one line: in the dark boxes the compact margins let
                 the labels fit whole at 320 wide. */}
-            <View style={styles.botones}>
-              <BotonLleno
-                texto="Crear mi cuenta"
-                icono="account-plus"
-                alPulsar={crearCuenta}
-                compact
-              />
-              <BotonContorno
-                texto="Ya tengo cuenta: entrar"
-                icono="login"
-                alPulsar={entrar}
-                {...CONTORNO_BLANCO}
-              />
-            </View>
-            <View style={styles.divisorOscuro} />
-            <View style={styles.cifras}>
-              <Cifra
-                valor={catalogo ? String(catalogo.length) : SERVICIOS_SIN_CATALOGO}
-                nota="Servicios"
-              />
-              <Cifra valor="VLP" nota="Gafete en línea" />
-              <Cifra valor="5★" nota="Calificas" />
-            </View>
-          </CajaCafe>
-        </View>
+              <View style={styles.botones}>
+                <BotonLleno
+                  texto="Crear mi cuenta"
+                  icono="account-plus"
+                  alPulsar={crearCuenta}
+                  compact
+                />
+                <BotonContorno
+                  texto="Ya tengo cuenta: entrar"
+                  icono="login"
+                  alPulsar={entrar}
+                  {...CONTORNO_BLANCO}
+                />
+              </View>
+              <View style={styles.divisorOscuro} />
+              <View style={styles.cifras}>
+                <Cifra
+                  valor={catalogo ? String(catalogo.length) : SERVICIOS_SIN_CATALOGO}
+                  nota="Servicios"
+                />
+                <Cifra valor="VLP" nota="Gafete en línea" />
+                <Cifra valor="5★" nota="Calificas" />
+              </View>
+            </CajaCafe>
+          </View>
 
-        <View style={[styles.margen, styles.columna]}>
-          {atajo(
-            'map-marker-outline',
-            'Sigue tu servicio',
-            'Con tu folio (VL…), sin cuenta.',
-            seguir,
-          )}
-          {atajo(
-            'badge-account-outline',
-            'Verifica al profesional',
-            'Busca la clave de su gafete antes de abrirle.',
-            verificar,
-          )}
-        </View>
+          <View style={[styles.margen, styles.columna]}>
+            {atajo(
+              'map-marker-outline',
+              'Sigue tu servicio',
+              'Con tu folio (VL…), sin cuenta.',
+              seguir,
+            )}
+            {atajo(
+              'badge-account-outline',
+              'Verifica al profesional',
+              'Busca la clave de su gafete antes de abrirle.',
+              verificar,
+            )}
+          </View>
 
-        {completa && resto()}
+          {completa && resto()}
+        </View>
       </ScrollView>
     </MenuLateral>
   );
