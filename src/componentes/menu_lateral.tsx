@@ -1,4 +1,11 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -13,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SinInvertir } from '../modo_nocturno';
 import { escucharAtras } from '../plataforma/atras';
+import { escucharEscape, guardarFoco } from '../plataforma/foco';
 import { Inerte } from '../plataforma/inerte';
 import { colores, espacio, sombraElevada } from '../tema';
 
@@ -20,15 +28,16 @@ import { colores, espacio, sombraElevada } from '../tema';
 const ANCHO_MAXIMO = 304;
 const MARGEN_PAGINA = 56;
 const ENTRADA_MS = 220;
-// The dark brown at 45 %, over the page while the panel is open.
-const VELO = 'rgba(31, 18, 6, 0.45)';
 
 const usarNativo = Platform.OS !== 'web';
 
 /**
  * A page with a side menu: while `abierto`, a white panel lies over the page from the left and
- * the page keeps its place but takes no touches, focus or accessibility. Tapping beside the
- * panel, or going back, runs `alCerrar`. The panel is only mounted while open.
+ * the page keeps its place but takes no touches, focus or accessibility. The panel and the strip
+ * beside it are a modal dialog named "Menú", and the focus comes into the panel. Tapping the
+ * strip, going back or Escape runs `alCerrar`; once the menu is closed, the focus goes back to
+ * where it was before it opened (the button that opened it). The panel is only mounted while
+ * open.
  */
 export function MenuLateral({
   abierto,
@@ -42,6 +51,20 @@ export function MenuLateral({
   menu: ReactNode;
   children: ReactNode;
 }) {
+  // A layout effect of the parent runs after the page's own, which makes the page inert as the
+  // menu opens and lets it go as the menu closes. The focus is still on the button at that
+  // moment (the browser moves it away from an inert page only later), and can only be given
+  // back once the page is no longer inert.
+  const devolverFoco = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (abierto) {
+      devolverFoco.current = guardarFoco();
+      return;
+    }
+    devolverFoco.current?.();
+    devolverFoco.current = null;
+  }, [abierto]);
+
   return (
     <View style={styles.lleno}>
       <Inerte activo={abierto} style={styles.lleno}>
@@ -56,6 +79,7 @@ function Panel({ alCerrar, children }: { alCerrar: () => void; children: ReactNo
   const { width } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
   const [entrada] = useState(() => new Animated.Value(0));
+  const panel = useRef<View>(null);
   const cerrar = useEffectEvent(alCerrar);
   const ancho = Math.min(ANCHO_MAXIMO, width - MARGEN_PAGINA);
 
@@ -69,17 +93,24 @@ function Panel({ alCerrar, children }: { alCerrar: () => void; children: ReactNo
   }, [entrada]);
 
   useEffect(() => {
+    panel.current?.focus();
     const control = escucharAtras(() => {
       cerrar();
       return true;
     });
     control.hayAdonde(true);
-    return () => control.quitar();
+    const dejarEscape = escucharEscape(() => cerrar());
+    return () => {
+      control.quitar();
+      dejarEscape();
+    };
   }, []);
 
   const desplazamiento = entrada.interpolate({ inputRange: [0, 1], outputRange: [-ancho, 0] });
+  // The dialog holds the strip beside the panel too: a modal dialog hides from screen readers
+  // whatever lies outside it.
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} role="dialog" aria-modal aria-label="Menú">
       {/* In its real colours: inverted with the page, a dark veil would light the page up. */}
       <SinInvertir style={styles.capa}>
         <Animated.View
@@ -88,6 +119,10 @@ function Panel({ alCerrar, children }: { alCerrar: () => void; children: ReactNo
         />
       </SinInvertir>
       <Animated.View
+        ref={panel}
+        // Reached by the code only: the focus comes into the panel itself, and the keyboard goes
+        // on from there to the first entry.
+        tabIndex={-1}
         style={[
           styles.panel,
           { width: ancho, paddingTop: top, paddingBottom: bottom },
@@ -111,7 +146,7 @@ function Panel({ alCerrar, children }: { alCerrar: () => void; children: ReactNo
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
   capa: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
-  velo: { backgroundColor: VELO },
+  velo: { backgroundColor: colores.velo },
   fuera: { position: 'absolute', top: 0, bottom: 0, right: 0 },
   panel: {
     position: 'absolute',
