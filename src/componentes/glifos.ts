@@ -98,7 +98,6 @@ export const GLIFOS = {
   video: 0xf0567,
   'weather-night': 0xf0594,
   web: 0xf059f,
-  whatsapp: 0xf05a3,
   'white-balance-sunny': 0xf05a8,
   'wifi-off': 0xf05aa,
   wrap: 0xf05b6,

@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   letra: { fontSize: 20, fontWeight: peso.extra, color: colores.cafeOscuro },
   textos: { flex: 1, gap: espacio.xxs },
   filaNombre: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: espacio.sm },
-  nombre: { flexShrink: 1, fontSize: 15, fontWeight: peso.negrita, color: colores.titulo },
+  nombre: { flexShrink: 1, fontSize: tipo.cuerpo, fontWeight: peso.negrita, color: colores.titulo },
   subtitulo: { fontSize: tipo.nota, color: colores.textoSecundario },
   estrellas: { flexDirection: 'row', alignItems: 'center', gap: espacio.xs },
   fila: { flexDirection: 'row' },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { diferido } from '../../pruebas/diferido';
@@ -10,6 +10,7 @@ import {
   type Responder,
 } from '../../pruebas/servicio_falso';
 import { Api, MENSAJE_SIN_CONEXION, type Json } from '../api';
+import { GLIFOS } from '../componentes/glifos';
 import { elegirArchivo } from '../plataforma/archivo';
 import { abrirFuera } from '../plataforma/enlaces';
 import { soltarFoco } from '../plataforma/teclado';
@@ -534,6 +535,14 @@ describe('exito', () => {
       expect(screen.queryByLabelText('Apellidos *')).toBeNull();
       if (folio === null) expect(screen.queryByText(/Tu folio es/)).toBeNull();
       else expect(screen.getByText(`Tu folio es ${folio}. Guárdalo por si nos escribes.`));
+
+      // A chat, as on the other buttons that write to the support line.
+      const escribir = screen.getByRole('button', { name: 'Escribir por WhatsApp' });
+      expect(
+        within(escribir).queryByText(String.fromCodePoint(GLIFOS['chat-outline']), {
+          includeHiddenElements: true,
+        }),
+      ).not.toBeNull();
 
       await pulsar('Escribir por WhatsApp');
       const url = new URL(jest.mocked(abrirFuera).mock.calls[0][0]);

@@ -371,7 +371,7 @@ function Exito({ folio }: { folio: string }) {
       </Text>
       <BotonContorno
         texto="Escribir por WhatsApp"
-        icono="whatsapp"
+        icono="chat-outline"
         alPulsar={() => void abrirWhatsApp(`Hola, envié mi solicitud de empleo (${folio})`)}
         style={styles.botonExito}
       />
