@@ -24,6 +24,8 @@ export const colores = {
   // Text on the dark brown boxes: white, and white at 75 % for the lines under a title.
   sobreOscuro: '#FFFFFF',
   sobreOscuroTenue: 'rgba(255, 255, 255, 0.75)',
+  /** Success and safety: a received application, protected data. */
+  verde: '#16A34A',
   /** The veil behind dialogs and sheets. */
   velo: 'rgba(31, 18, 6, 0.45)',
   /** The same veil as night mode's filter must receive it to draw it dark. */

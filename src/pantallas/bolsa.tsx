@@ -350,14 +350,11 @@ function TarjetaCv({
   );
 }
 
-// The check of a received application.
-const VERDE = '#16A34A';
-
 /** The end of an application: its folio, when the service gave one, and a way to write. */
 function Exito({ folio }: { folio: string }) {
   return (
     <View style={styles.exito}>
-      <IconoDecorativo icono="check-circle" tamano={88} color={VERDE} />
+      <IconoDecorativo icono="check-circle" tamano={88} color={colores.verde} />
       <Text style={styles.tituloExito} accessibilityRole="header">
         ¡Recibimos tu solicitud!
       </Text>

@@ -336,7 +336,7 @@ export function LoginPantalla({
           Entrar a mi cuenta
         </Text>
         <View style={styles.protegidos}>
-          <IconoDecorativo icono="lock" tamano={16} color={VERDE} />
+          <IconoDecorativo icono="lock" tamano={16} color={colores.verde} />
           <Text style={styles.textoProtegidos}>Todos los datos están protegidos</Text>
         </View>
         {error !== null && <AvisoError mensaje={error} />}
@@ -441,7 +441,6 @@ function Esperando({ nombre, alCancelar }: { nombre: string; alCancelar: () => v
   );
 }
 
-const VERDE = '#16A34A';
 // The card floats over the header: the dark brown at 10 %.
 const SOMBRA_TARJETA = '0px 8px 22px rgba(31, 18, 6, 0.10)';
 
@@ -478,7 +477,7 @@ const styles = StyleSheet.create({
     gap: espacio.sm,
     marginTop: -espacio.sm,
   },
-  textoProtegidos: { color: VERDE, fontSize: tipo.nota, fontWeight: peso.semi },
+  textoProtegidos: { color: colores.verde, fontSize: tipo.nota, fontWeight: peso.semi },
   lista: { gap: espacio.md },
   formulario: { gap: espacio.md },
   centrado: { alignSelf: 'center' },
