@@ -36,37 +36,36 @@ setTimeout(() => {
 
 type Servicio = { url: string; bd: string; proceso: ChildProcessWithoutNullStreams };
 
+/** The service's command line on a free loopback port over the database `bd`. */
+function argumentosServicio(bd: string): string[] {
+  return [
+    '--import',
+    'tsx',
+    join(__dirname, 'principal.ts'),
+    '--puerto',
+    '0',
+    '--host',
+    HOST,
+    '--bd',
+    bd,
+  ];
+}
+
 /** Same limits as a real start unless `entorno` opens them for a measurement. */
 async function iniciarServicio(
   bd: string,
   entorno: Record<string, string> = {},
 ): Promise<Servicio> {
-  const proceso = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      join(__dirname, 'principal.ts'),
-      '--puerto',
-      '0',
-      '--host',
-      HOST,
-      '--bd',
-      bd,
-      '--web',
-      carpeta,
-    ],
-    {
-      env: {
-        ...process.env,
-        VELARMO_ADMIN_TOKEN: randomBytes(24).toString('hex'),
-        VELARMO_ARCHIVO_TOKEN: join(carpeta, 'admin_token'),
-        VELARMO_TOPE_CV: String(TOPE_CV),
-        ...entorno,
-      },
-      stdio: 'pipe',
+  const proceso = spawn(process.execPath, [...argumentosServicio(bd), '--web', carpeta], {
+    env: {
+      ...process.env,
+      VELARMO_ADMIN_TOKEN: randomBytes(24).toString('hex'),
+      VELARMO_ARCHIVO_TOKEN: join(carpeta, 'admin_token'),
+      VELARMO_TOPE_CV: String(TOPE_CV),
+      ...entorno,
     },
-  );
+    stdio: 'pipe',
+  });
   vivos.add(proceso);
   proceso.once('exit', () => vivos.delete(proceso));
   proceso.stderr.resume();
@@ -294,21 +293,10 @@ async function candadoAjeno(s: Servicio, token: string) {
 }
 
 async function segundoServicio(s: Servicio) {
-  const proceso = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      join(__dirname, 'principal.ts'),
-      '--puerto',
-      '0',
-      '--host',
-      HOST,
-      '--bd',
-      s.bd,
-    ],
-    { env: { ...process.env, VELARMO_ARCHIVO_TOKEN: join(carpeta, 'otro_token') }, stdio: 'pipe' },
-  );
+  const proceso = spawn(process.execPath, argumentosServicio(s.bd), {
+    env: { ...process.env, VELARMO_ARCHIVO_TOKEN: join(carpeta, 'otro_token') },
+    stdio: 'pipe',
+  });
   vivos.add(proceso);
   let error = '';
   proceso.stderr.setEncoding('utf8');
