@@ -24,6 +24,12 @@ export const colores = {
   // Text on the dark brown boxes: white, and white at 75 % for the lines under a title.
   sobreOscuro: '#FFFFFF',
   sobreOscuroTenue: 'rgba(255, 255, 255, 0.75)',
+  // Lines on the dark boxes: white at 14 % for a hairline, at 60 % for a button's outline.
+  sobreOscuroLinea: 'rgba(255, 255, 255, 0.14)',
+  sobreOscuroContorno: 'rgba(255, 255, 255, 0.6)',
+  /** A label laid over a picture: near-white, so the picture shows faintly at its edges. */
+  sobrePintura: 'rgba(255, 255, 255, 0.92)',
+  transparente: 'transparent',
   /** Success and safety: a received application, protected data. */
   verde: '#16A34A',
   /** The veil behind dialogs and sheets. */

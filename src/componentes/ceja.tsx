@@ -11,7 +11,7 @@ const CLARA = {
 // White at 8 % and 14 % over the dark box, with pale yellow text.
 const OSCURA = {
   fondo: 'rgba(255, 255, 255, 0.08)',
-  borde: 'rgba(255, 255, 255, 0.14)',
+  borde: colores.sobreOscuroLinea,
   texto: colores.amarillo200,
 };
 

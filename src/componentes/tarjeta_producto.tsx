@@ -10,8 +10,6 @@ const ALTO_CONTRATAR = 34;
 // What the touch area of "Contratar" reaches beyond its pill, above and below.
 const SOBRANTE = (TACTIL - ALTO_CONTRATAR) / 2;
 const TEXTO_INSIGNIA = 9;
-// White at 92 %: the badge stays readable over any picture.
-const FONDO_INSIGNIA = 'rgba(255, 255, 255, 0.92)';
 
 /**
  * The public catalogue's card: the picture with the category over its corner, the name, the
@@ -95,7 +93,7 @@ const styles = StyleSheet.create({
   },
   insignia: {
     flexShrink: 1,
-    backgroundColor: FONDO_INSIGNIA,
+    backgroundColor: colores.sobrePintura,
     color: colores.titulo,
     fontSize: TEXTO_INSIGNIA,
     fontWeight: peso.extra,

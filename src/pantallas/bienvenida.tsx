@@ -580,15 +580,11 @@ const TITULAR = 28;
 const TITULO_CONTACTO = 22;
 // The cover keeps the proportion of its picture.
 const PROPORCION_PORTADA = 1200 / 675;
-// White at 14 %: the thin line over the figures, and the outline of the buttons on dark brown.
-const BLANCO_TENUE = 'rgba(255, 255, 255, 0.14)';
-const BLANCO_BORDE = 'rgba(255, 255, 255, 0.6)';
-
 // An outlined button on the dark boxes: white text and outline over the brown.
 const CONTORNO_BLANCO = {
-  buttonColor: 'transparent',
+  buttonColor: colores.transparente,
   textColor: colores.sobreOscuro,
-  style: { borderColor: BLANCO_BORDE, backgroundColor: 'transparent' },
+  style: { borderColor: colores.sobreOscuroContorno, backgroundColor: colores.transparente },
   compact: true,
 } as const;
 
@@ -616,7 +612,11 @@ const styles = StyleSheet.create({
   },
   foto: { width: '100%', height: '100%' },
   botones: { gap: espacio.md, marginTop: espacio.lg },
-  divisorOscuro: { height: 1, backgroundColor: BLANCO_TENUE, marginVertical: espacio.lg },
+  divisorOscuro: {
+    height: 1,
+    backgroundColor: colores.sobreOscuroLinea,
+    marginVertical: espacio.lg,
+  },
   cifras: { flexDirection: 'row', gap: espacio.sm },
   cifra: { flex: 1, alignItems: 'center', gap: espacio.xxs },
   valorCifra: { color: colores.sobreOscuro, fontSize: tipo.titular, fontWeight: peso.extra },
