@@ -181,6 +181,47 @@ export function BotonTexto(props: PropsBoton) {
   );
 }
 
+/**
+ * The outlined or text button of the theme, with a text that wraps: the toolkit's buttons keep
+ * their label on one line and cut it, so a text longer than a narrow phone is wide goes here.
+ */
+export function BotonLargo({
+  texto,
+  icono,
+  contorno = false,
+  alPulsar,
+}: {
+  texto: string;
+  icono: NombreIcono;
+  contorno?: boolean;
+  alPulsar: () => void;
+}) {
+  const { botonContorno: c, botonTexto: t } = useTheme<TemaVelarmo>().componentes;
+  const forma = contorno
+    ? {
+        minHeight: c.altoMinimo,
+        borderRadius: c.radio,
+        borderWidth: c.bordeAncho,
+        borderColor: c.borde,
+        backgroundColor: c.fondo,
+      }
+    : null;
+  const letra = contorno
+    ? { color: c.texto, fontSize: c.textoTamano, fontWeight: c.textoPeso }
+    : { color: t.texto, fontWeight: t.textoPeso };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      onPress={alPulsar}
+      style={({ pressed }) => [styles.largo, forma, pressed && styles.pulsado]}
+    >
+      <IconoDecorativo icono={icono} tamano={18} color={letra.color} />
+      <Text style={[styles.textoLargo, letra]}>{texto}</Text>
+    </Pressable>
+  );
+}
+
 type PropsCampo = Omit<
   ComponentProps<typeof TextInput>,
   | 'mode'
@@ -726,6 +767,17 @@ export function BarraNavegacion({
 }
 
 const styles = StyleSheet.create({
+  largo: {
+    minHeight: TACTIL,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: espacio.sm,
+    paddingHorizontal: espacio.lg,
+    paddingVertical: espacio.sm,
+  },
+  pulsado: { opacity: 0.7 },
+  textoLargo: { flexShrink: 1, textAlign: 'center', fontSize: tipo.texto },
   filaTitulo: { flexDirection: 'row' },
   tactil: { minHeight: TACTIL },
   casilla: {

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Api, ApiError } from '../api';
 import { abrirWhatsApp, fecha } from '../componentes/comunes';
-import { BotonLleno, Campo, Tarjeta } from '../componentes/controles';
+import { BotonLargo, BotonLleno, Campo, Tarjeta } from '../componentes/controles';
 import { EtiquetaEstado, tonoEstado } from '../componentes/etiqueta_estado';
 import { IconoDecorativo, type NombreIcono } from '../componentes/iconos';
 import { LineaTiempo, PasosServicio } from '../componentes/linea_tiempo';
@@ -21,7 +21,7 @@ import {
   type ProfesionalVerificado,
   type ServicioPublico,
 } from '../registros';
-import { colores, espacio, peso, radio, TACTIL, tipo, type TemaVelarmo } from '../tema';
+import { colores, espacio, peso, radio, tipo, type TemaVelarmo } from '../tema';
 
 /** The folio as sent: in capitals, with only the letters A to Z and the digits left. */
 export function normalizarFolio(texto: string): string {
@@ -163,48 +163,6 @@ export function SeguimientoPantalla({ folioInicial = '' }: { folioInicial?: stri
         alPulsar={() => void navegacion.abrir(pagina('verificar', { claveInicial: '' }))}
       />
     </PaginaSimple>
-  );
-}
-
-/**
- * The outlined or text button of the theme, with a text that wraps. The toolkit's buttons keep
- * their label on one line and cut it, and these two texts are longer than a narrow phone is
- * wide.
- */
-function BotonLargo({
-  texto,
-  icono,
-  contorno = false,
-  alPulsar,
-}: {
-  texto: string;
-  icono: NombreIcono;
-  contorno?: boolean;
-  alPulsar: () => void;
-}) {
-  const { botonContorno: c, botonTexto: t } = useTheme<TemaVelarmo>().componentes;
-  const forma = contorno
-    ? {
-        minHeight: c.altoMinimo,
-        borderRadius: c.radio,
-        borderWidth: c.bordeAncho,
-        borderColor: c.borde,
-        backgroundColor: c.fondo,
-      }
-    : null;
-  const letra = contorno
-    ? { color: c.texto, fontSize: c.textoTamano, fontWeight: c.textoPeso }
-    : { color: t.texto, fontWeight: t.textoPeso };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={texto}
-      onPress={alPulsar}
-      style={({ pressed }) => [styles.largo, forma, pressed && styles.pulsado]}
-    >
-      <IconoDecorativo icono={icono} tamano={18} color={letra.color} />
-      <Text style={[styles.textoLargo, letra]}>{texto}</Text>
-    </Pressable>
   );
 }
 
@@ -390,17 +348,6 @@ function TarjetaVerificado({ profesional: p }: { profesional: ProfesionalVerific
 
 const styles = StyleSheet.create({
   texto: { color: colores.texto },
-  largo: {
-    minHeight: TACTIL,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: espacio.sm,
-    paddingHorizontal: espacio.lg,
-    paddingVertical: espacio.sm,
-  },
-  pulsado: { opacity: 0.7 },
-  textoLargo: { flexShrink: 1, textAlign: 'center', fontSize: tipo.texto },
   secundario: { color: colores.textoSecundario },
   codigo: { fontWeight: peso.negrita },
   espaciado: { letterSpacing: 2 },
