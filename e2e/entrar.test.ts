@@ -81,10 +81,14 @@ test('la cuenta con contraseña temporal llega al cambio obligatorio', async () 
   await recorrido('clave_temporal', pagina, async () => {
     await abrirLogin(pagina);
     await entrarConCorreo(pagina, temporal.email, temporal.clave);
-    await pagina.getByText('Tu contraseña es temporal. Crea una nueva para continuar.').waitFor();
+    await pagina
+      .getByText('Entraste con una contraseña temporal. Cámbiala por una tuya para seguir.')
+      .waitFor();
     await pagina.goBack();
     await pagina.waitForTimeout(400);
-    await pagina.getByText('Tu contraseña es temporal. Crea una nueva para continuar.').waitFor();
+    await pagina
+      .getByText('Entraste con una contraseña temporal. Cámbiala por una tuya para seguir.')
+      .waitFor();
     assert.equal(await pagina.getByText('Entrar a mi cuenta').count(), 0);
   });
 });

@@ -1,4 +1,7 @@
-import { createElement, type ComponentType, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement, type RefObject } from 'react';
+
+import type { Json } from './api';
+import type { DocumentoPendiente } from './registros';
 
 /**
  * Every page the app opens, by name, with the properties it takes. Screens open each other
@@ -15,7 +18,21 @@ export type Paginas = {
   bolsa: Record<string, never>;
   seguimiento: { folioInicial?: string };
   verificar: { claveInicial?: string };
+  /** The tabs of the signed-in shell. */
+  inicio: { irA: (tab: number) => void; irAProductos: (linea: number) => void };
+  misServicios: { manejador: RefObject<ManejadorServicios | null> };
+  soporte: Record<string, never>;
+  perfil: Record<string, never>;
+  aceptarDocumentos: { pendientes: readonly DocumentoPendiente[] };
+  /** The live route map of one service; `cargar` fetches its route answer. */
+  ruta: { titulo: string; cargar: () => Promise<Json> };
 };
+
+/**
+ * What the signed-in shell asks of its my-services tab: a fresh load, and moving the inner tab
+ * bar to a service line (0 professionals, 1 home, 2 events), which reloads the list too.
+ */
+export type ManejadorServicios = { cargar(): void; irAPestana(linea: number): void };
 
 export type NombrePagina = keyof Paginas;
 

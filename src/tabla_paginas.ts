@@ -1,12 +1,18 @@
 import type { TablaPaginas } from './paginas';
+import { AceptarDocumentosPantalla } from './componentes/documentos_legales';
 import { BienvenidaPantalla } from './pantallas/bienvenida';
 import { BolsaPantalla } from './pantallas/bolsa';
 import { CambiarClavePantalla } from './pantallas/cambiar_clave';
 import { EntradaPantalla } from './pantallas/entrada';
+import { InicioPantalla } from './pantallas/inicio';
 import { LoginPantalla } from './pantallas/login';
+import { MisServiciosPantalla } from './pantallas/mis_servicios';
+import { PerfilPantalla } from './pantallas/perfil';
 import { PrincipalPantalla } from './pantallas/principal';
 import { RegistroPantalla } from './pantallas/registro';
+import { RutaPantalla } from './pantallas/ruta';
 import { SeguimientoPantalla, VerificarPantalla } from './pantallas/seguimiento';
+import { SoportePantalla } from './pantallas/soporte';
 
 /**
  * The screen behind each page name; only start-up and the tests' set-up import it. Each entry
@@ -40,5 +46,23 @@ export const TABLA_PAGINAS: TablaPaginas = {
   },
   get verificar() {
     return VerificarPantalla;
+  },
+  get inicio() {
+    return InicioPantalla;
+  },
+  get misServicios() {
+    return MisServiciosPantalla;
+  },
+  get soporte() {
+    return SoportePantalla;
+  },
+  get perfil() {
+    return PerfilPantalla;
+  },
+  get aceptarDocumentos() {
+    return AceptarDocumentosPantalla;
+  },
+  get ruta() {
+    return RutaPantalla;
   },
 };

@@ -26,6 +26,25 @@ const verificar = paginaDiferida<Paginas['verificar']>(() =>
   import('./pantallas/seguimiento').then((m) => m.VerificarPantalla),
 );
 
+const inicio = paginaDiferida<Paginas['inicio']>(() =>
+  import('./pantallas/inicio').then((m) => m.InicioPantalla),
+);
+const misServicios = paginaDiferida<Paginas['misServicios']>(() =>
+  import('./pantallas/mis_servicios').then((m) => m.MisServiciosPantalla),
+);
+const soporte = paginaDiferida<Paginas['soporte']>(() =>
+  import('./pantallas/soporte').then((m) => m.SoportePantalla),
+);
+const perfil = paginaDiferida<Paginas['perfil']>(() =>
+  import('./pantallas/perfil').then((m) => m.PerfilPantalla),
+);
+const aceptarDocumentos = paginaDiferida<Paginas['aceptarDocumentos']>(() =>
+  import('./componentes/documentos_legales').then((m) => m.AceptarDocumentosPantalla),
+);
+const ruta = paginaDiferida<Paginas['ruta']>(() =>
+  import('./pantallas/ruta').then((m) => m.RutaPantalla),
+);
+
 /**
  * The browser's table of screens. The first two pages a visitor meets come with the app; every
  * other screen is a file of its own, downloaded when its page first opens, so the landing page
@@ -46,4 +65,10 @@ export const TABLA_PAGINAS: TablaPaginas = {
   bolsa,
   seguimiento,
   verificar,
+  inicio,
+  misServicios,
+  soporte,
+  perfil,
+  aceptarDocumentos,
+  ruta,
 };

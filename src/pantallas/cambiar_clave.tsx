@@ -12,7 +12,7 @@ export function CambiarClavePantalla({ forzado }: { forzado: boolean }) {
     <PaginaSimple titulo="Cambiar contraseña" conVolver={!forzado}>
       <Text style={styles.texto}>
         {forzado
-          ? 'Tu contraseña es temporal. Crea una nueva para continuar.'
+          ? 'Entraste con una contraseña temporal. Cámbiala por una tuya para seguir.'
           : 'Elige una contraseña nueva.'}
       </Text>
     </PaginaSimple>

@@ -13,7 +13,7 @@ const servidor = (respuesta: Respuesta) => servicioFalso(() => respuesta);
 
 const BIENVENIDA = 'Verifica al profesional';
 const PRINCIPAL = 'Tu cuenta velarmo';
-const CAMBIO_FORZADO = 'Tu contraseña es temporal. Crea una nueva para continuar.';
+const CAMBIO_FORZADO = 'Entraste con una contraseña temporal. Cámbiala por una tuya para seguir.';
 
 beforeEach(async () => {
   await Api.olvidarSesion();

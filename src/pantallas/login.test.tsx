@@ -18,7 +18,7 @@ import { colores } from '../tema';
 import { llaveAlAzar, LoginPantalla, MENSAJE_TIEMPO_EXTERNO } from './login';
 
 const PRINCIPAL = 'Tu cuenta velarmo';
-const CAMBIO_FORZADO = 'Tu contraseña es temporal. Crea una nueva para continuar.';
+const CAMBIO_FORZADO = 'Entraste con una contraseña temporal. Cámbiala por una tuya para seguir.';
 const PENDIENTE: Respuesta = [409, { ok: false, error: 'Termina.', codigo: 'pendiente' }];
 const SESION: Respuesta = [200, { ok: true, token: 't-ext', usuario: { nombre: 'Ana' } }];
 
