@@ -1,5 +1,6 @@
 import { Text } from 'react-native-paper';
 
+import type { Navegacion } from '../navegacion';
 import type { Paginas } from '../paginas';
 import { PaginaSimple } from './pagina_simple';
 
@@ -11,3 +12,9 @@ export function AceptarDocumentosPantalla(_: Paginas['aceptarDocumentos']) {
     </PaginaSimple>
   );
 }
+
+/** What the check needs of the shell that runs it. */
+export type ContextoRevision = { navegacion: Navegacion; sigueVisible: () => boolean };
+
+/** Asks for the documents still to accept and shows them over the shell (being built). */
+export async function revisarDocumentosLegales(_: ContextoRevision): Promise<void> {}
