@@ -147,6 +147,8 @@ const componentes = {
     fondoDeshabilitado: colores.amarillo200,
     textoDeshabilitado: colores.textoSecundario,
     altoMinimo: 52,
+    /** The lower height of a button that closes a list the reader must get through first. */
+    altoCompacto: 50,
     textoTamano: 16,
     textoPeso: '800',
     radio: 30,
