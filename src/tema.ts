@@ -27,11 +27,20 @@ export const colores = {
   // Lines on the dark boxes: white at 14 % for a hairline, at 60 % for a button's outline.
   sobreOscuroLinea: 'rgba(255, 255, 255, 0.14)',
   sobreOscuroContorno: 'rgba(255, 255, 255, 0.6)',
+  /** A line of text under the greeting on a dark box: white at 78 %. */
+  sobreOscuroSuave: 'rgba(255, 255, 255, 0.78)',
+  // A pill on a dark box: filled with white at 10 %, outlined in white at 20 % (#33FFFFFF).
+  sobreOscuroRelleno: 'rgba(255, 255, 255, 0.1)',
+  sobreOscuroBorde: 'rgba(255, 255, 255, 0.2)',
   /** A label laid over a picture: near-white, so the picture shows faintly at its edges. */
   sobrePintura: 'rgba(255, 255, 255, 0.92)',
   transparente: 'transparent',
   /** Success and safety: a received application, protected data. */
   verde: '#16A34A',
+  /** The pale warm grey of a neutral pill. */
+  arena: '#F3F1EC',
+  /** A warning's icon: a notice that is not plain information. */
+  naranjaAviso: '#C2410C',
   /** The veil behind dialogs and sheets. */
   velo: 'rgba(31, 18, 6, 0.45)',
   /** The same veil as night mode's filter must receive it to draw it dark. */
@@ -59,6 +68,8 @@ export const espacio = {
 export const tipo = {
   /** The big title of a dark header. */
   portada: 26,
+  /** The greeting of the home dashboard. */
+  saludo: 25,
   /** A page's own title, and the brand name beside the big logo. */
   titular: 24,
   /** The heading of a card. */
@@ -69,14 +80,22 @@ export const tipo = {
   seccion: 17,
   /** A title inside a row or card. */
   destacado: 16,
+  /** The figure of a number tile. */
+  cifra: 19,
+  /** The title of a small square tile. */
+  mosaico: 14.5,
   /** A line under a title, and the outlined buttons' text. */
   cuerpo: 15,
   /** Running text. */
   texto: 14,
   /** Secondary lines and small print. */
   nota: 13,
+  /** The label under a tile's figure. */
+  notaCifra: 12.5,
   /** Captions, chips and the navigation labels. */
   pequeno: 12,
+  /** The description of a small square tile. */
+  notaMosaico: 11.5,
   /** The eyebrow label. */
   ceja: 11,
 } as const;
