@@ -37,6 +37,13 @@ export const colores = {
   transparente: 'transparent',
   /** Success and safety: a received application, protected data. */
   verde: '#16A34A',
+  /** The trip's origin on the map, and the soft halo around its mark. */
+  verdeMapa: '#22C55E',
+  haloVerde: 'rgba(34, 197, 94, 0.25)',
+  /** A neutral grey: a road not taken yet, a step still ahead. */
+  gris: '#6B7280',
+  /** The soft ring around what is happening now: the amber at 30 %. */
+  haloAmbar: 'rgba(202, 138, 4, 0.3)',
   /** The pale warm grey of a neutral pill. */
   arena: '#F3F1EC',
   /** A warning's icon: a notice that is not plain information. */
