@@ -1,7 +1,7 @@
 import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Sqlite, { type Database } from 'better-sqlite3';
-import { esquemaCliente, sembrarCliente } from './cliente';
+import { crearEsquemaCliente, sembrarCliente } from './cliente';
 import { escribir } from './comun';
 import { sembrar, type ClavesDemo } from './semilla';
 
@@ -207,7 +207,7 @@ export function abrirBd(ruta: string | Buffer, opciones: OpcionesBd = {}): Datab
   try {
     bd.pragma('foreign_keys = ON');
     bd.exec(esquemaCuentas);
-    bd.exec(esquemaCliente);
+    crearEsquemaCliente(bd);
   } catch (error) {
     cerrarBd(bd);
     throw archivo ? noSeAbre(archivo, motivo(error as ErrorSqlite)) : error;

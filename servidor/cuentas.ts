@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Database } from 'better-sqlite3';
 import { leerAjustes } from './ajustes';
+import { anonimizarContratos } from './cliente';
 import { abrirSesion, claveCorrecta, cifrarClave, debeRehacerse, verificarClave } from './claves';
 import {
   conSesion,
@@ -322,8 +323,10 @@ export const rutasCuentas = new Hono<Entorno>()
         },
       );
     }
-    // Sessions, acceptances and every record of the client area go with the user row.
+    // Sessions, acceptances and every record of the client area go with the user row, but the
+    // contracts' accounting, which stays without a name.
     escribir(bd, () => {
+      anonimizarContratos(bd, fila.id);
       bd.prepare('DELETE FROM usuarios WHERE id = ?').run(fila.id);
     });
     return exito(c, { mensaje: 'Tu cuenta quedó eliminada.' });

@@ -103,6 +103,15 @@ function contratosDe(bd: Database, usuario: number): FilaContrato[] {
     .all(usuario) as FilaContrato[];
 }
 
+/**
+ * Before an account is deleted: its monthly contracts and their payments stay as the accounting
+ * record, left without their owner by the foreign key, and without their detail, free text that
+ * may give the client's address. Everything else of the client goes with the user row.
+ */
+export function anonimizarContratos(bd: Database, usuario: number): void {
+  bd.prepare("UPDATE contratos_mensuales SET detalle = '' WHERE usuario_id = ?").run(usuario);
+}
+
 /** The dashboard's notices, from what is happening with the client's services and contracts. */
 function avisosDe(bd: Database, servicios: FilaServicio[], contratos: FilaContrato[]) {
   const avisos: { nivel: string; texto: string; id?: number }[] = [];
@@ -115,14 +124,14 @@ function avisosDe(bd: Database, servicios: FilaServicio[], contratos: FilaContra
   const dia = hoy();
   for (const s of servicios) {
     const p = s.profesional_id === null ? undefined : profesionales.get(s.profesional_id);
-    const viaje = viajeDe(s, p, momento);
-    if (viaje && p && !viaje.llego) {
+    const trayecto = viajeDe(s, p, momento);
+    if (trayecto && p && !trayecto.viaje.llego) {
       avisos.push({
         nivel: 'info',
-        texto: `${p.nombre} va en camino: llega en unos ${minutosRestantes(viaje.restanteKm)} min. Verifica su gafete ${p.clave}.`,
+        texto: `${p.nombre} va en camino: llega en unos ${minutosRestantes(trayecto.restanteKm)} min. Verifica su gafete ${p.clave}.`,
         id: s.id,
       });
-    } else if (viaje && p) {
+    } else if (trayecto && p) {
       avisos.push({
         nivel: 'info',
         texto: `${p.nombre} ya llegó. Pídele su gafete ${p.clave} antes de abrir.`,
@@ -216,24 +225,17 @@ rutasArea.get('/api/inicio.php', conSesion, (c) => {
     const pago = proximoPago(k, pagos.get(k.id) ?? []);
     if (pago && (!proximo || pago.fecha < proximo.fecha)) proximo = pago;
   }
-  const recientes = bd
-    .prepare(
-      'SELECT id, folio, asunto, categoria, estado, creado, actualizado FROM tickets WHERE usuario_id = ? ORDER BY actualizado DESC, id DESC LIMIT 5',
-    )
-    .all(yo) as FilaTicket[];
-  const abiertos = bd
-    .prepare("SELECT COUNT(*) FROM tickets WHERE usuario_id = ? AND estado <> 'cerrado'")
-    .pluck()
-    .get(yo) as number;
+  // Every ticket, as the support tab lists them; the open ones are counted from the same rows.
+  const tickets = ticketsDe(bd, yo);
   return exito(c, {
     usuario: { ...usuario, debe_cambiar: usuario.debe_cambiar === 1 },
     proximo_pago: proximo,
-    tickets: recientes.map(resumenTicket),
+    tickets: tickets.map(resumenTicket),
     avisos: avisosDe(bd, servicios, contratos),
     cuantos,
     activos: activos.length,
     mensual: activos.reduce((suma, k) => suma + k.monto_mensual, 0),
-    tickets_abiertos: abiertos,
+    tickets_abiertos: tickets.filter((t) => t.estado !== 'cerrado').length,
   });
 });
 

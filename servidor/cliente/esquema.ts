@@ -1,9 +1,28 @@
 /**
  * Tables of the client area. Every table holding a client's data references `usuarios` with
- * ON DELETE CASCADE (directly or through its parent), so deleting the account removes it all.
+ * ON DELETE CASCADE (directly or through its parent), so deleting the account removes it all,
+ * except the monthly contracts and their payments: they are the accounting record, and outlive
+ * the account without its owner (ON DELETE SET NULL; `olvidarCliente` clears their free text).
  * Date-times are stored as "YYYY-MM-DD HH:MM:SS" in Mexico City time; `desde` (ms since the
  * epoch) is the moment a hired service entered its current status, which the live route needs.
  */
+import type { Database } from 'better-sqlite3';
+import { SEMILLA } from './semilla';
+
+/** The monthly contracts under `nombre`: one definition for a new database and a migrated one. */
+function tablaContratos(nombre: string): string {
+  return `CREATE TABLE IF NOT EXISTS ${nombre} (
+  id INTEGER PRIMARY KEY,
+  usuario_id INTEGER REFERENCES usuarios (id) ON DELETE SET NULL,
+  nombre TEXT NOT NULL,
+  detalle TEXT NOT NULL DEFAULT '',
+  estado TEXT NOT NULL,
+  monto_mensual REAL NOT NULL,
+  fecha_inicio TEXT NOT NULL,
+  fecha_fin TEXT NOT NULL DEFAULT ''
+)`;
+}
+
 export const esquemaCliente = `
 CREATE TABLE IF NOT EXISTS lineas_servicio (
   clave TEXT PRIMARY KEY,
@@ -84,7 +103,8 @@ CREATE TABLE IF NOT EXISTS contrataciones (
   destino_lng REAL NOT NULL,
   destino_aproximado INTEGER NOT NULL DEFAULT 1,
   recorrido TEXT NOT NULL DEFAULT '[]',
-  creado TEXT NOT NULL
+  creado TEXT NOT NULL,
+  viaje_demo TEXT
 );
 CREATE INDEX IF NOT EXISTS contrataciones_usuario ON contrataciones (usuario_id);
 -- A professional's average and finished count read their services by this.
@@ -110,16 +130,8 @@ CREATE TABLE IF NOT EXISTS solicitudes_accion (
 );
 CREATE INDEX IF NOT EXISTS solicitudes_accion_servicio ON solicitudes_accion (contratacion_id);
 
-CREATE TABLE IF NOT EXISTS contratos_mensuales (
-  id INTEGER PRIMARY KEY,
-  usuario_id INTEGER NOT NULL REFERENCES usuarios (id) ON DELETE CASCADE,
-  nombre TEXT NOT NULL,
-  detalle TEXT NOT NULL DEFAULT '',
-  estado TEXT NOT NULL,
-  monto_mensual REAL NOT NULL,
-  fecha_inicio TEXT NOT NULL,
-  fecha_fin TEXT NOT NULL DEFAULT ''
-);
+${tablaContratos('contratos_mensuales')};
+CREATE INDEX IF NOT EXISTS contratos_mensuales_usuario ON contratos_mensuales (usuario_id);
 
 CREATE TABLE IF NOT EXISTS pagos_contrato (
   id INTEGER PRIMARY KEY,
@@ -170,3 +182,53 @@ CREATE TABLE IF NOT EXISTS solicitudes_empleo (
   creado TEXT NOT NULL
 );
 `;
+
+function columnas(bd: Database, tabla: string) {
+  return bd.prepare(`PRAGMA table_info("${tabla}")`).all() as { name: string; notnull: number }[];
+}
+
+/**
+ * Brings a database made by an earlier version of the service to this schema. Its service on
+ * the way, if it is still the seeded one, becomes the looping demo trip it is now.
+ */
+function migrar(bd: Database): void {
+  if (!columnas(bd, 'contrataciones').some((c) => c.name === 'viaje_demo')) {
+    bd.transaction(() => {
+      bd.exec('ALTER TABLE contrataciones ADD COLUMN viaje_demo TEXT');
+      bd.prepare(
+        "UPDATE contrataciones SET viaje_demo = ? WHERE folio = ? AND estado = 'en_camino'",
+      ).run(JSON.stringify({ modo: 'bucle' }), SEMILLA.enCamino);
+    }).immediate();
+  }
+  const dueno = columnas(bd, 'contratos_mensuales').find((c) => c.name === 'usuario_id');
+  if (dueno?.notnull === 1) rehacerContratos(bd);
+}
+
+/**
+ * Contracts used to go with their owner's account. SQLite cannot change a column's constraint,
+ * so the table is made again and its rows copied, ids kept (the payments point at them), with the
+ * foreign keys off: dropping the old table would otherwise delete every payment with it.
+ */
+function rehacerContratos(bd: Database): void {
+  bd.pragma('foreign_keys = OFF');
+  try {
+    bd.transaction(() => {
+      bd.exec(`${tablaContratos('contratos_mensuales_nueva')};
+        INSERT INTO contratos_mensuales_nueva
+          (id, usuario_id, nombre, detalle, estado, monto_mensual, fecha_inicio, fecha_fin)
+        SELECT id, usuario_id, nombre, detalle, estado, monto_mensual, fecha_inicio, fecha_fin
+          FROM contratos_mensuales;
+        DROP TABLE contratos_mensuales;
+        ALTER TABLE contratos_mensuales_nueva RENAME TO contratos_mensuales;
+        CREATE INDEX IF NOT EXISTS contratos_mensuales_usuario ON contratos_mensuales (usuario_id);`);
+    }).immediate();
+  } finally {
+    bd.pragma('foreign_keys = ON');
+  }
+}
+
+/** Creates the client area's tables, or brings older ones up to date. */
+export function crearEsquemaCliente(bd: Database): void {
+  bd.exec(esquemaCliente);
+  migrar(bd);
+}

@@ -10,7 +10,8 @@ import { rutasMedios } from './medios';
 import { rutasPublicas } from './publico';
 import { rutasTickets } from './tickets';
 
-export { esquemaCliente } from './esquema';
+export { anonimizarContratos } from './area';
+export { crearEsquemaCliente } from './esquema';
 export { sembrarCliente, SEMILLA } from './semilla';
 export { avanzarServicio } from './avanzar';
 

@@ -128,6 +128,75 @@ export function viajeEn(linea: Punto[], transcurridoMs: number): Viaje {
   };
 }
 
+/**
+ * The ways a seeded demo trip is played. None of them ever arrives: each time the professional
+ * would reach the end, the trip starts over from its beginning, so the demo has a service on the
+ * way however long it runs and whenever it was seeded.
+ *  - "bucle": a fix every `PING_S` seconds, as on a real trip.
+ *  - "sin_senal": the phone gets through only every `SIN_SENAL_CADA_S` seconds, and late, so the
+ *    position stays put while its age grows from `SIN_SENAL_RETRASO_S`.
+ *  - "sin_ubicacion": no fix ever comes; the whole road is left.
+ */
+export type ModoDemo = 'bucle' | 'sin_senal' | 'sin_ubicacion';
+
+export const MODOS_DEMO: readonly ModoDemo[] = ['bucle', 'sin_senal', 'sin_ubicacion'];
+
+/** Seconds between two fixes that get through from a phone with a weak signal. */
+export const SIN_SENAL_CADA_S = 32 * PING_S;
+/** How old such a fix already is when it gets through. */
+export const SIN_SENAL_RETRASO_S = 2 * 60;
+
+/**
+ * Seconds of one lap of a demo trip along `linea`: up to the last fix before arriving, so that
+ * the fix that would arrive is the first one of the next lap, at the start. A whole number of
+ * fixes, so every lap takes its fixes at the same points. 0 for a road of no length.
+ */
+export function vueltaS(linea: Punto[]): number {
+  const duracionS = (longitudKm(linea) / VELOCIDAD_KMH) * 3600;
+  return Math.ceil(duracionS / PING_S) * PING_S;
+}
+
+/** `n` modulo `m`, never negative. */
+function modulo(n: number, m: number): number {
+  return ((n % m) + m) % m;
+}
+
+/** Where a demo trip along `linea` stands `transcurridoMs` after it first left. */
+export function viajeDemo(linea: Punto[], transcurridoMs: number, modo: ModoDemo): Viaje {
+  const vuelta = vueltaS(linea);
+  // A road of no length is reached as soon as it starts, looping or not.
+  if (vuelta === 0) return viajeEn(linea, transcurridoMs);
+  const totalKm = longitudKm(linea);
+  if (modo === 'sin_ubicacion') {
+    return {
+      linea,
+      totalKm,
+      posicion: null,
+      haceS: 0,
+      restanteKm: totalKm,
+      resto: linea,
+      llego: false,
+    };
+  }
+  const [cada, retraso] =
+    modo === 'sin_senal' ? [SIN_SENAL_CADA_S, SIN_SENAL_RETRASO_S] : [PING_S, 0];
+  const transcurridoS = transcurridoMs / 1000;
+  // The last fix that got through, in seconds since the first departure: a multiple of `cada`,
+  // and so of `PING_S`, which puts it on one of the lap's own fixes.
+  const fixS = Math.floor((transcurridoS - retraso) / cada) * cada;
+  const recorridoKm = (VELOCIDAD_KMH * modulo(fixS, vuelta)) / 3600;
+  const { punto, resto } = cortarEn(linea, recorridoKm);
+  return {
+    linea,
+    totalKm,
+    posicion: punto,
+    haceS: Math.round(transcurridoS - fixS),
+    restanteKm: Math.max(0, totalKm - recorridoKm),
+    resto,
+    llego: false,
+  };
+}
+
 /** Minutes left at the city speed, never less than one while still on the way. */
 export function minutosRestantes(km: number): number {
   return Math.max(1, Math.ceil((km / VELOCIDAD_KMH) * 60));

@@ -5,7 +5,16 @@
  */
 import type { Database } from 'better-sqlite3';
 import { accionesDe } from './acciones';
-import { recorridoAproximado, viajeEn, type Punto, type Viaje } from './mapa';
+import {
+  longitudKm,
+  MODOS_DEMO,
+  recorridoAproximado,
+  viajeDemo,
+  viajeEn,
+  type ModoDemo,
+  type Punto,
+  type Viaje,
+} from './mapa';
 import {
   DIAS_GARANTIA,
   ESTADOS_SERVICIO,
@@ -45,6 +54,8 @@ export interface FilaServicio {
   destino_aproximado: number;
   recorrido: string;
   creado: string;
+  /** How a seeded demo trip is played (a `ViajeDemo` in JSON); null for every real service. */
+  viaje_demo: string | null;
 }
 
 export interface FilaProfesional {
@@ -199,19 +210,79 @@ export function recorridoDe(fila: FilaServicio, profesional: FilaProfesional): P
   return recorridoAproximado(origen, destino);
 }
 
+/**
+ * How a seeded demo trip is played instead of arriving once. "recoger": the professional first
+ * goes to the trip's origin to pick something up, along `tramo` (from the base to the place at
+ * `direccion`), and that leg is what loops; the trip's stored road runs on from there.
+ */
+export type ViajeDemo = { modo: ModoDemo } | { modo: 'recoger'; direccion: string; tramo: Punto[] };
+
+function esPunto(v: unknown): v is Punto {
+  return Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number');
+}
+
+/** The demo play of a service, or null for a real one (also for a value it cannot read). */
+export function viajeDemoDe(fila: Pick<FilaServicio, 'viaje_demo'>): ViajeDemo | null {
+  if (fila.viaje_demo === null) return null;
+  const v: unknown = JSON.parse(fila.viaje_demo);
+  if (typeof v !== 'object' || v === null) return null;
+  const { modo, direccion, tramo } = v as Record<string, unknown>;
+  if (MODOS_DEMO.some((m) => m === modo)) return { modo: modo as ModoDemo };
+  if (modo === 'recoger' && typeof direccion === 'string' && Array.isArray(tramo)) {
+    return tramo.length >= 2 && tramo.every(esPunto) ? { modo, direccion, tramo } : null;
+  }
+  return null;
+}
+
+/** A service on the way: where the professional is, on which road, and what is left. */
+export interface Trayecto {
+  /** The professional on the road travelled now. */
+  viaje: Viaje;
+  /** Where that road ends: at the client, or first at the trip's origin, to pick something up. */
+  hacia: 'destino' | 'origen';
+  /** The trip's road, from its origin to the client. */
+  recorrido: Punto[];
+  /** Kilometres left to the client, the trip after a pick-up included. */
+  restanteKm: number;
+  /** The address of the trip's origin when it is a place to pick up at, not the base. */
+  direccionOrigen: string | null;
+}
+
 /** Where the trip of a service on the way stands now, or null when it is not on the way. */
 export function viajeDe(
   fila: FilaServicio,
   profesional: FilaProfesional | undefined,
   momento = ahora(),
-): Viaje | null {
+): Trayecto | null {
   if (fila.estado !== 'en_camino' || !profesional) return null;
-  return viajeEn(recorridoDe(fila, profesional), momento - fila.desde);
+  const recorrido = recorridoDe(fila, profesional);
+  const transcurrido = momento - fila.desde;
+  const demo = viajeDemoDe(fila);
+  if (demo?.modo === 'recoger') {
+    const viaje = viajeDemo(demo.tramo, transcurrido, 'bucle');
+    return {
+      viaje,
+      hacia: 'origen',
+      recorrido,
+      restanteKm: viaje.restanteKm + longitudKm(recorrido),
+      direccionOrigen: demo.direccion,
+    };
+  }
+  const viaje = demo
+    ? viajeDemo(recorrido, transcurrido, demo.modo)
+    : viajeEn(recorrido, transcurrido);
+  return {
+    viaje,
+    hacia: 'destino',
+    recorrido,
+    restanteKm: viaje.restanteKm,
+    direccionOrigen: null,
+  };
 }
 
 export function hayMapa(fila: FilaServicio, profesional: FilaProfesional | undefined): boolean {
-  const viaje = viajeDe(fila, profesional);
-  return viaje !== null && !viaje.llego;
+  const trayecto = viajeDe(fila, profesional);
+  return trayecto !== null && !trayecto.viaje.llego;
 }
 
 function pasosYPaso(fila: FilaServicio) {

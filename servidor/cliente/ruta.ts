@@ -43,9 +43,9 @@ function servicioRuta(fila: FilaServicio, p: FilaProfesional | undefined, titulo
 
 export function respuestaRuta(bd: Database, fila: FilaServicio) {
   const p = profesionalDe(bd, fila.profesional_id);
-  const viaje = viajeDe(fila, p);
-  if (!viaje || !p || viaje.llego) {
-    const titulo = viaje?.llego
+  const trayecto = viajeDe(fila, p);
+  if (!trayecto || !p || trayecto.viaje.llego) {
+    const titulo = trayecto?.viaje.llego
       ? `${p?.nombre ?? 'Tu profesional'} ya llegó`
       : fila.estado === 'en_servicio'
         ? 'Tu profesional ya está contigo'
@@ -57,7 +57,8 @@ export function respuestaRuta(bd: Database, fila: FilaServicio) {
       pasos: pasosRuta(fila),
     };
   }
-  const aproximada = recorridoEsAproximado(fila);
+  const { viaje, hacia, recorrido, direccionOrigen } = trayecto;
+  const viajeAproximado = recorridoEsAproximado(fila);
   const persona = {
     ...(viaje.posicion ? { ubicacion: { ...punto(viaje.posicion), hace_s: viaje.haceS } } : {}),
     icono: p.icono,
@@ -67,14 +68,14 @@ export function respuestaRuta(bd: Database, fila: FilaServicio) {
   return {
     mapa: true,
     refrescar_s: REFRESCAR_S,
-    eta_min: minutosRestantes(viaje.restanteKm),
-    distancia_km: redondear(viaje.restanteKm, 1),
+    eta_min: minutosRestantes(trayecto.restanteKm),
+    distancia_km: redondear(trayecto.restanteKm, 1),
     servicio: servicioRuta(fila, p, fila.servicio),
     persona,
     origen: {
-      ...punto(viaje.linea[0]),
-      titulo: 'Sale de',
-      direccion: p.base_direccion,
+      ...punto(recorrido[0]),
+      titulo: direccionOrigen === null ? 'Sale de' : 'Pasa por',
+      direccion: direccionOrigen ?? p.base_direccion,
       aproximado: false,
     },
     destino: {
@@ -85,10 +86,11 @@ export function respuestaRuta(bd: Database, fila: FilaServicio) {
     },
     ruta_persona: {
       puntos: viaje.posicion ? viaje.resto.map(([lat, lng]) => [lat, lng]) : [],
-      hacia: 'destino',
-      aproximada,
+      hacia,
+      // The leg to a pick-up is always a known road; the road to the client may be drawn.
+      aproximada: hacia === 'destino' && viajeAproximado,
     },
-    ruta_viaje: { puntos: viaje.linea, aproximada },
+    ruta_viaje: { puntos: recorrido, aproximada: viajeAproximado },
     pasos: pasosRuta(fila),
   };
 }

@@ -7,13 +7,11 @@ beforeEach(() => {
   b = crearBanco();
 });
 
-/** Tables that hold a client's data, directly or through their parent. */
+/** Tables that hold a client's data, directly or through their parent, and go with the account. */
 const DEL_CLIENTE = [
   'contrataciones',
   'eventos_contratacion',
   'solicitudes_accion',
-  'contratos_mensuales',
-  'pagos_contrato',
   'tickets',
   'mensajes_ticket',
   'cotizaciones',
@@ -55,12 +53,25 @@ describe('demo seed', () => {
     }
   });
 
-  test('deleting an account removes all of its data and nobody else’s', async () => {
+  test('deleting an account removes all of its data and nobody else’s, but the contracts’ accounting', async () => {
     b.bd
       .prepare("INSERT INTO cotizaciones (usuario_id, mensaje, creado) VALUES (1, 'x', '')")
       .run();
     const antes = Object.fromEntries(DEL_CLIENTE.map((t) => [t, cuenta(t)]));
+    const contratos = cuenta('contratos_mensuales');
+    const pagos = cuenta('pagos_contrato');
+    assert.ok(contratos > 0 && pagos > 0, 'the demo client has contracts with payments');
     b.bd.prepare('DELETE FROM usuarios WHERE id = 1').run();
+    assert.equal(cuenta('contratos_mensuales'), contratos);
+    assert.equal(cuenta('pagos_contrato'), pagos);
+    assert.equal(
+      b.bd
+        .prepare('SELECT COUNT(*) FROM contratos_mensuales WHERE usuario_id IS NOT NULL')
+        .pluck()
+        .get(),
+      0,
+      'the contracts no longer name their owner',
+    );
     for (const tabla of DEL_CLIENTE)
       assert.ok(cuenta(tabla) < antes[tabla] || antes[tabla] === 0, tabla);
     const restos = b.bd
