@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { atras } from '../../pruebas/falsos';
 import { diferido } from '../../pruebas/diferido';
@@ -89,8 +89,8 @@ const casilla = (nombre: string) => screen.getByRole('checkbox', { name: nombre 
 const pulsar = (nombre: string) => fireEvent.press(boton(nombre));
 const marcar = (nombre: string) => fireEvent.press(casilla(nombre));
 // The themed button says it is busy on its outer box, around the pressable part.
-function dentroDeOcupado(elemento: ReactTestInstance): boolean {
-  for (let nodo: ReactTestInstance | null = elemento; nodo; nodo = nodo.parent) {
+function dentroDeOcupado(elemento: TestInstance): boolean {
+  for (let nodo: TestInstance | null = elemento; nodo; nodo = nodo.parent) {
     if (nodo.props['aria-busy'] === true || nodo.props.accessibilityState?.busy === true) {
       return true;
     }
