@@ -121,7 +121,7 @@ test('un visitante en mantenimiento entra con su cuenta y la pantalla de entrada
 
     await arnes.admin('mantenimiento', { activo: false });
     await pagina.getByRole('button', { name: 'Entrar', exact: true }).last().click();
-    await pagina.getByText('Tu cuenta velarmo').waitFor();
+    await pagina.getByRole('tab', { name: 'Inicio', exact: true }).waitFor();
   });
 });
 

@@ -14,7 +14,8 @@ after(async () => {
   await arnes?.cerrar();
 });
 
-const PRINCIPAL = 'Tu cuenta velarmo';
+/** The signed-in shell's landmark: its first tab. */
+const principal = (pagina: Page) => pagina.getByRole('tab', { name: 'Inicio', exact: true });
 
 /** From the landing screen to the sign-in screen's list of ways. */
 async function abrirLogin(pagina: Page) {
@@ -34,7 +35,7 @@ async function entrarConCorreo(pagina: Page, email: string, clave: string) {
 async function sinVueltaAtras(pagina: Page, formulario: string) {
   await pagina.goBack();
   await pagina.waitForTimeout(400);
-  await pagina.getByText(PRINCIPAL).waitFor();
+  await principal(pagina).waitFor();
   assert.equal(await pagina.getByText(formulario).count(), 0);
 }
 
@@ -43,7 +44,7 @@ test('entrar con correo lleva al área del cliente y guarda la sesión', async (
   await recorrido('entrar_correo', pagina, async () => {
     await abrirLogin(pagina);
     await entrarConCorreo(pagina, `  ${demo.email} `, demo.clave);
-    await pagina.getByText(PRINCIPAL).waitFor();
+    await principal(pagina).waitFor();
     assert.ok(await pagina.evaluate(() => sessionStorage.getItem('vlm_token')));
     await sinVueltaAtras(pagina, 'Entrar a mi cuenta');
   });
@@ -57,7 +58,7 @@ test('entrar con teléfono, con el prefijo del país fuera del valor', async () 
     await pagina.getByLabel('Número de teléfono').fill(demo.telefono);
     await pagina.getByLabel('Contraseña', { exact: true }).fill(demo.clave);
     await pagina.getByLabel('Contraseña', { exact: true }).press('Enter');
-    await pagina.getByText(PRINCIPAL).waitFor();
+    await principal(pagina).waitFor();
   });
 });
 
@@ -111,7 +112,7 @@ test('crear una cuenta: primero contraseñas distintas, después con éxito', as
 
     await pagina.getByLabel('Repite la contraseña').fill('Rosa2026clave');
     await pagina.getByRole('button', { name: 'Crear cuenta' }).click();
-    await pagina.getByText(PRINCIPAL).waitFor();
+    await principal(pagina).waitFor();
     await sinVueltaAtras(pagina, 'Crea tu cuenta en un minuto');
   });
 });
@@ -128,7 +129,7 @@ test('Google de prueba: se completa en la ventana del proveedor y la app entra s
       await pagina.getByText('Esperando a Google…').waitFor();
       await ventana.getByRole('button', { name: /^Continuar como/ }).click();
       await ventana.getByText('Listo').waitFor();
-      await pagina.getByText(PRINCIPAL).waitFor({ timeout: 10_000 });
+      await principal(pagina).waitFor({ timeout: 10_000 });
       assert.ok(await pagina.evaluate(() => sessionStorage.getItem('vlm_token')));
     });
   } finally {

@@ -25,7 +25,7 @@ test('con una sesión guardada se llega al área del cliente', async () => {
   const token = await arnes.tokenDe(demo);
   const pagina = await arnes.pagina({ token });
   await recorrido('sesion_guardada', pagina, async () => {
-    await pagina.getByText('Tu cuenta velarmo').waitFor();
+    await pagina.getByRole('tab', { name: 'Inicio', exact: true }).waitFor();
   });
 });
 

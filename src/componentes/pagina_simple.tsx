@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { createContext, useContext, useState, type ReactNode, type Ref } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -13,6 +13,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavegacion } from '../navegacion';
 import { espacio, type TemaVelarmo } from '../tema';
 import { BarraSuperior } from './controles';
+
+/**
+ * True inside a tab of the signed-in shell. The shell is the root page, so a screen shown as one
+ * of its tabs has nowhere to go back to and draws no back arrow; the navigation bar below it
+ * takes the bottom inset.
+ */
+export const EnPestana = createContext(false);
 
 /** True once the content has scrolled under the top edge. */
 function desplazado(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
@@ -45,6 +52,7 @@ export function PaginaSimple({
   children: ReactNode;
 }) {
   const navegacion = useNavegacion();
+  const enPestana = useContext(EnPestana);
   const progreso = useTheme<TemaVelarmo>().componentes.progreso;
   const [elevada, setElevada] = useState(false);
   const [refrescando, setRefrescando] = useState(false);
@@ -60,10 +68,10 @@ export function PaginaSimple({
   };
 
   return (
-    <SafeAreaView style={styles.lleno} edges={['bottom', 'left', 'right']}>
+    <SafeAreaView style={styles.lleno} edges={enPestana ? LADOS : ['bottom', ...LADOS]}>
       <BarraSuperior
         titulo={titulo}
-        alVolver={conVolver ? () => navegacion.atras() : undefined}
+        alVolver={conVolver && !enPestana ? () => navegacion.atras() : undefined}
         acciones={acciones}
         elevada={elevada}
       />
@@ -90,6 +98,8 @@ export function PaginaSimple({
     </SafeAreaView>
   );
 }
+
+const LADOS = ['left', 'right'] as const;
 
 const styles = StyleSheet.create({
   lleno: { flex: 1 },

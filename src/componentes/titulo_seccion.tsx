@@ -10,14 +10,21 @@ export function TituloSeccion({
   boton,
 }: {
   titulo: string;
-  boton?: { texto: string; alPulsar: () => void };
+  boton?: { texto: string; alPulsar: () => void; deshabilitado?: boolean };
 }) {
   return (
     <View style={styles.fila}>
       <Text style={styles.titulo} accessibilityRole="header">
         {titulo}
       </Text>
-      {boton && <BotonTexto texto={boton.texto} alPulsar={boton.alPulsar} compact />}
+      {boton && (
+        <BotonTexto
+          texto={boton.texto}
+          alPulsar={boton.alPulsar}
+          deshabilitado={boton.deshabilitado}
+          compact
+        />
+      )}
     </View>
   );
 }

@@ -12,7 +12,7 @@ import { servicioFalso, sinRespuesta, type Respuesta } from '../../pruebas/servi
 const servidor = (respuesta: Respuesta) => servicioFalso(() => respuesta);
 
 const BIENVENIDA = 'Verifica al profesional';
-const PRINCIPAL = 'Tu cuenta velarmo';
+const PRINCIPAL = 'Inicio';
 const CAMBIO_FORZADO = 'Entraste con una contraseña temporal. Cámbiala por una tuya para seguir.';
 
 beforeEach(async () => {
@@ -49,9 +49,13 @@ test.each<[string, string | null, Respuesta, string]>([
   expect(await screen.findByText(esperado)).toBeTruthy();
   expect(screen.queryByLabelText('Cargando', { includeHiddenElements: true })).toBeNull();
   // The landing screen loads its own catalogue; the start itself asks only for the profile.
-  const alArrancar = jest
+  // The signed-in shell's loads begin with the dashboard's, once the start is done.
+  const pedidas = jest
     .mocked(fetch)
-    .mock.calls.filter(([url]) => !String(url).endsWith('catalogo.php'));
+    .mock.calls.map(([url]) => String(url))
+    .filter((url) => !url.endsWith('catalogo.php'));
+  const delArea = pedidas.findIndex((url) => url.endsWith('inicio.php'));
+  const alArrancar = delArea < 0 ? pedidas : pedidas.slice(0, delArea);
   expect(alArrancar.length).toBe(token ? 1 : 0);
 });
 

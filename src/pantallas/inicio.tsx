@@ -1,13 +1,660 @@
-import { Text } from 'react-native-paper';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PaginaSimple } from '../componentes/pagina_simple';
-import type { Paginas } from '../paginas';
+import { Api } from '../api';
+import { BotonAyuda } from '../componentes/boton_ayuda';
+import { CajaCafe } from '../componentes/caja_cafe';
+import { SegunCarga } from '../componentes/cargando';
+import { Ceja } from '../componentes/ceja';
+import { abrirWhatsApp, fecha, pesos } from '../componentes/comunes';
+import { BotonContorno, BotonLleno, Divisor, Tarjeta } from '../componentes/controles';
+import { EtiquetaEstado } from '../componentes/etiqueta_estado';
+import {
+  IconoDecorativo,
+  IconoDegradado,
+  IconoSuave,
+  type NombreIcono,
+} from '../componentes/iconos';
+import { iconoLinea } from '../componentes/lineas_servicio';
+import { LogoVelarmo } from '../componentes/logo_velarmo';
+import { PieVelarmo } from '../componentes/pie_velarmo';
+import { TituloSeccion } from '../componentes/titulo_seccion';
+import { useCarga } from '../componentes/usar_carga';
+import { Vacio } from '../componentes/vacio';
+import { useNavegacion } from '../navegacion';
+import { pagina, type Paginas } from '../paginas';
+import { leerTablero, type AvisoTablero, type Tablero, type TicketResumen } from '../registros';
+import {
+  colores,
+  espacio,
+  peso,
+  radio,
+  sombraElevada,
+  TACTIL,
+  tipo,
+  type TemaVelarmo,
+} from '../tema';
 
-/** The home dashboard (being built). */
-export function InicioPantalla(_: Paginas['inicio']) {
+// Sizes of the dashboard's own pieces.
+const LOGO = 34;
+const ICONO_ATAJO = 17;
+const ICONO_MOSAICO = 50;
+const ICONO_CIFRA = 40;
+const ICONO_AVISO = 20;
+const SEPARACION_REJILLA = 10;
+/** Width to height of a line tile and of a figure tile. */
+const PROPORCION_MOSAICO = 0.98;
+const PROPORCION_CIFRA = 1.35;
+
+type Abre = (() => ReactElement) | null;
+type AbreRegistro = ((id: number) => ReactElement) | null;
+
+/**
+ * The pages that the dashboard opens, all pushed over the shell. A page the app does not have
+ * yet is null, and the controls that lead to it are drawn disabled; wiring one is giving its
+ * page here.
+ */
+const PAGINAS: {
+  contratar: Abre;
+  cotizar: Abre;
+  contratos: Abre;
+  nuevoTicket: Abre;
+  seguir: Abre;
+  verificar: Abre;
+  /** The hired service of a notice. */
+  servicio: AbreRegistro;
+  ticket: AbreRegistro;
+} = {
+  contratar: null,
+  cotizar: null,
+  contratos: null,
+  nuevoTicket: null,
+  seguir: () => pagina('seguimiento', { folioInicial: '' }),
+  verificar: () => pagina('verificar', { claveInicial: '' }),
+  servicio: null,
+  ticket: null,
+};
+
+/** The service-line tiles, by line index: what `irAProductos` takes. */
+const MOSAICOS = [
+  {
+    clave: 'profesionistas',
+    titulo: 'Profesionistas',
+    descripcion: 'Abogados, contadores, arquitectos…',
+  },
+  { clave: 'hogar', titulo: 'Oficios y hogar', descripcion: 'Plomeros, electricistas, herreros…' },
+  { clave: 'eventos', titulo: 'Eventos y música', descripcion: 'Mariachis, sonido, cantantes…' },
+] as const;
+
+async function pedirTablero(): Promise<Tablero> {
+  return leerTablero(await Api.get('inicio.php'));
+}
+
+/** The greeting: the name up to its first space; a name without one is used whole. */
+export function saludo(nombre: string): string {
+  return `Hola, ${nombre.split(' ', 1)[0]}`;
+}
+
+/** The pill of a line tile: hire one while none is under way, otherwise how many are. */
+export function pastillaLinea(cuantos: number): { texto: string; enCurso: boolean } {
+  return cuantos < 1
+    ? { texto: 'Contratar', enCurso: false }
+    : { texto: `${cuantos} en curso`, enCurso: true };
+}
+
+/**
+ * The hired service that a notice is about, which its row opens; null leaves the row as plain
+ * text. Only a whole number is an id: the reader already turned any other "id" into null.
+ */
+export function servicioDeAviso(aviso: AvisoTablero): number | null {
+  return aviso.id;
+}
+
+export type Figura = {
+  llave: string;
+  valor: string;
+  etiqueta: string;
+  icono: NombreIcono;
+  /** Where a tap leads; null when the tile takes none. */
+  destino: 'contratos' | 'soporte' | null;
+};
+
+/** The four figure tiles, in their order. */
+export function figuras(t: Tablero): readonly Figura[] {
+  const pago = t.proximoPago;
+  return [
+    {
+      llave: 'activos',
+      valor: String(t.activos),
+      etiqueta: 'Contratos mensuales',
+      icono: 'file-document-outline',
+      destino: 'contratos',
+    },
+    {
+      llave: 'pago',
+      valor: pago ? pesos(pago.monto) : '—',
+      etiqueta: pago ? `Próximo pago: ${fecha(pago.fecha)}` : 'Sin pagos programados',
+      icono: 'calendar-check-outline',
+      destino: 'contratos',
+    },
+    {
+      llave: 'mensual',
+      valor: pesos(t.mensual),
+      etiqueta: 'Pago mensual',
+      icono: 'piggy-bank-outline',
+      destino: null,
+    },
+    {
+      llave: 'tickets',
+      valor: String(t.ticketsAbiertos),
+      etiqueta: 'Tickets abiertos',
+      icono: 'account-tie-voice-outline',
+      destino: 'soporte',
+    },
+  ];
+}
+
+/**
+ * The signed-in client's first tab: greeting and shortcuts, services under way per line,
+ * notices, monthly figures and support tickets, all from one answer. Each page it opens is
+ * pushed over the shell, and the dashboard reloads when that page closes.
+ */
+export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
+  const navegacion = useNavegacion();
+  const progreso = useTheme<TemaVelarmo>().componentes.progreso;
+  const carga = useCarga(pedirTablero);
+  const { cargar } = carga;
+  const [elevada, setElevada] = useState(false);
+
+  const abrir = async (destino: ReactElement) => {
+    await navegacion.abrir(destino);
+    await cargar();
+  };
+  /** A control that opens `destino`: disabled while the app lacks that page. */
+  const control = (destino: Abre) => ({
+    alPulsar: () => {
+      if (destino) void abrir(destino());
+    },
+    deshabilitado: destino === null,
+  });
+  const registro = (destino: AbreRegistro, id: number) => control(destino && (() => destino(id)));
+
+  function secciones(t: Tablero) {
+    return (
+      <View style={styles.secciones}>
+        <CajaCafe radios={radio.xxl}>
+          <Ceja etiqueta="Mi cuenta" sobreOscuro />
+          <Text style={styles.saludo} accessibilityRole="header">
+            {saludo(t.usuario.nombre)}
+          </Text>
+          <Text style={styles.pregunta}>¿Qué necesitas hoy? Elige el tipo de servicio…</Text>
+          <View style={styles.atajos}>
+            <Atajo icono="plus-circle-outline" texto="Contratar" {...control(PAGINAS.contratar)} />
+            <Atajo icono="map-search-outline" texto="Seguir" {...control(PAGINAS.seguir)} />
+            <Atajo
+              icono="badge-account-outline"
+              texto="Verificar"
+              {...control(PAGINAS.verificar)}
+            />
+            <Atajo
+              icono="chat-outline"
+              texto="WhatsApp"
+              alPulsar={() => void abrirWhatsApp()}
+              deshabilitado={false}
+            />
+          </View>
+        </CajaCafe>
+
+        <Rejilla proporcion={PROPORCION_MOSAICO}>
+          {MOSAICOS.map((m, indice) => (
+            <Mosaico
+              key={m.clave}
+              icono={iconoLinea(m.clave)}
+              titulo={m.titulo}
+              descripcion={m.descripcion}
+              cuantos={t.cuantos[m.clave]}
+              alPulsar={() => irAProductos(indice)}
+            />
+          ))}
+        </Rejilla>
+
+        {t.avisos.length > 0 && (
+          <View style={styles.seccion}>
+            <TituloSeccion titulo="Avisos" />
+            <Tarjeta>
+              {t.avisos.map((aviso, indice) => {
+                const id = servicioDeAviso(aviso);
+                return (
+                  <View key={aviso.llave}>
+                    {indice > 0 && <Divisor />}
+                    <FilaAviso
+                      aviso={aviso}
+                      control={id === null ? null : registro(PAGINAS.servicio, id)}
+                    />
+                  </View>
+                );
+              })}
+            </Tarjeta>
+          </View>
+        )}
+
+        <View style={styles.botones}>
+          <BotonLleno
+            texto="Contratar"
+            icono="plus"
+            style={styles.boton}
+            {...control(PAGINAS.contratar)}
+          />
+          <BotonContorno
+            texto="Cotizar"
+            icono="file-document-edit-outline"
+            style={styles.boton}
+            {...control(PAGINAS.cotizar)}
+          />
+        </View>
+
+        <Rejilla proporcion={PROPORCION_CIFRA}>
+          {figuras(t).map((f) => (
+            <Numero
+              key={f.llave}
+              figura={f}
+              control={
+                f.destino === 'soporte'
+                  ? { alPulsar: () => irA(2), deshabilitado: false }
+                  : f.destino === 'contratos'
+                    ? control(PAGINAS.contratos)
+                    : null
+              }
+            />
+          ))}
+        </Rejilla>
+
+        <View style={styles.seccion}>
+          <TituloSeccion
+            titulo="Soporte"
+            boton={{ texto: 'Nuevo ticket', ...control(PAGINAS.nuevoTicket) }}
+          />
+          <Tarjeta>
+            {t.tickets.length === 0 ? (
+              <Vacio
+                icono="check-circle-outline"
+                mensaje="No tienes tickets. Si necesitas algo, abre uno y te atendemos."
+              />
+            ) : (
+              t.tickets.map((ticket, indice) => (
+                <View key={ticket.llave}>
+                  {indice > 0 && <Divisor />}
+                  <FilaTicket
+                    ticket={ticket}
+                    control={ticket.id === null ? null : registro(PAGINAS.ticket, ticket.id)}
+                  />
+                </View>
+              ))
+            )}
+          </Tarjeta>
+        </View>
+      </View>
+    );
+  }
+
   return (
-    <PaginaSimple titulo="Inicio" conVolver={false}>
-      <Text>Tu cuenta velarmo</Text>
-    </PaginaSimple>
+    <View style={styles.lleno}>
+      <BarraInicio elevada={elevada} alSeguir={control(PAGINAS.seguir).alPulsar} />
+      <ScrollView
+        style={styles.lleno}
+        contentContainerStyle={styles.contenido}
+        onScroll={(e) => setElevada(e.nativeEvent.contentOffset.y > 0)}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl
+            refreshing={carga.recargando}
+            onRefresh={() => void carga.recargar()}
+            colors={[progreso]}
+            tintColor={progreso}
+          />
+        }
+      >
+        <SegunCarga carga={carga}>
+          {(t) => (
+            <>
+              {secciones(t)}
+              <PieVelarmo espacio={espacio.xxl} />
+            </>
+          )}
+        </SegunCarga>
+      </ScrollView>
+    </View>
   );
 }
+
+/** The dashboard's app bar: the round logo and the name, then following and WhatsApp. */
+function BarraInicio({ elevada, alSeguir }: { elevada: boolean; alSeguir: () => void }) {
+  const b = useTheme<TemaVelarmo>().componentes.barraSuperior;
+  const { top } = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.barra,
+        { paddingTop: top, backgroundColor: b.fondo, borderBottomColor: b.bordeInferior },
+        sombraElevada(elevada ? b.elevacionConDesplazamiento : 0, b.sombra),
+      ]}
+    >
+      <View style={styles.filaBarra}>
+        <LogoVelarmo tamano={LOGO} />
+        <Text
+          style={[styles.marca, { color: b.contenido }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          velarmo
+        </Text>
+        <BotonAyuda
+          ayuda="Sigue un servicio"
+          icono="map-search-outline"
+          colorIcono={b.contenido}
+          alPulsar={alSeguir}
+        />
+        <BotonAyuda
+          ayuda="WhatsApp"
+          icono="chat-outline"
+          colorIcono={b.contenido}
+          alPulsar={() => void abrirWhatsApp()}
+        />
+      </View>
+    </View>
+  );
+}
+
+type Control = { alPulsar: () => void; deshabilitado: boolean };
+
+/** A tile or row that takes a tap; disabled, it says so and stays dimmed. */
+function Tocable({
+  nombre,
+  control,
+  style,
+  children,
+}: {
+  nombre: string;
+  control: Control;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const { alPulsar, deshabilitado } = control;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={nombre}
+      accessibilityState={{ disabled: deshabilitado }}
+      aria-disabled={deshabilitado}
+      disabled={deshabilitado}
+      onPress={alPulsar}
+      style={({ pressed }) => [style, pressed && styles.pulsado, deshabilitado && styles.apagado]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** A shortcut pill of the greeting box. */
+function Atajo({ icono, texto, ...control }: { icono: NombreIcono; texto: string } & Control) {
+  return (
+    <Tocable nombre={texto} control={control} style={styles.atajo}>
+      <IconoDecorativo icono={icono} tamano={ICONO_ATAJO} color={colores.amarillo300} />
+      <Text style={styles.textoAtajo}>{texto}</Text>
+    </Tocable>
+  );
+}
+
+/**
+ * Two columns of tiles `proporcion` as wide as they are tall, or taller when their content
+ * needs it (a narrow phone, a large font).
+ */
+function Rejilla({ proporcion, children }: { proporcion: number; children: ReactElement[] }) {
+  const [ancho, setAncho] = useState(0);
+  const celda = (ancho - SEPARACION_REJILLA) / 2;
+  const alto = ancho > 0 ? { minHeight: celda / proporcion } : null;
+  const filas: ReactElement[][] = [];
+  children.forEach((hijo, i) => {
+    if (i % 2 === 0) filas.push([hijo]);
+    else filas[filas.length - 1].push(hijo);
+  });
+  return (
+    <View
+      style={styles.rejilla}
+      onLayout={(e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width)}
+    >
+      {filas.map((fila) => (
+        <View key={fila[0].key} style={styles.filaRejilla}>
+          {fila.map((hijo) => (
+            <View key={hijo.key} style={[styles.celda, alto]}>
+              {hijo}
+            </View>
+          ))}
+          {fila.length === 1 && <View style={styles.celda} />}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Mosaico({
+  icono,
+  titulo,
+  descripcion,
+  cuantos,
+  alPulsar,
+}: {
+  icono: NombreIcono;
+  titulo: string;
+  descripcion: string;
+  cuantos: number;
+  alPulsar: () => void;
+}) {
+  const pastilla = pastillaLinea(cuantos);
+  return (
+    <Tocable
+      nombre={`${titulo}, ${pastilla.texto}`}
+      control={{ alPulsar, deshabilitado: false }}
+      style={styles.mosaico}
+    >
+      <IconoDegradado icono={icono} tamano={ICONO_MOSAICO} />
+      <Text style={styles.tituloMosaico}>{titulo}</Text>
+      <Text style={styles.notaMosaico} numberOfLines={2}>
+        {descripcion}
+      </Text>
+      <View style={[styles.pastilla, pastilla.enCurso ? styles.enCurso : styles.sinCurso]}>
+        <Text
+          style={[
+            styles.textoPastilla,
+            pastilla.enCurso ? styles.textoEnCurso : styles.textoSinCurso,
+          ]}
+        >
+          {pastilla.texto}
+        </Text>
+      </View>
+    </Tocable>
+  );
+}
+
+/** A figure tile: it takes a tap only when it leads somewhere (`control`). */
+function Numero({ figura, control }: { figura: Figura; control: Control | null }) {
+  const contenido = (
+    <>
+      <IconoSuave icono={figura.icono} tamano={ICONO_CIFRA} />
+      <Text style={styles.cifra}>{figura.valor}</Text>
+      <Text style={styles.notaCifra}>{figura.etiqueta}</Text>
+    </>
+  );
+  if (!control) return <View style={styles.numero}>{contenido}</View>;
+  return (
+    <Tocable nombre={`${figura.etiqueta}, ${figura.valor}`} control={control} style={styles.numero}>
+      {contenido}
+    </Tocable>
+  );
+}
+
+function FilaAviso({ aviso, control }: { aviso: AvisoTablero; control: Control | null }) {
+  const info = aviso.nivel === 'info';
+  const contenido = (
+    <>
+      <IconoDecorativo
+        icono={info ? 'star-outline' : 'clock-outline'}
+        tamano={ICONO_AVISO}
+        color={info ? colores.ambarOscuro : colores.naranjaAviso}
+      />
+      <Text style={styles.textoAviso}>{aviso.texto}</Text>
+    </>
+  );
+  if (!control) return <View style={styles.filaAviso}>{contenido}</View>;
+  return (
+    <Tocable nombre={aviso.texto} control={control} style={styles.filaAviso}>
+      {contenido}
+    </Tocable>
+  );
+}
+
+function FilaTicket({ ticket, control }: { ticket: TicketResumen; control: Control | null }) {
+  const titulo = `${ticket.folio} · ${ticket.asunto}`;
+  const actualizado = `Actualizado ${fecha(ticket.actualizado, { conHora: true })}`;
+  const contenido = (
+    <>
+      <View style={styles.textosTicket}>
+        <Text style={styles.tituloTicket} numberOfLines={1}>
+          {titulo}
+        </Text>
+        <Text style={styles.notaTicket}>{actualizado}</Text>
+      </View>
+      <EtiquetaEstado codigo={ticket.estado} etiqueta={ticket.estadoTexto} />
+    </>
+  );
+  if (!control) return <View style={styles.filaTicket}>{contenido}</View>;
+  return (
+    <Tocable
+      nombre={`${titulo}, ${actualizado}, ${ticket.estadoTexto}`}
+      control={control}
+      style={styles.filaTicket}
+    >
+      {contenido}
+    </Tocable>
+  );
+}
+
+const styles = StyleSheet.create({
+  lleno: { flex: 1 },
+  barra: { borderBottomWidth: 1, zIndex: 1 },
+  // The height of the toolkit's own app bar.
+  filaBarra: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.sm,
+    minHeight: 64,
+    paddingLeft: espacio.lg,
+    paddingRight: espacio.xs,
+  },
+  marca: { flex: 1, fontSize: tipo.marca, fontWeight: peso.extra },
+  contenido: { flexGrow: 1 },
+  secciones: { padding: espacio.lg, gap: espacio.xl },
+  seccion: { gap: espacio.sm },
+  saludo: {
+    color: colores.sobreOscuro,
+    fontSize: tipo.saludo,
+    fontWeight: peso.extra,
+    marginTop: espacio.md,
+  },
+  pregunta: { color: colores.sobreOscuroSuave, fontSize: tipo.texto, marginTop: espacio.xs },
+  atajos: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.sm, marginTop: espacio.lg },
+  atajo: {
+    minHeight: TACTIL,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.sm,
+    paddingHorizontal: espacio.md,
+    borderRadius: radio.pastilla,
+    borderWidth: 1,
+    borderColor: colores.sobreOscuroBorde,
+    backgroundColor: colores.sobreOscuroRelleno,
+  },
+  textoAtajo: { color: colores.sobreOscuro, fontSize: tipo.nota, fontWeight: peso.semi },
+  rejilla: { gap: SEPARACION_REJILLA },
+  filaRejilla: { flexDirection: 'row', gap: SEPARACION_REJILLA },
+  celda: { flex: 1 },
+  mosaico: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: espacio.sm,
+    padding: espacio.md,
+    borderRadius: radio.lg,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    backgroundColor: colores.superficie,
+  },
+  tituloMosaico: {
+    color: colores.titulo,
+    fontSize: tipo.mosaico,
+    fontWeight: peso.extra,
+    textAlign: 'center',
+  },
+  notaMosaico: {
+    color: colores.textoSecundario,
+    fontSize: tipo.notaMosaico,
+    textAlign: 'center',
+  },
+  pastilla: {
+    borderRadius: radio.pastilla,
+    paddingHorizontal: espacio.md,
+    paddingVertical: espacio.xxs,
+  },
+  enCurso: { backgroundColor: colores.amarillo100 },
+  sinCurso: { backgroundColor: colores.arena },
+  textoPastilla: { fontSize: tipo.pequeno, fontWeight: peso.negrita },
+  textoEnCurso: { color: colores.cafeAmarillo },
+  textoSinCurso: { color: colores.textoSecundario },
+  botones: { flexDirection: 'row', gap: espacio.md },
+  boton: { flex: 1 },
+  numero: {
+    flex: 1,
+    justifyContent: 'center',
+    gap: espacio.xs,
+    padding: espacio.md,
+    borderRadius: radio.lg,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    backgroundColor: colores.superficie,
+  },
+  cifra: { color: colores.titulo, fontSize: tipo.cifra, fontWeight: peso.extra },
+  notaCifra: { color: colores.textoSecundario, fontSize: tipo.notaCifra },
+  filaAviso: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.md,
+    minHeight: TACTIL,
+    paddingHorizontal: espacio.lg,
+    paddingVertical: espacio.sm,
+  },
+  textoAviso: { flex: 1, color: colores.texto, fontSize: tipo.texto },
+  filaTicket: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.md,
+    minHeight: TACTIL,
+    paddingHorizontal: espacio.lg,
+    paddingVertical: espacio.md,
+  },
+  textosTicket: { flex: 1, gap: espacio.xxs },
+  tituloTicket: { color: colores.titulo, fontSize: tipo.texto, fontWeight: peso.semi },
+  notaTicket: { color: colores.textoSecundario, fontSize: tipo.pequeno },
+  pulsado: { opacity: 0.7 },
+  apagado: { opacity: 0.5 },
+});

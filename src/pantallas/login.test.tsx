@@ -17,7 +17,7 @@ import { abrirFuera, abrirNavegador, cerrarNavegador } from '../plataforma/enlac
 import { colores } from '../tema';
 import { llaveAlAzar, LoginPantalla, MENSAJE_TIEMPO_EXTERNO } from './login';
 
-const PRINCIPAL = 'Tu cuenta velarmo';
+const PRINCIPAL = 'Inicio';
 const CAMBIO_FORZADO = 'Entraste con una contraseña temporal. Cámbiala por una tuya para seguir.';
 const PENDIENTE: Respuesta = [409, { ok: false, error: 'Termina.', codigo: 'pendiente' }];
 const SESION: Respuesta = [200, { ok: true, token: 't-ext', usuario: { nombre: 'Ana' } }];
@@ -173,8 +173,8 @@ describe('entrar', () => {
     await fireEvent.changeText(screen.getByLabelText('Contraseña'), ' Clave 1 ');
     await pulsar('Entrar');
 
-    expect(llamadas.at(-1)).toMatchObject({
-      ruta: 'login.php',
+    // The signed-in shell's own loads follow the sign-in.
+    expect(llamadas.find((l) => l.ruta === 'login.php')).toMatchObject({
       cuerpo: { telefono: '55 1234 5678', clave: ' Clave 1 ', dispositivo: 'Android' },
     });
     expect(screen.getByText(destino)).toBeTruthy();

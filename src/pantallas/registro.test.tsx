@@ -92,7 +92,7 @@ describe('crear', () => {
       }),
     );
     // Even with "debe_cambiar" in the answer, a new account goes to the shell.
-    expect(screen.getByText('Tu cuenta velarmo')).toBeTruthy();
+    expect(screen.getByText('Inicio')).toBeTruthy();
     expect(await almacen.leer('vlm_token')).toBe('tk-nueva');
     await act(async () => {
       expect(navegacion().atras()).toBe(false);
