@@ -22,6 +22,11 @@ export const temporal = {
   email: 'temporal@velarmo.mx',
   clave: process.env.VELARMO_CLAVE_TEMPORAL ?? 'Temporal2026',
 };
+/** The account with one legal document still to accept. */
+export const pendiente = {
+  email: 'pendiente@velarmo.mx',
+  clave: process.env.VELARMO_CLAVE_PENDIENTE ?? 'Pendiente2026',
+};
 
 const ESPERA_SERVICIO = 30_000;
 const GRACIA_AL_DETENER = 5_000;

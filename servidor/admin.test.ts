@@ -141,6 +141,7 @@ describe('operaciones', () => {
     assert.deepEqual(usuarios, [
       { id: 1, email: CUENTAS_DEMO.demo.email },
       { id: 2, email: CUENTAS_DEMO.temporal.email },
+      { id: 3, email: CUENTAS_DEMO.pendiente.email },
     ]);
     assert.equal((await b.pedir('/api/ajustes.php')).json.capturas_bloqueadas, false);
     await b.entrarDemo();

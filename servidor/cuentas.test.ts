@@ -174,7 +174,7 @@ describe('registro.php', () => {
       assert.equal(typeof errores[campo], 'string');
       assert.equal(r.json.error, Object.values(errores)[0]);
       const n = b.bd.prepare('SELECT COUNT(*) AS n FROM usuarios').get() as { n: number };
-      assert.equal(n.n, 2);
+      assert.equal(n.n, Object.keys(CUENTAS_DEMO).length);
     });
   }
 

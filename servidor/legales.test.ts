@@ -1,19 +1,46 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { crearBanco } from './ayuda_pruebas';
+import { crearBanco, type Banco } from './ayuda_pruebas';
 import { fechaLarga } from './legales';
-import { CUENTAS_DEMO } from './semilla';
+import { claveDemo, CUENTAS_DEMO, DOCUMENTOS, DOCUMENTO_PENDIENTE } from './semilla';
+
+const pendiente = CUENTAS_DEMO.pendiente;
+const entrarPendiente = (b: Banco) => b.entrar(pendiente.email, claveDemo(pendiente));
+const documentosDe = (r: { json: Record<string, unknown> }) =>
+  (r.json.pendientes as Record<string, unknown>[]).map((p) => p.documento);
+
+/**
+ * The client with one pending document, after a new version of the terms: both documents are
+ * pending then, as for anyone who has not accepted the latest of either.
+ */
+async function conDosPendientes(b: Banco): Promise<string> {
+  b.bd.prepare("UPDATE documentos SET version = '2026-04-01' WHERE clave = 'terminos'").run();
+  return entrarPendiente(b);
+}
 
 describe('aceptar.php', () => {
-  test('el cliente demo tiene pendientes los dos documentos, cada uno con su página', async () => {
+  test('la cuenta con un pendiente tiene solo la política de privacidad, con su página', async () => {
     const b = crearBanco();
-    const r = await b.pedir('/api/aceptar.php', { token: await b.entrarDemo() });
+    const r = await b.pedir('/api/aceptar.php', { token: await entrarPendiente(b) });
+    assert.equal(r.estado, 200);
+    assert.deepEqual(documentosDe(r), [DOCUMENTO_PENDIENTE]);
+    const [documento] = r.json.pendientes as Record<string, unknown>[];
+    const actual = DOCUMENTOS.find((d) => d.clave === DOCUMENTO_PENDIENTE);
+    assert.deepEqual(documento, {
+      documento: 'privacidad',
+      titulo: 'Política de privacidad',
+      ultima_actualizacion: fechaLarga(actual?.version ?? ''),
+      ruta: 'privacidad.php',
+      casilla: actual?.casilla,
+    });
+  });
+
+  test('con dos pendientes vienen en su orden, cada uno con su página', async () => {
+    const b = crearBanco();
+    const r = await b.pedir('/api/aceptar.php', { token: await conDosPendientes(b) });
     assert.equal(r.estado, 200);
     const pendientes = r.json.pendientes as Record<string, unknown>[];
-    assert.deepEqual(
-      pendientes.map((p) => p.documento),
-      ['terminos', 'privacidad'],
-    );
+    assert.deepEqual(documentosDe(r), ['terminos', 'privacidad']);
     for (const p of pendientes) {
       for (const clave of ['documento', 'titulo', 'ultima_actualizacion', 'ruta', 'casilla']) {
         assert.equal(typeof p[clave], 'string', clave);
@@ -25,10 +52,39 @@ describe('aceptar.php', () => {
     }
   });
 
-  test('el cliente con contraseña temporal no tiene pendientes', async () => {
+  test('el cliente demo y el de contraseña temporal no tienen pendientes', async () => {
     const b = crearBanco();
-    const r = await b.pedir('/api/aceptar.php', { token: await b.entrarTemporal() });
-    assert.deepEqual(r.json.pendientes, []);
+    for (const token of [await b.entrarDemo(), await b.entrarTemporal()]) {
+      const r = await b.pedir('/api/aceptar.php', { token });
+      assert.deepEqual(r.json.pendientes, []);
+    }
+  });
+
+  test('aceptar la política deja sin pendientes, y reiniciar la vuelve a pedir', async () => {
+    const b = crearBanco();
+    const token = await entrarPendiente(b);
+    const r = await b.pedir('/api/aceptar.php', { token, cuerpo: { acepto_privacidad: true } });
+    assert.equal(r.estado, 200);
+    assert.deepEqual((await b.pedir('/api/aceptar.php', { token })).json.pendientes, []);
+
+    assert.equal((await b.admin('reiniciar')).estado, 200);
+    const otraVez = await b.pedir('/api/aceptar.php', { token: await entrarPendiente(b) });
+    assert.deepEqual(documentosDe(otraVez), [DOCUMENTO_PENDIENTE]);
+    // The other accounts come back with nothing pending.
+    const demo = await b.pedir('/api/aceptar.php', { token: await b.entrarDemo() });
+    assert.deepEqual(demo.json.pendientes, []);
+  });
+
+  test('la cuenta con un pendiente entra sin cambiar su contraseña, también por teléfono', async () => {
+    const b = crearBanco();
+    const r = await b.pedir('/api/login.php', {
+      cuerpo: { telefono: pendiente.telefono, clave: claveDemo(pendiente), dispositivo: 'Android' },
+    });
+    assert.equal(r.estado, 200);
+    const usuario = r.json.usuario as Record<string, unknown>;
+    assert.equal(usuario.email, pendiente.email);
+    assert.equal(usuario.nombre, pendiente.nombre);
+    assert.equal(usuario.debe_cambiar, false);
   });
 
   test('sin sesión responde 401', async () => {
@@ -51,7 +107,7 @@ describe('aceptar.php', () => {
   for (const [nombre, cuerpo, estado] of incompletos) {
     test(`POST ${nombre} no guarda nada`, async () => {
       const b = crearBanco();
-      const token = await b.entrarDemo();
+      const token = await conDosPendientes(b);
       const antes = b.bd.prepare('SELECT COUNT(*) AS n FROM aceptaciones').get();
       const r = await b.pedir('/api/aceptar.php', { token, cuerpo });
       assert.equal(r.estado, estado);
@@ -64,7 +120,7 @@ describe('aceptar.php', () => {
 
   test('POST con todos guarda la versión con fecha y hora, y ya no quedan pendientes', async () => {
     const b = crearBanco();
-    const token = await b.entrarDemo();
+    const token = await conDosPendientes(b);
     const r = await b.pedir('/api/aceptar.php', {
       token,
       cuerpo: { acepto_terminos: true, acepto_privacidad: true },
@@ -78,7 +134,7 @@ describe('aceptar.php', () => {
         `SELECT a.documento, a.version, a.aceptado, d.version AS actual FROM aceptaciones a
          JOIN documentos d ON d.clave = a.documento WHERE a.usuario_id = ? AND a.version = d.version`,
       )
-      .all(CUENTAS_DEMO.demo.id) as { aceptado: string }[];
+      .all(pendiente.id) as { aceptado: string }[];
     assert.equal(filas.length, 2);
     for (const f of filas) assert.ok(!Number.isNaN(Date.parse(f.aceptado)));
   });

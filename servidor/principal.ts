@@ -219,7 +219,7 @@ async function iniciar() {
           terminar((error as Error).message, 1);
         }
       }
-      const { demo, temporal } = CUENTAS_DEMO;
+      const { demo, temporal, pendiente } = CUENTAS_DEMO;
       const cuenta = (c: CuentaDemo, nota: string) =>
         `  ${c.email} o ${c.telefono}, contraseña ${claveDemo(c)} (${nota})`;
       // Public demo credentials (also in servidor/README.md), printed so that whoever starts the
@@ -230,6 +230,7 @@ async function iniciar() {
           'Cuentas de demostración:',
           cuenta(demo, demo.nombre),
           cuenta(temporal, 'contraseña temporal: pide cambiarla al entrar'),
+          cuenta(pendiente, 'al entrar le falta aceptar la Política de privacidad'),
           '',
         ].join('\n'),
       );

@@ -3,7 +3,8 @@ import { AJUSTES_INICIALES, fijarAjuste, type Ajustes } from './ajustes';
 import { cifrarClave, cifrarClaveAntesDeServir } from './claves';
 
 /**
- * The two demo accounts. Their passwords are settings (environment variables) whose default is
+ * The demo accounts: a client with nothing pending, one whose password is temporary, and one
+ * with a legal document still to accept. Their passwords are settings (environment variables) whose default is
  * the demo value documented in servidor/README.md, so a shared machine can choose its own.
  */
 export const CUENTAS_DEMO = {
@@ -25,6 +26,15 @@ export const CUENTAS_DEMO = {
     claveInicial: 'Temporal2026',
     debeCambiar: true,
   },
+  pendiente: {
+    id: 3,
+    nombre: 'Sofía Navarro Cruz',
+    email: 'pendiente@velarmo.mx',
+    telefono: '5540981276',
+    variableClave: 'VELARMO_CLAVE_PENDIENTE',
+    claveInicial: 'Pendiente2026',
+    debeCambiar: false,
+  },
 } as const;
 
 export type CuentaDemo = (typeof CUENTAS_DEMO)[keyof typeof CUENTAS_DEMO];
@@ -36,13 +46,14 @@ export function claveDemo(cuenta: CuentaDemo): string {
 /** The stored forms of the demo accounts' passwords, made before the seed's transaction. */
 export type ClavesDemo = Record<keyof typeof CUENTAS_DEMO, string>;
 
-/** Both hashes at once, on the thread pool. */
+/** Every hash at once, on the thread pool (which runs two at a time; the rest wait their turn). */
 export async function clavesDemo(): Promise<ClavesDemo> {
-  const [demo, temporal] = await Promise.all([
+  const [demo, temporal, pendiente] = await Promise.all([
     cifrarClave(claveDemo(CUENTAS_DEMO.demo)),
     cifrarClave(claveDemo(CUENTAS_DEMO.temporal)),
+    cifrarClave(claveDemo(CUENTAS_DEMO.pendiente)),
   ]);
-  return { demo, temporal };
+  return { demo, temporal, pendiente };
 }
 
 /** The same, on the calling thread, for a database built before anything is served. */
@@ -50,6 +61,7 @@ export function clavesDemoAntesDeServir(): ClavesDemo {
   return {
     demo: cifrarClaveAntesDeServir(claveDemo(CUENTAS_DEMO.demo)),
     temporal: cifrarClaveAntesDeServir(claveDemo(CUENTAS_DEMO.temporal)),
+    pendiente: cifrarClaveAntesDeServir(claveDemo(CUENTAS_DEMO.pendiente)),
   };
 }
 
@@ -115,8 +127,11 @@ Tu contraseña se guarda cifrada y nunca la pedimos por teléfono ni por mensaje
   },
 ];
 
-/** An earlier version of the terms, which the demo client accepted before the current one. */
-const VERSION_ANTERIOR_TERMINOS = '2025-06-01';
+/** The one document whose current version the third demo client has not accepted. */
+export const DOCUMENTO_PENDIENTE = 'privacidad';
+
+/** The documents' earlier version, which some demo accounts accepted before the current one. */
+const VERSION_ANTERIOR = '2025-06-01';
 
 function sembrarAjustes(bd: Database) {
   for (const clave of Object.keys(AJUSTES_INICIALES) as (keyof Ajustes)[]) {
@@ -125,7 +140,7 @@ function sembrarAjustes(bd: Database) {
 }
 
 /** Seeds users, legal documents and settings; gives the ids of the demo accounts. */
-export function sembrar(bd: Database, claves: ClavesDemo): { demo: number; temporal: number } {
+export function sembrar(bd: Database, claves: ClavesDemo): Record<keyof ClavesDemo, number> {
   const creado = new Date().toISOString();
   const usuario = bd.prepare(
     `INSERT INTO usuarios (id, nombre, telefono, email, clave_hash, debe_cambiar, creado)
@@ -148,14 +163,22 @@ export function sembrar(bd: Database, claves: ClavesDemo): { demo: number; tempo
   );
   for (const d of DOCUMENTOS) documento.run(d);
 
-  // The demo client accepted an older version of the terms and never the privacy policy, so
-  // both are pending; the temporary-password client has accepted the current ones.
+  // The demo client and the temporary-password one have accepted the current version of every
+  // document, so they go straight in (the demo client after an older version of the terms). The
+  // third client accepted the current terms but only an older privacy policy: that one is
+  // pending, alone.
   const aceptacion = bd.prepare(
     'INSERT INTO aceptaciones (usuario_id, documento, version, aceptado) VALUES (?, ?, ?, ?)',
   );
-  aceptacion.run(CUENTAS_DEMO.demo.id, 'terminos', VERSION_ANTERIOR_TERMINOS, creado);
-  for (const d of DOCUMENTOS) aceptacion.run(CUENTAS_DEMO.temporal.id, d.clave, d.version, creado);
+  const { demo, temporal, pendiente } = CUENTAS_DEMO;
+  aceptacion.run(demo.id, 'terminos', VERSION_ANTERIOR, creado);
+  for (const d of DOCUMENTOS) {
+    aceptacion.run(demo.id, d.clave, d.version, creado);
+    aceptacion.run(temporal.id, d.clave, d.version, creado);
+    const version = d.clave === DOCUMENTO_PENDIENTE ? VERSION_ANTERIOR : d.version;
+    aceptacion.run(pendiente.id, d.clave, version, creado);
+  }
 
   sembrarAjustes(bd);
-  return { demo: CUENTAS_DEMO.demo.id, temporal: CUENTAS_DEMO.temporal.id };
+  return { demo: demo.id, temporal: temporal.id, pendiente: pendiente.id };
 }
