@@ -430,4 +430,79 @@ describe('eliminar_cuenta.php', () => {
     const otro = await b.entrarTemporal();
     assert.equal((await b.pedir('/api/perfil.php', { token: otro })).estado, 200);
   });
+
+  test('deja los contratos y sus pagos como registro contable, sin nada del cliente', async () => {
+    const b = crearBanco();
+    const token = await b.entrarDemo();
+    const rfc = 'LOOM850312AB1';
+    const empresa = 'Papelería La Golondrina';
+    const guardado = await b.pedir('/api/perfil.php', {
+      token,
+      cuerpo: { nombre: demo.nombre, empresa, telefono: demo.telefono, rfc },
+    });
+    assert.equal(guardado.estado, 200);
+    const contratosDe = (donde: string, valor: unknown) =>
+      b.bd
+        .prepare(
+          `SELECT id, nombre, estado, monto_mensual, fecha_inicio, fecha_fin FROM contratos_mensuales
+            WHERE ${donde} ORDER BY id`,
+        )
+        .all(valor) as { id: number }[];
+    const contratos = contratosDe('usuario_id = ?', demo.id);
+    const ids = JSON.stringify(contratos.map((k) => k.id));
+    const pagosDe = () =>
+      b.bd
+        .prepare(
+          'SELECT * FROM pagos_contrato WHERE contrato_id IN (SELECT value FROM json_each(?)) ORDER BY id',
+        )
+        .all(ids);
+    const pagos = pagosDe();
+    assert.ok(
+      contratos.length > 0 && pagos.length > 0,
+      'the demo client has contracts and payments',
+    );
+
+    const r = await b.pedir('/api/eliminar_cuenta.php', { token, cuerpo: { clave: CLAVE_DEMO } });
+    assert.equal(r.estado, 200);
+
+    // The same contracts and payments, with no owner and no free text.
+    assert.deepEqual(contratosDe('id IN (SELECT value FROM json_each(?))', ids), contratos);
+    assert.deepEqual(pagosDe(), pagos);
+    assert.deepEqual(
+      b.bd
+        .prepare(
+          'SELECT DISTINCT usuario_id, detalle FROM contratos_mensuales WHERE id IN (SELECT value FROM json_each(?))',
+        )
+        .all(ids),
+      [{ usuario_id: null, detalle: '' }],
+    );
+    // No column of any table keeps the client's name, e-mail, phone, tax number, company or
+    // address (the contract of the demo client's home named it).
+    const rastros = [
+      demo.nombre,
+      'Mariana',
+      demo.email,
+      demo.telefono,
+      rfc,
+      empresa,
+      'Coyoacán 1435',
+    ];
+    const tablas = b.bd
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .pluck()
+      .all() as string[];
+    for (const tabla of tablas) {
+      const columnas = b.bd.prepare(`PRAGMA table_info("${tabla}")`).all() as { name: string }[];
+      for (const { name } of columnas) {
+        for (const rastro of rastros) {
+          const n = b.bd
+            .prepare(`SELECT COUNT(*) FROM "${tabla}" WHERE instr(CAST("${name}" AS TEXT), ?) > 0`)
+            .pluck()
+            .get(rastro);
+          assert.equal(n, 0, `${tabla}.${name} keeps ${rastro}`);
+        }
+      }
+    }
+    assert.deepEqual(b.bd.pragma('foreign_key_check'), []);
+  });
 });

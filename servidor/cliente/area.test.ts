@@ -118,7 +118,7 @@ describe('contract of the signed-in endpoints', () => {
 describe('records of a service', () => {
   test('summaries carry the keys the cards read, newest hire first', async () => {
     const servicios = lista((await b.pedir('/api/productos.php')).json.servicios).map(objeto);
-    assert.equal(servicios.length, 9);
+    assert.equal(servicios.length, 13);
     for (const s of servicios) {
       cumple(
         s,
@@ -279,8 +279,9 @@ describe('inicio.php', () => {
     const j = (await b.pedir('/api/inicio.php')).json;
     assert.equal(objeto(j.usuario).nombre, 'Mariana López Ortega');
     assert.equal(objeto(j.usuario).debe_cambiar, false);
-    // Under way: legal advice; plumbing, electrician and ironwork; the serenade.
-    assert.deepEqual(j.cuantos, { profesionistas: 1, hogar: 3, eventos: 1 });
+    // Under way: legal advice and the structural survey; plumbing, locksmith, carpentry,
+    // electrician and ironwork; the two serenades.
+    assert.deepEqual(j.cuantos, { profesionistas: 2, hogar: 5, eventos: 2 });
     assert.equal(j.activos, 2);
     assert.equal(j.mensual, 7300);
     assert.deepEqual(j.proximo_pago, { fecha: '2026-12-24', monto: 2800 });
@@ -306,6 +307,35 @@ describe('inicio.php', () => {
         'ticket',
       );
     }
+  });
+
+  test('every ticket is listed, latest update first, and the open ones are counted', async () => {
+    const insertar = b.bd.prepare(
+      `INSERT INTO tickets (folio, usuario_id, asunto, categoria, estado, creado, actualizado)
+       VALUES (?, 1, ?, 'Otro', ?, '2026-12-01 09:00:00', ?)`,
+    );
+    for (let i = 0; i < 7; i++) {
+      insertar.run(
+        `TK-5000${i}`,
+        `Duda ${i}`,
+        i % 2 ? 'cerrado' : 'abierto',
+        `2026-12-0${i + 1} 10:00:00`,
+      );
+    }
+    const j = (await b.pedir('/api/inicio.php')).json;
+    const enInicio = lista(j.tickets).map(objeto);
+    const enSoporte = lista((await b.pedir('/api/tickets.php')).json.tickets).map(objeto);
+    assert.equal(enInicio.length, 4 + 7);
+    assert.deepEqual(
+      enInicio.map((t) => t.folio),
+      enSoporte.map((t) => t.folio),
+    );
+    const fechas = enInicio.map((t) => String(t.actualizado));
+    assert.deepEqual(fechas, [...fechas].sort().reverse());
+    assert.equal(enInicio.at(-1)?.folio, 'TK-50000', 'the oldest update comes last');
+    // The seed's three open ones and four of the new.
+    assert.equal(j.tickets_abiertos, 3 + 4);
+    assert.equal(j.tickets_abiertos, enInicio.filter((t) => t.estado !== 'cerrado').length);
   });
 
   test('a client without contracts has no next payment', async () => {

@@ -130,8 +130,10 @@ export function avanzarServicio(bd: Database, folio: string): { ok: boolean; err
         texto,
       );
     }
+    // A seeded demo trip moved on by hand is a real service from then on: back on the way, it
+    // arrives once like any other.
     bd.prepare(
-      'UPDATE contrataciones SET estado = ?, estado_previo = NULL, desde = ?, terminado = ? WHERE id = ?',
+      'UPDATE contrataciones SET estado = ?, estado_previo = NULL, desde = ?, terminado = ?, viaje_demo = NULL WHERE id = ?',
     ).run(siguiente, momento, siguiente === 'terminado' ? texto : null, fila.id);
     return { ok: true };
   });

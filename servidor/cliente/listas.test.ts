@@ -77,7 +77,7 @@ const LISTAS: [string, (json: Json) => number][] = [
     '/api/servicios.php',
     (j) => lista(j.servicios).reduce<number>((n, k) => n + 1 + lista((k as Json).pagos).length, 0),
   ],
-  ['/api/inicio.php', (j) => lista(j.avisos).length + Number(j.tickets_abiertos)],
+  ['/api/inicio.php', (j) => lista(j.avisos).length + lista(j.tickets).length],
 ];
 
 describe('the lists read their rows in a fixed number of queries', () => {

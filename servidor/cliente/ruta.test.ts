@@ -30,6 +30,11 @@ async function ruta(consulta: string, token?: string | null) {
   return b.pedir(`/api/ruta.php?${consulta}`, { token });
 }
 
+/** Plays a seeded trip as a real one, which arrives once and stays arrived. */
+function comoViajeReal(folio: string) {
+  b.bd.prepare('UPDATE contrataciones SET viaje_demo = NULL WHERE folio = ?').run(folio);
+}
+
 function ubicacion(r: Record<string, unknown>): Punto {
   const u = objeto(objeto(r.persona).ubicacion);
   return [Number(u.lat), Number(u.lng)];
@@ -140,6 +145,7 @@ describe('ruta.php for the service on the way', () => {
   });
 
   test('once the professional arrives there is no map, in the route and in the record', async () => {
+    comoViajeReal(SEMILLA.enCamino);
     b.avanzar(3 * 60 * MINUTO);
     const r = await ruta(`folio=${SEMILLA.enCamino}`);
     assert.equal(r.json.mapa, false);
@@ -150,6 +156,7 @@ describe('ruta.php for the service on the way', () => {
   });
 
   test('just after leaving the position is not known yet', async () => {
+    comoViajeReal(SEMILLA.enCamino);
     b.bd
       .prepare('UPDATE contrataciones SET desde = ? WHERE folio = ?')
       .run(b.reloj.ms - 5_000, SEMILLA.enCamino);

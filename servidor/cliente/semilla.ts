@@ -1,11 +1,14 @@
 /**
  * Demo data of the client area: the catalogue, the professionals and their badges, and the
  * demo client's hired services (one in every status), contracts and tickets. Dates are set
- * relative to the moment of seeding, so the demo always looks current; the service on the way
- * left five minutes before and needs about 50 minutes to arrive.
+ * relative to the moment of seeding, so the demo always looks current. The services on the way
+ * never arrive: each starts its trip over when it would, so the live map always has something
+ * to show, and each shows one case of the map's panel (a live position, an old one, a first
+ * stop to pick something up, an approximate place, no position yet).
  */
 import type { Database } from 'better-sqlite3';
 import { ubicarDireccion, type Punto } from './mapa';
+import type { ViajeDemo } from './registro';
 import { VIDEO } from './medios';
 import { ahora, fechaDe, fechaHora, horaDe, sumarDias } from './reloj';
 
@@ -15,7 +18,16 @@ const DIA = 24 * HORA;
 
 /** The seed's folios and keys, for the demo journeys and the tests. */
 export const SEMILLA = {
+  /** On the way with a live position, along known streets. */
   enCamino: 'VL4821730965',
+  /** On the way; the professional's phone gets through seldom, so the position is minutes old. */
+  enCaminoSinSenal: 'VL5517309824',
+  /** On the way first to the trip's origin, to pick up what the service needs. */
+  enCaminoHaciaOrigen: 'VL6392047158',
+  /** On the way to an address that could not be located: approximate place and road. */
+  enCaminoAproximado: 'VL7048153396',
+  /** On the way, still waiting for the professional's first position. */
+  enCaminoSinUbicacion: 'VL8123569047',
   confirmado: 'VL5930274418',
   solicitado: 'VL6104839275',
   enServicio: 'VL7260518843',
@@ -60,6 +72,55 @@ const RECORRIDO_PLOMERO: Punto[] = [
   [19.3718, -99.169],
   [19.3722, -99.1722],
   [19.3745, -99.1727],
+];
+
+/** From Xoco to Narvarte along Av. Universidad, Eugenia and Pitágoras. */
+const RECORRIDO_CERRAJERA: Punto[] = [
+  [19.361, -99.164],
+  [19.3648, -99.1652],
+  [19.3706, -99.165],
+  [19.3752, -99.1624],
+  [19.3799, -99.1594],
+  [19.3838, -99.1571],
+  [19.3861, -99.1558],
+  [19.3866, -99.153],
+  [19.387, -99.1502],
+  [19.3902, -99.1506],
+  [19.3921, -99.1508],
+];
+
+/** From Culhuacán to the lumberyard on Calz. de Taxqueña, where the boards are picked up. */
+const TRAMO_CARPINTERA: Punto[] = [
+  [19.35, -99.1],
+  [19.3488, -99.1062],
+  [19.3474, -99.1135],
+  [19.3462, -99.121],
+  [19.3451, -99.1285],
+  [19.3442, -99.134],
+  [19.3436, -99.1392],
+];
+
+/** From the lumberyard to Coyoacán along Taxqueña, Miguel Ángel de Quevedo and Francisco Sosa. */
+const RECORRIDO_CARPINTERA: Punto[] = [
+  [19.3436, -99.1392],
+  [19.3438, -99.145],
+  [19.3441, -99.152],
+  [19.3446, -99.159],
+  [19.3452, -99.165],
+  [19.347, -99.1668],
+  [19.349, -99.1673],
+];
+
+/** From the office on Insurgentes Sur down to Copilco. */
+const RECORRIDO_INGENIERO: Punto[] = [
+  [19.365214, -99.180971],
+  [19.36, -99.1818],
+  [19.3545, -99.1829],
+  [19.349, -99.1838],
+  [19.344, -99.1843],
+  [19.3395, -99.1848],
+  [19.3392, -99.181],
+  [19.3388, -99.179],
 ];
 
 const LINEAS = [
@@ -567,8 +628,13 @@ interface Servicio {
   calificacion?: number;
   resena?: string;
   terminado?: string;
+  /** Where the service is given; without one, the address is located approximately. */
   destino?: Punto;
+  /** The `destino` given is only near the address (its neighbourhood's centre). */
+  aproximado?: true;
   recorrido?: Punto[];
+  /** How a trip on the way is played; every seeded one loops. */
+  demo?: ViajeDemo;
   creado: string;
   eventos: [string, string, string, string][];
   solicitudes?: [string, string, Record<string, string>][];
@@ -601,6 +667,7 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
       pendientes: [],
       destino: RECORRIDO_PLOMERO[RECORRIDO_PLOMERO.length - 1],
       recorrido: RECORRIDO_PLOMERO,
+      demo: { modo: 'bucle' },
       creado: hace(26 * HORA),
       eventos: [
         ['solicitado', 'Recibimos tu solicitud', 'Cita pedida para hoy.', hace(26 * HORA)],
@@ -625,6 +692,144 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
           'hecha',
           { indicaciones: 'Toca el timbre del departamento 302.', telefono: '' },
         ],
+      ],
+    },
+    {
+      folio: SEMILLA.enCaminoSinSenal,
+      usuario: usuarios.demo,
+      catalogo: 12,
+      modalidad: 'domicilio',
+      fecha: hoy,
+      hora: cita,
+      direccion: 'Calle Pitágoras 1120, Col. Narvarte Poniente, Benito Juárez, C.P. 03020',
+      descripcion: 'Se rompió la llave dentro de la chapa de la puerta de la calle y no abre.',
+      estado: 'en_camino',
+      desde: t - 9 * MINUTO,
+      profesional: 5,
+      costo: 550,
+      anticipo: 0,
+      duracion: '1 hora',
+      pendientes: [],
+      destino: RECORRIDO_CERRAJERA[RECORRIDO_CERRAJERA.length - 1],
+      recorrido: RECORRIDO_CERRAJERA,
+      demo: { modo: 'sin_senal' },
+      creado: hace(70 * MINUTO),
+      eventos: [
+        ['solicitado', 'Recibimos tu solicitud', 'Servicio urgente.', hace(70 * MINUTO)],
+        [
+          'confirmado',
+          'Confirmamos tu servicio',
+          'Te atiende Ana Sofía Guzmán Lara, gafete VLP-10563.',
+          hace(60 * MINUTO),
+        ],
+        ['en_camino', 'Tu profesional va en camino', 'Síguelo en el mapa.', hace(9 * MINUTO)],
+      ],
+    },
+    {
+      folio: SEMILLA.enCaminoHaciaOrigen,
+      usuario: usuarios.demo,
+      catalogo: 11,
+      modalidad: 'domicilio',
+      fecha: hoy,
+      hora: cita,
+      direccion: 'Calle Francisco Sosa 205, Col. Santa Catarina, Coyoacán, C.P. 04010',
+      descripcion:
+        'Armar un clóset de melamina. Los tableros ya están cortados en la maderería de Taxqueña: hay que recogerlos.',
+      estado: 'en_camino',
+      desde: t - 4 * MINUTO,
+      profesional: 11,
+      costo: 700,
+      anticipo: 200,
+      duracion: '2 horas',
+      pendientes: [],
+      destino: RECORRIDO_CARPINTERA[RECORRIDO_CARPINTERA.length - 1],
+      recorrido: RECORRIDO_CARPINTERA,
+      demo: {
+        modo: 'recoger',
+        direccion: 'Maderería La Escuadra, Calz. de Taxqueña 1650, Campestre Churubusco, Coyoacán',
+        tramo: TRAMO_CARPINTERA,
+      },
+      creado: hace(2 * DIA),
+      eventos: [
+        ['solicitado', 'Recibimos tu solicitud', 'Cita pedida para hoy.', hace(2 * DIA)],
+        [
+          'confirmado',
+          'Confirmamos tu servicio',
+          'Te atiende Gabriela Soto Medina, gafete VLP-10502.',
+          hace(DIA),
+        ],
+        [
+          'en_camino',
+          'Tu profesional va en camino',
+          'Pasa primero a la maderería por tus tableros.',
+          hace(4 * MINUTO),
+        ],
+      ],
+    },
+    {
+      folio: SEMILLA.enCaminoAproximado,
+      usuario: usuarios.demo,
+      catalogo: 13,
+      modalidad: 'evento',
+      fecha: hoy,
+      hora: cita,
+      direccion: 'Andador Los Fresnos s/n, junto a la capilla, Col. Pensil Norte, Miguel Hidalgo',
+      descripcion:
+        'Serenata por los 40 años de casados de mis suegros: 6 canciones, con "Si nos dejan".',
+      estado: 'en_camino',
+      desde: t - 12 * MINUTO,
+      profesional: 7,
+      costo: 3800,
+      anticipo: 1900,
+      duracion: '45 minutos',
+      pendientes: [],
+      // An address the map cannot find: the neighbourhood's centre stands for it, and the road
+      // to it is drawn approximately.
+      destino: [19.4525, -99.1835],
+      aproximado: true,
+      demo: { modo: 'bucle' },
+      creado: hace(4 * DIA),
+      eventos: [
+        ['solicitado', 'Recibimos tu solicitud', 'Serenata sorpresa.', hace(4 * DIA)],
+        [
+          'confirmado',
+          'Confirmamos tu servicio',
+          'Te atiende Marco Antonio Salinas (Mariachi Real de Tenochtitlan), gafete VLP-10745.',
+          hace(3 * DIA),
+        ],
+        ['en_camino', 'Tu profesional va en camino', 'Síguelo en el mapa.', hace(12 * MINUTO)],
+      ],
+    },
+    {
+      folio: SEMILLA.enCaminoSinUbicacion,
+      usuario: usuarios.demo,
+      catalogo: 6,
+      modalidad: 'domicilio',
+      fecha: hoy,
+      hora: cita,
+      direccion: 'Calle Odontología 35, Col. Copilco Universidad, Coyoacán, C.P. 04360',
+      descripcion:
+        'Revisar las grietas de un muro de carga después del sismo y decirnos si es seguro.',
+      estado: 'en_camino',
+      desde: t - 2 * MINUTO,
+      profesional: 12,
+      costo: 4900,
+      anticipo: 1500,
+      duracion: '1 semana',
+      pendientes: [],
+      destino: RECORRIDO_INGENIERO[RECORRIDO_INGENIERO.length - 1],
+      recorrido: RECORRIDO_INGENIERO,
+      demo: { modo: 'sin_ubicacion' },
+      creado: hace(3 * DIA),
+      eventos: [
+        ['solicitado', 'Recibimos tu solicitud', '', hace(3 * DIA)],
+        [
+          'confirmado',
+          'Confirmamos tu servicio',
+          'Te atiende Ing. Rodrigo Paredes Ibarra, gafete VLP-10621.',
+          hace(2 * DIA),
+        ],
+        ['en_camino', 'Tu profesional va en camino', 'Síguelo en el mapa.', hace(2 * MINUTO)],
       ],
     },
     {
@@ -1059,8 +1264,9 @@ function sembrarServicios(bd: Database, servicios: Servicio[]): void {
   const servicio = bd.prepare(
     `INSERT INTO contrataciones (folio, usuario_id, catalogo_id, servicio, linea, modalidad, fecha, hora, direccion,
        telefono, descripcion, estado, estado_previo, desde, profesional_id, costo, anticipo, duracion, pendientes,
-       calificacion, resena, terminado, destino_lat, destino_lng, destino_aproximado, recorrido, creado)
-     SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, telefono, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?
+       calificacion, resena, terminado, destino_lat, destino_lng, destino_aproximado, recorrido, creado,
+       viaje_demo)
+     SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, telefono, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?
        FROM usuarios WHERE id = ?`,
   );
   const evento = bd.prepare(
@@ -1097,9 +1303,10 @@ function sembrarServicios(bd: Database, servicios: Servicio[]): void {
       s.terminado ?? null,
       destino[0],
       destino[1],
-      s.destino ? 0 : 1,
+      s.destino && !s.aproximado ? 0 : 1,
       JSON.stringify(s.recorrido ?? []),
       s.creado,
+      s.demo ? JSON.stringify(s.demo) : null,
       s.usuario,
     );
     const id = Number(lastInsertRowid);

@@ -1,0 +1,335 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { avanzarServicio } from './avanzar';
+import {
+  longitudKm,
+  PING_S,
+  SIN_SENAL_CADA_S,
+  SIN_SENAL_RETRASO_S,
+  viajeDemo,
+  vueltaS,
+  type Punto,
+} from './mapa';
+import { servicioPorFolio, viajeDemoDe } from './registro';
+import { SEMILLA } from './semilla';
+import { crearBanco, idDe, INICIO, lista, objeto, TOKEN_DEMO, type Banco } from '../ayuda_pruebas';
+
+const MINUTO = 60_000;
+
+let b: Banco;
+beforeEach(() => {
+  b = crearBanco({ tokenPorOmision: TOKEN_DEMO });
+});
+
+type Json = Record<string, unknown>;
+
+async function ruta(folio: string): Promise<Json> {
+  const r = await b.pedir(`/api/ruta.php?folio=${folio}`, { token: null });
+  assert.equal(r.estado, 200, folio);
+  return r.json;
+}
+
+function punto(v: unknown): Punto {
+  const o = objeto(v);
+  return [Number(o.lat), Number(o.lng)];
+}
+
+function puntos(camino: unknown): Punto[] {
+  return lista(objeto(camino).puntos).map((p) => {
+    const [lat, lng] = lista(p);
+    return [Number(lat), Number(lng)];
+  });
+}
+
+/** Kilometres from `p` to the nearest point of `linea`, on a flat map of the city. */
+function kmALinea(p: Punto, linea: Punto[]): number {
+  const kmLat = 110.57;
+  const kmLng = 111.32 * Math.cos((p[0] * Math.PI) / 180);
+  const plano = ([lat, lng]: Punto) => [lat * kmLat, lng * kmLng];
+  const [x, y] = plano(p);
+  let menor = Infinity;
+  for (let i = 1; i < linea.length; i++) {
+    const [ax, ay] = plano(linea[i - 1]);
+    const [bx, by] = plano(linea[i]);
+    const largo2 = (bx - ax) ** 2 + (by - ay) ** 2;
+    const f =
+      largo2 === 0
+        ? 0
+        : Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / largo2));
+    menor = Math.min(menor, Math.hypot(x - (ax + f * (bx - ax)), y - (ay + f * (by - ay))));
+  }
+  return menor;
+}
+
+/** The road the professional of a seeded trip travels, its departure and one lap in ms. */
+async function leerCamino(
+  folio: string,
+): Promise<{ linea: Punto[]; desde: number; vueltaMs: number }> {
+  const fila = servicioPorFolio(b.bd, folio);
+  assert.ok(fila, folio);
+  const demo = viajeDemoDe(fila);
+  assert.ok(demo, `${folio} is played as a demo trip`);
+  const linea = demo.modo === 'recoger' ? demo.tramo : puntos((await ruta(folio)).ruta_viaje);
+  return { linea, desde: fila.desde, vueltaMs: vueltaS(linea) * 1000 };
+}
+
+/** The moments a trip is looked at: its departure, around each arrival, and laps later. */
+function momentos(desde: number, vueltaMs: number): number[] {
+  const lista: number[] = [INICIO, desde];
+  for (const vueltas of [1, 2, 5, 40]) {
+    const llegada = desde + vueltas * vueltaMs;
+    lista.push(llegada - 1, llegada, llegada + 1, llegada + 7_777, llegada + vueltaMs / 2);
+  }
+  return lista;
+}
+
+describe('a seeded trip on the way never arrives', () => {
+  const conPosicion = [
+    SEMILLA.enCamino,
+    SEMILLA.enCaminoSinSenal,
+    SEMILLA.enCaminoHaciaOrigen,
+    SEMILLA.enCaminoAproximado,
+  ];
+
+  for (const folio of conPosicion) {
+    test(`${folio} has a map and a position on its road at departure, at each arrival and laps later`, async () => {
+      const { linea, desde, vueltaMs } = await leerCamino(folio);
+      assert.ok(vueltaMs > 5 * MINUTO, 'a lap lasts minutes');
+      for (const ms of momentos(desde, vueltaMs)) {
+        b.reloj.ms = ms;
+        const r = await ruta(folio);
+        const cuando = `${folio} at ${(ms - desde) / 1000} s`;
+        assert.equal(r.mapa, true, cuando);
+        assert.equal(objeto(r.servicio).en_camino, true, cuando);
+        const ubicacion = objeto(objeto(r.persona).ubicacion);
+        assert.ok(kmALinea(punto(ubicacion), linea) < 0.005, `${cuando}: on the road`);
+        assert.ok(Number(r.eta_min) >= 1, cuando);
+        // What is left is the road ahead of the professional (and the trip after a pick-up).
+        const persona = objeto(r.ruta_persona);
+        const falta =
+          longitudKm(puntos(persona)) +
+          (persona.hacia === 'origen' ? longitudKm(puntos(r.ruta_viaje)) : 0);
+        assert.ok(Math.abs(Number(r.distancia_km) - falta) <= 0.06, `${cuando}: ${falta} km left`);
+        const seguimiento = await b.pedir(`/api/seguimiento.php?folio=${folio}`);
+        assert.equal(objeto(seguimiento.json.servicio).mapa, true, cuando);
+      }
+    });
+  }
+
+  test(`${SEMILLA.enCaminoSinUbicacion} has a map and waits for a position at every moment`, async () => {
+    const { desde, vueltaMs } = await leerCamino(SEMILLA.enCaminoSinUbicacion);
+    for (const ms of momentos(desde, vueltaMs)) {
+      b.reloj.ms = ms;
+      const r = await ruta(SEMILLA.enCaminoSinUbicacion);
+      assert.equal(r.mapa, true);
+      assert.equal('ubicacion' in objeto(r.persona), false);
+    }
+  });
+
+  test('a looping trip moves on within a lap and is where it was one lap later', async () => {
+    const { desde, vueltaMs } = await leerCamino(SEMILLA.enCamino);
+    b.reloj.ms = desde + 3 * vueltaMs + 10 * MINUTO;
+    const antes = await ruta(SEMILLA.enCamino);
+    b.avanzar(5 * MINUTO);
+    const despues = await ruta(SEMILLA.enCamino);
+    assert.ok(Number(despues.distancia_km) < Number(antes.distancia_km), 'it gets closer');
+    b.avanzar(vueltaMs);
+    assert.deepEqual(await ruta(SEMILLA.enCamino), despues);
+  });
+
+  test('the same moment gives the same answer, another moment another one', async () => {
+    const momento = INICIO + 17 * MINUTO + 3_210;
+    for (const folio of conPosicion) {
+      b.reloj.ms = momento;
+      const primera = await ruta(folio);
+      b.avanzar(4 * MINUTO);
+      assert.notDeepEqual(await ruta(folio), primera, folio);
+      b.reloj.ms = momento;
+      assert.deepEqual(await ruta(folio), primera, folio);
+    }
+  });
+
+  test('each trip answers by service id as it does by folio', async () => {
+    for (const folio of [...conPosicion, SEMILLA.enCaminoSinUbicacion]) {
+      const porId = await b.pedir(`/api/ruta.php?servicio=${idDe(b.bd, folio)}`);
+      assert.equal(porId.estado, 200);
+      assert.deepEqual(porId.json, await ruta(folio));
+    }
+  });
+});
+
+describe('each seeded trip shows its row of the panel', () => {
+  test(`${SEMILLA.enCaminoSinSenal}: the position is over a minute old and stays put while it ages`, async () => {
+    const { desde, vueltaMs } = await leerCamino(SEMILLA.enCaminoSinSenal);
+    const paso = 41_000;
+    let anterior: { lugar: Punto; haceS: number } | null = null;
+    let quieto = 0;
+    let movido = 0;
+    for (let ms = INICIO; ms < desde + 2 * vueltaMs; ms += paso) {
+      b.reloj.ms = ms;
+      const u = objeto(objeto((await ruta(SEMILLA.enCaminoSinSenal)).persona).ubicacion);
+      const actual = { lugar: punto(u), haceS: Number(u.hace_s) };
+      assert.ok(actual.haceS > 60, `${actual.haceS} s old at ${ms - desde} ms`);
+      if (anterior && actual.haceS === anterior.haceS + paso / 1000) {
+        assert.deepEqual(actual.lugar, anterior.lugar, 'no new fix, the same place');
+        quieto++;
+      } else if (anterior) {
+        assert.notDeepEqual(actual.lugar, anterior.lugar, 'a new fix, further on');
+        movido++;
+      }
+      anterior = actual;
+    }
+    assert.ok(quieto > 0 && movido > 0, `${quieto} still, ${movido} moved`);
+  });
+
+  test(`${SEMILLA.enCaminoHaciaOrigen}: the professional heads first to the trip's origin`, async () => {
+    const { desde, vueltaMs } = await leerCamino(SEMILLA.enCaminoHaciaOrigen);
+    for (const ms of momentos(desde, vueltaMs)) {
+      b.reloj.ms = ms;
+      const r = await ruta(SEMILLA.enCaminoHaciaOrigen);
+      const persona = objeto(r.ruta_persona);
+      assert.equal(persona.hacia, 'origen');
+      assert.equal(persona.aproximada, false);
+      const tramo = puntos(persona);
+      const viaje = puntos(r.ruta_viaje);
+      const origen = punto(r.origen);
+      assert.deepEqual(
+        tramo[0],
+        punto(objeto(r.persona).ubicacion),
+        'the leg starts at the professional',
+      );
+      assert.deepEqual(tramo[tramo.length - 1], origen, 'and ends at the origin');
+      assert.deepEqual(viaje[0], origen, 'the trip runs on from the origin');
+      assert.deepEqual(viaje[viaje.length - 1], punto(r.destino), 'to the destination');
+      // What is left to the client is the rest of the leg and then the whole trip.
+      const falta = longitudKm(tramo) + longitudKm(viaje);
+      assert.ok(Math.abs(Number(r.distancia_km) - falta) <= 0.06, `${r.distancia_km} vs ${falta}`);
+    }
+    const origen = objeto((await ruta(SEMILLA.enCaminoHaciaOrigen)).origen);
+    assert.equal(origen.titulo, 'Pasa por');
+    assert.match(String(origen.direccion), /^Maderería/);
+  });
+
+  test(`${SEMILLA.enCaminoAproximado}: an approximate place and roads`, async () => {
+    const r = await ruta(SEMILLA.enCaminoAproximado);
+    assert.equal(objeto(r.destino).aproximado, true);
+    assert.equal(objeto(r.ruta_viaje).aproximada, true);
+    assert.equal(objeto(r.ruta_persona).aproximada, true);
+    assert.equal(objeto(r.ruta_persona).hacia, 'destino');
+  });
+
+  test('the other trips have exact places and roads, towards the destination', async () => {
+    for (const folio of [
+      SEMILLA.enCamino,
+      SEMILLA.enCaminoSinSenal,
+      SEMILLA.enCaminoSinUbicacion,
+    ]) {
+      const r = await ruta(folio);
+      assert.equal(objeto(r.destino).aproximado, false, folio);
+      assert.equal(objeto(r.ruta_viaje).aproximada, false, folio);
+      assert.equal(objeto(r.ruta_persona).aproximada, false, folio);
+      assert.equal(objeto(r.ruta_persona).hacia, 'destino', folio);
+    }
+  });
+
+  test(`${SEMILLA.enCaminoSinUbicacion}: the professional is named, with no position yet`, async () => {
+    const r = await ruta(SEMILLA.enCaminoSinUbicacion);
+    const persona = objeto(r.persona);
+    assert.equal(persona.nombre, 'Ing. Rodrigo Paredes Ibarra');
+    assert.equal('ubicacion' in persona, false);
+    assert.equal(objeto(r.servicio).en_camino, true);
+    assert.deepEqual(objeto(r.ruta_persona).puntos, []);
+    assert.ok(puntos(r.ruta_viaje).length >= 2, 'the trip is drawn');
+    assert.ok(Number(r.eta_min) >= 1);
+  });
+});
+
+describe('looping is for the seeded trips only', () => {
+  test('a seeded trip that goes back on the way through the admin arrives as any other', async () => {
+    const id = idDe(b.bd, SEMILLA.enCamino);
+    const problema = await b.pedir('/api/accion.php', {
+      cuerpo: {
+        recurso: 'contratacion',
+        id,
+        accion: 'problema',
+        tipo: 'Llegó tarde',
+        detalle: 'Lleva una hora de retraso.',
+        telefono: '',
+      },
+    });
+    assert.equal(problema.estado, 200, JSON.stringify(problema.json));
+    assert.deepEqual(avanzarServicio(b.bd, SEMILLA.enCamino), { ok: true });
+    const r = await ruta(SEMILLA.enCamino);
+    assert.equal(r.mapa, true);
+    b.avanzar(3 * 60 * MINUTO);
+    const llegada = await ruta(SEMILLA.enCamino);
+    assert.equal(llegada.mapa, false);
+    assert.match(String(objeto(llegada.servicio).titulo), /ya llegó/);
+  });
+
+  test('a hired service moved on the way arrives and its map ends', async () => {
+    const r = await b.pedir('/api/contratar.php', {
+      cuerpo: {
+        catalogo_id: 12,
+        modalidad: 'domicilio',
+        fecha: '2026-12-21',
+        hora: '10:00',
+        direccion: 'Calle Tokio 45, Col. Portales Norte, Benito Juárez',
+        telefono: '',
+        descripcion: 'No cierra la chapa de la puerta de la azotea.',
+      },
+    });
+    const folio = String(r.json.folio);
+    assert.deepEqual(avanzarServicio(b.bd, folio), { ok: true });
+    assert.deepEqual(avanzarServicio(b.bd, folio), { ok: true });
+    b.avanzar(MINUTO);
+    assert.equal((await ruta(folio)).mapa, true);
+    b.avanzar(6 * 60 * MINUTO);
+    assert.equal((await ruta(folio)).mapa, false);
+  });
+});
+
+describe('viajeDemo', () => {
+  const linea: Punto[] = [
+    [19.4, -99.1],
+    [19.41, -99.1],
+    [19.41, -99.11],
+  ];
+
+  test('a lap is a whole number of fixes that ends before the arrival', () => {
+    const vuelta = vueltaS(linea);
+    assert.equal(vuelta % PING_S, 0);
+    const duracionS = (longitudKm(linea) / 16) * 3600;
+    assert.ok(vuelta >= duracionS && vuelta < duracionS + PING_S, `${vuelta} s for ${duracionS} s`);
+    const ultimo = viajeDemo(linea, (vuelta - 1) * 1000, 'bucle');
+    assert.ok(ultimo.restanteKm > 0, 'the last fix of a lap is short of the end');
+    const otra = viajeDemo(linea, vuelta * 1000, 'bucle');
+    assert.deepEqual(otra.posicion, linea[0], 'the next lap starts at the beginning');
+    assert.equal(otra.llego, false);
+  });
+
+  test('a road of no length is reached at once, looping or not', () => {
+    const quieto: Punto[] = [
+      [19.4, -99.1],
+      [19.4, -99.1],
+    ];
+    assert.equal(vueltaS(quieto), 0);
+    assert.equal(viajeDemo(quieto, 60_000, 'bucle').llego, true);
+  });
+
+  test('a weak signal gets a fix through every few minutes, already minutes old', () => {
+    for (let s = 0; s < 3 * SIN_SENAL_CADA_S; s += 7) {
+      const v = viajeDemo(linea, s * 1000, 'sin_senal');
+      assert.ok(v.haceS >= SIN_SENAL_RETRASO_S, `${v.haceS} at ${s}`);
+      assert.ok(v.haceS < SIN_SENAL_RETRASO_S + SIN_SENAL_CADA_S, `${v.haceS} at ${s}`);
+    }
+  });
+
+  test('a trip without fixes keeps its whole road left', () => {
+    const v = viajeDemo(linea, 30 * MINUTO, 'sin_ubicacion');
+    assert.equal(v.posicion, null);
+    assert.equal(v.llego, false);
+    assert.equal(v.restanteKm, longitudKm(linea));
+    assert.deepEqual(v.resto, linea);
+  });
+});
