@@ -125,6 +125,14 @@ describe('revisarDocumentosLegales', () => {
     expect(llamadas.map((l) => [l.metodo, l.ruta])).toEqual([['GET', 'aceptar.php']]);
   });
 
+  test('una falla que no es del servicio tampoco abre nada y la revisión termina', async () => {
+    jest.spyOn(Api, 'get').mockRejectedValueOnce(new Error('el almacén no responde'));
+    const { abrir, terminada } = await revisar();
+    expect(terminada()).toBe(true);
+    expect(abrir).not.toHaveBeenCalled();
+    expect(screen.queryByText(TITULO)).toBeNull();
+  });
+
   test('con pendientes abre la página a pantalla completa y termina solo cuando se cierra', async () => {
     servidor([TERMINOS]);
     const { abrir, terminada, revision } = await revisar();

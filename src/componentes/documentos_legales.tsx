@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { ajustes } from '../ajustes';
-import { Api, ApiError, type Json } from '../api';
+import { Api, type Json } from '../api';
 import {
   useBloquearAtras,
   useNavegacion,
@@ -43,9 +43,10 @@ export async function revisarDocumentosLegales({
   let pendientes: readonly DocumentoPendiente[] | null;
   try {
     pendientes = leerPendientes(await Api.get('aceptar.php'));
-  } catch (error) {
-    if (error instanceof ApiError) return;
-    throw error;
+  } catch {
+    // Whatever the failure (the service's, or the device's store under the request), the shell
+    // that started the check waits for nothing and has nowhere to show it.
+    return;
   }
   if (!pendientes || pendientes.length === 0 || !sigueVisible()) return;
   await navegacion.abrir(pagina('aceptarDocumentos', { pendientes }), { pantallaCompleta: true });
