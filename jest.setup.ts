@@ -27,6 +27,7 @@ jest.mock('./src/plataforma/configuracion', () => falso('configuracion'));
 jest.mock('./src/plataforma/raiz', () => falso('raiz'));
 jest.mock('./src/plataforma/teclado', () => falso('teclado'));
 jest.mock('./src/plataforma/barra_estado', () => falso('barraEstado'));
+jest.mock('./src/plataforma/mapa', () => jest.requireActual('./pruebas/mapa_falso'));
 
 beforeEach(() => reiniciarFalsos());
 

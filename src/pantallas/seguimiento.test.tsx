@@ -324,6 +324,42 @@ describe('SeguimientoPantalla: el resultado', () => {
     expect(lineaCita(servicio)).toBe(linea);
   });
 
+  const TARJETA_RUTA =
+    '¿Por dónde viene? Ve en el mapa dónde viene el profesional y cuánto le falta.';
+
+  test.each<[string, unknown, boolean]>([
+    ['con "mapa" true', true, true],
+    ['sin ella con "mapa" false', false, false],
+    ['sin ella cuando falta', undefined, false],
+    ['sin ella con "mapa" 1', 1, false],
+  ])('la tarjeta de la ruta: %s', async (_, mapa, conTarjeta) => {
+    await mostrar({ ...SERVICIO, mapa });
+    expect(screen.queryByRole('button', { name: TARJETA_RUTA }) !== null).toBe(conTarjeta);
+  });
+
+  test('la tarjeta de la ruta abre el mapa con el nombre del servicio y pide la ruta de su folio', async () => {
+    // The record's own folio is the one asked for, encoded, not the text typed in the field.
+    const llamadas = servicioFalso((llamada) =>
+      llamada.ruta.startsWith('seguimiento.php')
+        ? exito({ servicio: { ...SERVICIO, folio: 'VL48 21/7' } })
+        : new Promise<Respuesta>(() => {}),
+    );
+    await renderizar(<SeguimientoPantalla folioInicial="VL4821730965" />, { conNavegador: true });
+    await fireEvent.press(boton('Buscar'));
+    await esperarRespuestas();
+    await fireEvent.press(boton(TARJETA_RUTA));
+    await esperarRespuestas();
+
+    expect(llamadas.map((l) => l.ruta)).toEqual([
+      'seguimiento.php?folio=VL4821730965',
+      'ruta.php?folio=VL48%2021%2F7',
+    ]);
+    // The route page, still loading: its bar carries the service's name.
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByText('Plomería: fuga en cocina')).toBeTruthy();
+    expect(screen.queryByText('Sigue tu servicio')).toBeNull();
+  });
+
   test('el enlace al gafete está siempre y abre la verificación con la clave vacía', async () => {
     await renderizar(<SeguimientoPantalla />, { conNavegador: true });
     await fireEvent.press(boton('¿Llegó alguien de nuestra parte? Verifica su gafete'));

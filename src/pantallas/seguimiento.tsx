@@ -9,6 +9,7 @@ import { EtiquetaEstado, tonoEstado } from '../componentes/etiqueta_estado';
 import { IconoDecorativo, type NombreIcono } from '../componentes/iconos';
 import { LineaTiempo, PasosServicio } from '../componentes/linea_tiempo';
 import { PaginaSimple } from '../componentes/pagina_simple';
+import { TarjetaRuta } from '../componentes/tarjeta_ruta';
 import { TarjetaProfesional } from '../componentes/tarjeta_profesional';
 import { Vacio } from '../componentes/vacio';
 import { useNavegacion, useSigueVisible } from '../navegacion';
@@ -146,6 +147,16 @@ export function SeguimientoPantalla({ folioInicial = '' }: { folioInicial?: stri
       />
       {error !== null && <Vacio icono="magnify-close" mensaje={error} />}
       {servicio && <TarjetaServicio servicio={servicio} />}
+      {servicio?.mapa && (
+        <TarjetaRuta
+          subtitulo="Ve en el mapa dónde viene el profesional y cuánto le falta."
+          alPulsar={() => {
+            const { servicio: titulo, folio: suFolio } = servicio;
+            const cargar = () => Api.get(`ruta.php?folio=${encodeURIComponent(suFolio)}`);
+            void navegacion.abrir(pagina('ruta', { titulo, cargar }));
+          }}
+        />
+      )}
       {servicio && <TarjetaHistoria servicio={servicio} />}
       {servicio && (
         <BotonLargo
