@@ -17,7 +17,7 @@
  * Toolkit options that mean nothing more here (keyboardType, autoCapitalize, style, …) pass
  * through under their own names.
  */
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator as EsperaNativa,
   Pressable,
@@ -636,7 +636,8 @@ export type TonosPestanas = { indicador: string; seleccionada: string; normal: s
 /**
  * A tab bar: one tab per entry, the chosen one (`valor`, an index) underlined and in the
  * selected colour, over a thin divider. `desplazable` lets the tabs scroll sideways from the
- * start instead of sharing the width.
+ * start instead of sharing the width; a tab chosen out of sight (by the screen, say) then
+ * slides into the middle of the bar.
  */
 export function BarraPestanas({
   pestanas,
@@ -653,6 +654,15 @@ export function BarraPestanas({
 }) {
   const p = useTheme<TemaVelarmo>().componentes.pestanas;
   const t = tonos ?? p;
+  const desplazador = useRef<ScrollView>(null);
+  const anchoVisible = useRef(0);
+  const lugares = useRef(new Map<number, { x: number; ancho: number }>());
+  useEffect(() => {
+    const lugar = lugares.current.get(valor);
+    if (!desplazable || !lugar) return;
+    const x = lugar.x + lugar.ancho / 2 - anchoVisible.current / 2;
+    desplazador.current?.scrollTo({ x: Math.max(0, x), animated: true });
+  }, [desplazable, valor]);
   const lista = pestanas.map((pestana, indice) => {
     const elegida = indice === valor;
     const color = elegida ? t.seleccionada : t.normal;
@@ -664,6 +674,10 @@ export function BarraPestanas({
         accessibilityState={{ selected: elegida }}
         aria-selected={elegida}
         onPress={() => alCambiar(indice)}
+        onLayout={(e) => {
+          const { x, width } = e.nativeEvent.layout;
+          lugares.current.set(indice, { x, ancho: width });
+        }}
         style={[styles.pestana, !desplazable && styles.pestanaRepartida]}
       >
         <View style={styles.contenidoPestana}>
@@ -687,7 +701,14 @@ export function BarraPestanas({
   return (
     <View accessibilityRole="tablist" style={[styles.pestanas, { borderBottomColor: p.divisor }]}>
       {desplazable ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView
+          ref={desplazador}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          onLayout={(e) => {
+            anchoVisible.current = e.nativeEvent.layout.width;
+          }}
+        >
           {lista}
         </ScrollView>
       ) : (

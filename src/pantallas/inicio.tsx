@@ -253,12 +253,14 @@ export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
           <BotonLleno
             texto="Contratar"
             icono="plus"
+            compact
             style={styles.boton}
             {...control(PAGINAS.contratar)}
           />
           <BotonContorno
             texto="Cotizar"
             icono="file-document-edit-outline"
+            compact
             style={styles.boton}
             {...control(PAGINAS.cotizar)}
           />
@@ -378,7 +380,10 @@ function BarraInicio({ elevada, alSeguir }: { elevada: boolean; alSeguir: () => 
 
 type Control = { alPulsar: () => void; deshabilitado: boolean };
 
-/** A tile or row that takes a tap; disabled, it says so and stays dimmed. */
+/**
+ * A tile or row that takes a tap. Disabled, it says so but keeps its colours: what it shows
+ * still counts (a figure, a ticket), even while the page it leads to is not there.
+ */
 function Tocable({
   nombre,
   control,
@@ -399,7 +404,7 @@ function Tocable({
       aria-disabled={deshabilitado}
       disabled={deshabilitado}
       onPress={alPulsar}
-      style={({ pressed }) => [style, pressed && styles.pulsado, deshabilitado && styles.apagado]}
+      style={({ pressed }) => [style, pressed && styles.pulsado]}
     >
       {children}
     </Pressable>
@@ -409,7 +414,11 @@ function Tocable({
 /** A shortcut pill of the greeting box. */
 function Atajo({ icono, texto, ...control }: { icono: NombreIcono; texto: string } & Control) {
   return (
-    <Tocable nombre={texto} control={control} style={styles.atajo}>
+    <Tocable
+      nombre={texto}
+      control={control}
+      style={[styles.atajo, control.deshabilitado && styles.apagado]}
+    >
       <IconoDecorativo icono={icono} tamano={ICONO_ATAJO} color={colores.amarillo300} />
       <Text style={styles.textoAtajo}>{texto}</Text>
     </Tocable>
@@ -535,7 +544,10 @@ function FilaTicket({ ticket, control }: { ticket: TicketResumen; control: Contr
         </Text>
         <Text style={styles.notaTicket}>{actualizado}</Text>
       </View>
-      <EtiquetaEstado codigo={ticket.estado} etiqueta={ticket.estadoTexto} />
+      {/* A long status wraps rather than squeezing the folio and subject out. */}
+      <View style={styles.estadoTicket}>
+        <EtiquetaEstado codigo={ticket.estado} etiqueta={ticket.estadoTexto} />
+      </View>
     </>
   );
   if (!control) return <View style={styles.filaTicket}>{contenido}</View>;
@@ -653,6 +665,7 @@ const styles = StyleSheet.create({
     paddingVertical: espacio.md,
   },
   textosTicket: { flex: 1, gap: espacio.xxs },
+  estadoTicket: { maxWidth: '45%', alignItems: 'flex-end' },
   tituloTicket: { color: colores.titulo, fontSize: tipo.texto, fontWeight: peso.semi },
   notaTicket: { color: colores.textoSecundario, fontSize: tipo.pequeno },
   pulsado: { opacity: 0.7 },

@@ -1,0 +1,224 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { renderizar } from '../../pruebas/renderizar';
+import { enOrden, servicioFalso, type Respuesta } from '../../pruebas/servicio_falso';
+import { MENSAJE_SIN_CONEXION, type Json } from '../api';
+import { abrirFuera } from '../plataforma/enlaces';
+import { leerTablero } from '../registros';
+import { InicioPantalla, pastillaLinea, saludo, servicioDeAviso } from './inicio';
+
+const TABLERO: Json = {
+  usuario: { nombre: 'Mariana López Ortega', email: 'demo@velarmo.mx' },
+  proximo_pago: { monto: 1234.5, fecha: '2026-05-07' },
+  tickets: [
+    {
+      id: 7,
+      folio: 'TK-418203',
+      asunto: 'No me llega el correo',
+      actualizado: '2026-12-19 21:49:00',
+      estado: 'abierto',
+      estado_texto: 'Abierto',
+    },
+  ],
+  avisos: [
+    { nivel: 'info', texto: 'Jorge va en camino.', id: 3 },
+    { nivel: 'alerta', texto: 'Tu contrato está suspendido.' },
+  ],
+  cuantos: { profesionistas: 2, hogar: 0, eventos: 1 },
+  activos: 2,
+  mensual: 7300,
+  tickets_abiertos: 3,
+};
+
+const exito = (datos: Json): Respuesta => [200, { ok: true, ...datos }];
+const fallo = (mensaje: string): Respuesta => [500, { ok: false, error: mensaje }];
+
+const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
+
+/** The dashboard, with the service giving `respuestas` in turn (the demo answer by default). */
+async function abrir(...respuestas: Respuesta[]) {
+  const llamadas = servicioFalso(enOrden(...(respuestas.length ? respuestas : [exito(TABLERO)])));
+  const irA = jest.fn();
+  const irAProductos = jest.fn();
+  const r = await renderizar(<InicioPantalla irA={irA} irAProductos={irAProductos} />, {
+    conNavegador: true,
+  });
+  await act(async () => {});
+  const tableros = () => llamadas.filter((l) => l.ruta === 'inicio.php').length;
+  return { ...r, irA, irAProductos, tableros };
+}
+
+/** The scroll view of the dashboard's body, as the platform holds it. */
+function refresco() {
+  let nodo = screen.getByText('Pago mensual').parent;
+  while (nodo && !nodo.props.refreshControl) nodo = nodo.parent;
+  if (!nodo) throw new Error('sin cuerpo desplazable');
+  return (nodo.props.refreshControl as ReactElement<{ onRefresh: () => void }>).props;
+}
+
+describe('textos del tablero', () => {
+  test.each([
+    ['Mariana López Ortega', 'Hola, Mariana'],
+    ['Mariana', 'Hola, Mariana'],
+    ['', 'Hola, '],
+  ])('el nombre %p saluda con %p', (nombre, esperado) => {
+    expect(saludo(nombre)).toBe(esperado);
+  });
+
+  test.each([
+    [undefined, 'Hola,'],
+    [{ nombre: 'Rosa María Díaz' }, 'Hola, Rosa'],
+  ])('con el usuario %p la caja dice %p', async (usuario, esperado) => {
+    await abrir(exito({ ...TABLERO, usuario }));
+    expect(screen.getByRole('header', { name: esperado })).toBeTruthy();
+  });
+
+  test.each([
+    [-1, 'Contratar', false],
+    [0, 'Contratar', false],
+    [1, '1 en curso', true],
+    [12, '12 en curso', true],
+  ])('%p servicios en curso: la pastilla dice %p', (cuantos, texto, enCurso) => {
+    expect(pastillaLinea(cuantos)).toEqual({ texto, enCurso });
+  });
+
+  test('sin "hogar" el mosaico de oficios invita a contratar; cada mosaico lleva a su línea', async () => {
+    const { irAProductos } = await abrir(
+      exito({ ...TABLERO, cuantos: { profesionistas: 0, eventos: 1 } }),
+    );
+    const oficios = boton('Oficios y hogar, Contratar');
+    expect(within(oficios).getByText('Contratar')).toHaveStyle({ color: '#6B5F4B' });
+    const eventos = boton('Eventos y música, 1 en curso');
+    expect(within(eventos).getByText('1 en curso')).toHaveStyle({ color: '#854D0E' });
+    expect(boton('Profesionistas, Contratar')).toBeEnabled();
+
+    await fireEvent.press(eventos);
+    await fireEvent.press(oficios);
+    expect(irAProductos.mock.calls).toEqual([[2], [1]]);
+  });
+
+  test.each<[string, Json, string, string]>([
+    ['con próximo pago', TABLERO, '$1,234.50', 'Próximo pago: 7 may 2026'],
+    ['con "proximo_pago" null', { ...TABLERO, proximo_pago: null }, '—', 'Sin pagos programados'],
+    ['sin "proximo_pago"', { ...TABLERO, proximo_pago: undefined }, '—', 'Sin pagos programados'],
+  ])('las cifras, %s', async (_caso, tablero, monto, etiqueta) => {
+    const { irA } = await abrir(exito(tablero));
+    expect(screen.getByText(monto)).toBeTruthy();
+    expect(screen.getByText(etiqueta)).toBeTruthy();
+    expect(screen.getByText('$7,300.00')).toBeTruthy();
+    // Both payment tiles lead to the monthly contracts, still to come: drawn, but disabled.
+    expect(boton(`Contratos mensuales, 2`)).toBeDisabled();
+    expect(boton(`${etiqueta}, ${monto}`)).toBeDisabled();
+    // The monthly total leads nowhere.
+    expect(screen.queryByRole('button', { name: /Pago mensual/ })).toBeNull();
+
+    await fireEvent.press(boton('Tickets abiertos, 3'));
+    expect(irA.mock.calls).toEqual([[2]]);
+  });
+});
+
+describe('avisos', () => {
+  test('solo un aviso con un "id" entero lleva a su servicio', () => {
+    const { avisos } = leerTablero({
+      avisos: [{ id: 3 }, { id: '3' }, { id: 3.5 }, { id: null }, {}],
+    });
+    expect(avisos.map(servicioDeAviso)).toEqual([3, null, null, null, null]);
+  });
+
+  test('el aviso con servicio es un botón, apagado hasta que exista el detalle; el otro es texto', async () => {
+    await abrir();
+    expect(screen.getByRole('header', { name: 'Avisos' })).toBeTruthy();
+    expect(boton('Jorge va en camino.')).toBeDisabled();
+    expect(screen.getByText('Tu contrato está suspendido.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tu contrato está suspendido.' })).toBeNull();
+  });
+
+  test('sin avisos no hay sección de avisos', async () => {
+    await abrir(exito({ ...TABLERO, avisos: undefined }));
+    expect(screen.getByText('Pago mensual')).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Avisos' })).toBeNull();
+  });
+});
+
+describe('soporte', () => {
+  test('un ticket muestra folio y asunto, la fecha con hora y su estado', async () => {
+    await abrir();
+    const fila = boton(
+      'TK-418203 · No me llega el correo, Actualizado 19 dic 2026, 21:49, Abierto',
+    );
+    expect(within(fila).getByText('TK-418203 · No me llega el correo').props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(within(fila).getByText('Abierto').parent?.props.style)).toMatchObject(
+      { backgroundColor: '#FFEDD5' },
+    );
+  });
+
+  test('sin tickets la tarjeta lo dice, sin reintentar', async () => {
+    await abrir(exito({ ...TABLERO, tickets: [] }));
+    expect(
+      screen.getByText('No tienes tickets. Si necesitas algo, abre uno y te atendemos.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
+});
+
+describe('cargar', () => {
+  test('sin respuesta falla con reintento; después, una recarga fallida no quita nada', async () => {
+    const { tableros } = await abrir('red', exito(TABLERO), fallo('Falla del servidor'));
+    expect(screen.getByText(MENSAJE_SIN_CONEXION)).toBeTruthy();
+    expect(screen.queryByText('Pago mensual')).toBeNull();
+
+    await fireEvent.press(boton('Reintentar'));
+    await act(async () => {});
+    expect(screen.getByRole('header', { name: 'Hola, Mariana' })).toBeTruthy();
+    expect(screen.queryByText(MENSAJE_SIN_CONEXION)).toBeNull();
+
+    await act(async () => refresco().onRefresh());
+    expect(tableros()).toBe(3);
+    expect(screen.getByRole('header', { name: 'Hola, Mariana' })).toBeTruthy();
+    expect(screen.queryByText('Falla del servidor')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
+
+  test.each([
+    ['Seguir', 'Folio'],
+    ['Sigue un servicio', 'Folio'],
+    ['Verificar', 'Clave del gafete'],
+  ])(
+    '"%s" abre su página vacía encima, y al cerrarla el tablero se recarga',
+    async (nombre, campo) => {
+      const { navegacion, tableros } = await abrir(exito(TABLERO), exito(TABLERO));
+      await fireEvent.press(boton(nombre));
+      expect(screen.getByLabelText(campo).props.value).toBe('');
+      expect(tableros()).toBe(1);
+
+      await act(async () => {
+        navegacion().atras();
+      });
+      expect(tableros()).toBe(2);
+      expect(screen.getByRole('header', { name: 'Hola, Mariana' })).toBeTruthy();
+    },
+  );
+});
+
+test('los dos botones de WhatsApp abren el chat de soporte con el mensaje de siempre', async () => {
+  await abrir();
+  const whatsapp = screen.getAllByRole('button', { name: 'WhatsApp' });
+  expect(whatsapp).toHaveLength(2);
+  for (const b of whatsapp) await fireEvent.press(b);
+  const chat =
+    'https://chat.prueba/send?phone=5215500000000&text=Hola%2C%20soy%20cliente%20de%20velarmo';
+  expect(jest.mocked(abrirFuera).mock.calls).toEqual([[chat], [chat]]);
+});
+
+test('lo que lleva a páginas que la app aún no tiene se ve, pero apagado', async () => {
+  await abrir();
+  const contratar = screen.getAllByRole('button', { name: 'Contratar' });
+  expect(contratar).toHaveLength(2);
+  for (const b of contratar) expect(b).toBeDisabled();
+  expect(boton('Cotizar')).toBeDisabled();
+  expect(boton('Nuevo ticket')).toBeDisabled();
+  expect(boton('Seguir')).toBeEnabled();
+  expect(boton('Verificar')).toBeEnabled();
+});
