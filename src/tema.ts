@@ -189,7 +189,12 @@ const componentes = {
     textoPeso: '600',
     radio: 30,
   },
-  botonTexto: { texto: colores.cafeAmarillo, textoPeso: '700' },
+  botonTexto: {
+    texto: colores.cafeAmarillo,
+    textoPeso: '700',
+    /** The icon before the words of a text button drawn by hand. */
+    iconoTamano: 18,
+  },
   tarjeta: { fondo: colores.superficie, radio: 18, borde: colores.borde },
   casilla: { relleno: colores.amarillo, marca: colores.cafeOscuro },
   botonRadio: { color: colores.ambarOscuro },
