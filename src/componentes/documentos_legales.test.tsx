@@ -9,7 +9,7 @@ import { servicioFalso, type Llamada, type Respuesta } from '../../pruebas/servi
 import { Api, type Json } from '../api';
 import * as almacen from '../plataforma/almacen';
 import { abrirFuera } from '../plataforma/enlaces';
-import { colores, peso } from '../tema';
+import { colores, peso, TACTIL } from '../tema';
 import { revisarDocumentosLegales } from './documentos_legales';
 
 const TITULO = 'Antes de continuar';
@@ -187,7 +187,9 @@ describe('la página', () => {
       color: colores.textoSecundario,
     });
     expect(screen.getByText('Versión del 1 de marzo de 2026')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Leer el documento completo' })).toHaveLength(2);
+    const enlaces = screen.getAllByRole('button', { name: 'Leer el documento completo' });
+    expect(enlaces).toHaveLength(2);
+    for (const enlace of enlaces) expect(enlace).toHaveStyle({ minHeight: TACTIL });
     expect(casilla('Acepto los Términos.')).not.toBeChecked();
     expect(casilla('Acepto la Política.')).not.toBeChecked();
     // No way back but the two buttons.

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { ajustes } from '../ajustes';
@@ -13,17 +13,18 @@ import {
 } from '../navegacion';
 import { pagina, type Paginas } from '../paginas';
 import { leerPendientes, type DocumentoPendiente } from '../registros';
-import { colores, espacio, peso, tipo, type TemaVelarmo } from '../tema';
+import { colores, espacio, peso, TACTIL, tipo, type TemaVelarmo } from '../tema';
 import { abrirEnlace } from './comunes';
 import { BotonLleno, BotonTexto, Casilla, Tarjeta } from './controles';
+import { IconoDecorativo } from './iconos';
 import { PaginaSimple } from './pagina_simple';
 import { useEnvio } from './usar_envio';
 
-export const INTRODUCCION_UNO =
+const INTRODUCCION_UNO =
   'Lee y acepta este documento para seguir usando tu cuenta. Guardamos qué aceptaste, la fecha y la hora.';
-export const INTRODUCCION_VARIOS =
+const INTRODUCCION_VARIOS =
   'Lee y acepta estos documentos para seguir usando tu cuenta. Los Términos y condiciones y la Política de privacidad son documentos distintos; guardamos qué aceptaste, la fecha y la hora.';
-export const MENSAJE_SIN_GUARDAR = 'No se pudo guardar tu aceptación. Inténtalo más tarde.';
+const MENSAJE_SIN_GUARDAR = 'No se pudo guardar tu aceptación. Inténtalo más tarde.';
 
 const PREFIJO = 'acepto_';
 
@@ -152,15 +153,32 @@ function Documento({
       <View style={styles.tarjeta}>
         <Text style={styles.titulo}>{documento.titulo}</Text>
         <Text style={styles.version}>{'Versión del ' + documento.ultimaActualizacion}</Text>
-        <BotonTexto
-          texto="Leer el documento completo"
-          icono="open-in-new"
-          style={styles.enlace}
-          alPulsar={() => void abrirEnlace(`${ajustes.urlBase}/${documento.ruta}`)}
-        />
+        <LeerCompleto ruta={documento.ruta} />
         <Casilla etiqueta={documento.casilla} valor={marcado} alCambiar={alMarcar} />
       </View>
     </Tarjeta>
+  );
+}
+
+/**
+ * The text button to the whole document, opened outside the app. Drawn here rather than with
+ * the toolkit's button, which keeps its text on one line and cuts it on a narrow card: this one
+ * wraps, and stays aligned with the title above it.
+ */
+function LeerCompleto({ ruta }: { ruta: string }) {
+  const { texto: color, textoPeso, iconoTamano } = useTheme<TemaVelarmo>().componentes.botonTexto;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Leer el documento completo"
+      onPress={() => void abrirEnlace(`${ajustes.urlBase}/${ruta}`)}
+      style={({ pressed }) => [styles.enlace, pressed && styles.pulsado]}
+    >
+      <IconoDecorativo icono="open-in-new" tamano={iconoTamano} color={color} />
+      <Text style={[styles.textoEnlace, { color, fontWeight: textoPeso }]}>
+        Leer el documento completo
+      </Text>
+    </Pressable>
   );
 }
 
@@ -169,7 +187,17 @@ const styles = StyleSheet.create({
   tarjeta: { padding: espacio.lg, gap: espacio.xs },
   titulo: { color: colores.titulo, fontSize: tipo.destacado, fontWeight: peso.negrita },
   version: { color: colores.textoSecundario, fontSize: tipo.nota },
-  enlace: { alignSelf: 'flex-start' },
+  enlace: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.sm,
+    minHeight: TACTIL,
+  },
+  pulsado: { opacity: 0.7 },
+  textoEnlace: { flexShrink: 1, fontSize: tipo.texto },
   error: { color: colores.rojoError, fontWeight: peso.semi },
-  sinTexto: { marginHorizontal: 0 },
+  // The toolkit sets the icon (here the spinner) 16 to the right of where a label would begin;
+  // an empty label twice that wide on its right brings it back to the middle.
+  sinTexto: { marginLeft: 0, marginRight: 2 * espacio.lg },
 });
