@@ -141,6 +141,27 @@ test('obligatorio: el texto de la contraseña temporal, sin flecha y sin volver'
   expect(screen.queryByText(DEBAJO)).toBeNull();
 });
 
+test('obligatorio como única página, tras entrar: volver no cierra la app', async () => {
+  servicioFalso(() => CAMBIADA);
+  const { navegacion } = await renderizar(<Text>{DEBAJO}</Text>, { conNavegador: true });
+  await act(async () => {
+    void navegacion().limpiarYAbrir(pagina('cambiarClave', { forzado: true }));
+  });
+  // Taken by the app: the platform closes the app only when nobody takes the press.
+  await act(async () => {
+    expect(atras.pulsar()).toBe(true);
+  });
+  expect(screen.getByText(TEXTO_FORZADO)).toBeTruthy();
+
+  await escribir(true, 'Temporal2026', 'Nueva2026', 'Nueva2026');
+  await fireEvent.press(boton('Cambiar contraseña'));
+  expect(screen.getByText(SHELL)).toBeTruthy();
+  // The shell is the root page while signed in: there the back key leaves the app again.
+  await act(async () => {
+    expect(atras.pulsar()).toBe(false);
+  });
+});
+
 test('obligatorio: al cambiarla queda el área de clientes como única página', async () => {
   const { navegacion } = await abrir(true);
   await escribir(true, 'Temporal2026', 'Nueva2026', 'Nueva2026');
