@@ -508,6 +508,8 @@ export function Panel({ ruta }: { ruta: Ruta }) {
         <View style={styles.barrita} />
       </View>
       <ScrollView
+        // A keyboard reaches the rows that lie below the panel's edge by scrolling it.
+        focusable
         style={styles.lleno}
         contentContainerStyle={[
           styles.contenidoPanel,
