@@ -2,7 +2,9 @@
 // needs a GL canvas (browser) or the native map library (Android). It draws a plain view and
 // lets a test read what the screen handed it, play the map's own events, and see the camera
 // moves the screen asked for.
-import { act } from '@testing-library/react-native';
+// The pure entry: the main one adds clean-up hooks, and this module loads also when a test
+// file is already running (jest.setup.ts registers the pages in a beforeAll).
+import { act } from '@testing-library/react-native/pure';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
