@@ -76,9 +76,9 @@ test('entrar lleva al tablero: saludo, servicios en curso por línea y un mosaic
     await pagina.getByText('Hola, Mariana', { exact: true }).waitFor();
     await elegida(pagina, 'Inicio');
     const mosaicos = [
-      `Profesionistas, ${pastilla(cuantos.profesionistas)}`,
-      `Oficios y hogar, ${pastilla(cuantos.hogar)}`,
-      `Eventos y música, ${pastilla(cuantos.eventos)}`,
+      `Profesionistas Abogados, contadores, arquitectos… ${pastilla(cuantos.profesionistas)}`,
+      `Oficios y hogar Plomeros, electricistas, herreros… ${pastilla(cuantos.hogar)}`,
+      `Eventos y música Mariachis, sonido, cantantes… ${pastilla(cuantos.eventos)}`,
     ];
     for (const nombre of mosaicos) {
       await pagina.getByRole('button', { name: nombre, exact: true }).waitFor();
@@ -98,7 +98,7 @@ test('entrar lleva al tablero: saludo, servicios en curso por línea y un mosaic
 test('"Tickets abiertos" lleva a la pestaña de soporte', async () => {
   const pagina = await conSesion();
   await recorrido('tablero_tickets', pagina, async () => {
-    await pagina.getByRole('button', { name: /^Tickets abiertos, \d+$/ }).click();
+    await pagina.getByRole('button', { name: /^\d+ Tickets abiertos$/ }).click();
     await elegida(pagina, 'Soporte');
     assert.equal(await oculto(texto(pagina, 'Hola, Mariana')), true);
     // The support tab's title comes after the dashboard's section of that name.

@@ -36,6 +36,11 @@ const exito = (datos: Json): Respuesta => [200, { ok: true, ...datos }];
 const fallo = (mensaje: string): Respuesta => [500, { ok: false, error: mensaje }];
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
+/** A tile or row, named by the texts it shows after its icon. */
+const tocable = (textos: string) =>
+  screen.getByRole('button', {
+    name: new RegExp(`^. ${textos.replace(/[.*+?^${}()|[\]\\$]/g, '\\$&')}$`, 'u'),
+  });
 
 /** The dashboard, with the service giving `respuestas` in turn (the demo answer by default). */
 async function abrir(...respuestas: Respuesta[]) {
@@ -88,11 +93,11 @@ describe('textos del tablero', () => {
     const { irAProductos } = await abrir(
       exito({ ...TABLERO, cuantos: { profesionistas: 0, eventos: 1 } }),
     );
-    const oficios = boton('Oficios y hogar, Contratar');
+    const oficios = tocable('Oficios y hogar Plomeros, electricistas, herreros… Contratar');
     expect(within(oficios).getByText('Contratar')).toHaveStyle({ color: '#6B5F4B' });
-    const eventos = boton('Eventos y música, 1 en curso');
+    const eventos = tocable('Eventos y música Mariachis, sonido, cantantes… 1 en curso');
     expect(within(eventos).getByText('1 en curso')).toHaveStyle({ color: '#854D0E' });
-    expect(boton('Profesionistas, Contratar')).toBeEnabled();
+    expect(tocable('Profesionistas Abogados, contadores, arquitectos… Contratar')).toBeEnabled();
 
     await fireEvent.press(eventos);
     await fireEvent.press(oficios);
@@ -109,12 +114,12 @@ describe('textos del tablero', () => {
     expect(screen.getByText(etiqueta)).toBeTruthy();
     expect(screen.getByText('$7,300.00')).toBeTruthy();
     // Both payment tiles lead to the monthly contracts, still to come: drawn, but disabled.
-    expect(boton(`Contratos mensuales, 2`)).toBeDisabled();
-    expect(boton(`${etiqueta}, ${monto}`)).toBeDisabled();
+    expect(tocable('2 Contratos mensuales')).toBeDisabled();
+    expect(tocable(`${monto} ${etiqueta}`)).toBeDisabled();
     // The monthly total leads nowhere.
     expect(screen.queryByRole('button', { name: /Pago mensual/ })).toBeNull();
 
-    await fireEvent.press(boton('Tickets abiertos, 3'));
+    await fireEvent.press(tocable('3 Tickets abiertos'));
     expect(irA.mock.calls).toEqual([[2]]);
   });
 });
@@ -130,9 +135,9 @@ describe('avisos', () => {
   test('el aviso con servicio es un botón, apagado hasta que exista el detalle; el otro es texto', async () => {
     await abrir();
     expect(screen.getByRole('header', { name: 'Avisos' })).toBeTruthy();
-    expect(boton('Jorge va en camino.')).toBeDisabled();
+    expect(tocable('Jorge va en camino.')).toBeDisabled();
     expect(screen.getByText('Tu contrato está suspendido.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Tu contrato está suspendido.' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Tu contrato está suspendido\./ })).toBeNull();
   });
 
   test('sin avisos no hay sección de avisos', async () => {
@@ -145,9 +150,7 @@ describe('avisos', () => {
 describe('soporte', () => {
   test('un ticket muestra folio y asunto, la fecha con hora y su estado', async () => {
     await abrir();
-    const fila = boton(
-      'TK-418203 · No me llega el correo, Actualizado 19 dic 2026, 21:49, Abierto',
-    );
+    const fila = boton('TK-418203 · No me llega el correo Actualizado 19 dic 2026, 21:49 Abierto');
     expect(within(fila).getByText('TK-418203 · No me llega el correo').props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(within(fila).getByText('Abierto').parent?.props.style)).toMatchObject(
       { backgroundColor: '#FFEDD5' },

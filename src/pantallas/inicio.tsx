@@ -366,12 +366,14 @@ function BarraInicio({ elevada, alSeguir }: { elevada: boolean; alSeguir: () => 
           icono="map-search-outline"
           colorIcono={b.contenido}
           alPulsar={alSeguir}
+          style={styles.accion}
         />
         <BotonAyuda
           ayuda="WhatsApp"
           icono="chat-outline"
           colorIcono={b.contenido}
           alPulsar={() => void abrirWhatsApp()}
+          style={styles.accion}
         />
       </View>
     </View>
@@ -381,8 +383,9 @@ function BarraInicio({ elevada, alSeguir }: { elevada: boolean; alSeguir: () => 
 type Control = { alPulsar: () => void; deshabilitado: boolean };
 
 /**
- * A tile or row that takes a tap. Disabled, it says so but keeps its colours: what it shows
- * still counts (a figure, a ticket), even while the page it leads to is not there.
+ * A tile or row that takes a tap, named by the texts it shows, in their order (or by `nombre`).
+ * Disabled, it says so but keeps its colours: what it shows still counts (a figure, a ticket),
+ * even while the page it leads to is not there.
  */
 function Tocable({
   nombre,
@@ -390,7 +393,7 @@ function Tocable({
   style,
   children,
 }: {
-  nombre: string;
+  nombre?: string;
   control: Control;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -472,11 +475,7 @@ function Mosaico({
 }) {
   const pastilla = pastillaLinea(cuantos);
   return (
-    <Tocable
-      nombre={`${titulo}, ${pastilla.texto}`}
-      control={{ alPulsar, deshabilitado: false }}
-      style={styles.mosaico}
-    >
+    <Tocable control={{ alPulsar, deshabilitado: false }} style={styles.mosaico}>
       <IconoDegradado icono={icono} tamano={ICONO_MOSAICO} />
       <Text style={styles.tituloMosaico}>{titulo}</Text>
       <Text style={styles.notaMosaico} numberOfLines={2}>
@@ -507,7 +506,7 @@ function Numero({ figura, control }: { figura: Figura; control: Control | null }
   );
   if (!control) return <View style={styles.numero}>{contenido}</View>;
   return (
-    <Tocable nombre={`${figura.etiqueta}, ${figura.valor}`} control={control} style={styles.numero}>
+    <Tocable control={control} style={styles.numero}>
       {contenido}
     </Tocable>
   );
@@ -527,7 +526,7 @@ function FilaAviso({ aviso, control }: { aviso: AvisoTablero; control: Control |
   );
   if (!control) return <View style={styles.filaAviso}>{contenido}</View>;
   return (
-    <Tocable nombre={aviso.texto} control={control} style={styles.filaAviso}>
+    <Tocable control={control} style={styles.filaAviso}>
       {contenido}
     </Tocable>
   );
@@ -552,11 +551,7 @@ function FilaTicket({ ticket, control }: { ticket: TicketResumen; control: Contr
   );
   if (!control) return <View style={styles.filaTicket}>{contenido}</View>;
   return (
-    <Tocable
-      nombre={`${titulo}, ${actualizado}, ${ticket.estadoTexto}`}
-      control={control}
-      style={styles.filaTicket}
-    >
+    <Tocable control={control} style={styles.filaTicket}>
       {contenido}
     </Tocable>
   );
@@ -575,6 +570,7 @@ const styles = StyleSheet.create({
     paddingRight: espacio.xs,
   },
   marca: { flex: 1, fontSize: tipo.marca, fontWeight: peso.extra },
+  accion: { margin: 0, width: TACTIL, height: TACTIL },
   contenido: { flexGrow: 1 },
   secciones: { padding: espacio.lg, gap: espacio.xl },
   seccion: { gap: espacio.sm },

@@ -20,7 +20,7 @@ import { Vacio } from '../componentes/vacio';
 import { useNavegacion } from '../navegacion';
 import { pagina, type Paginas } from '../paginas';
 import { leerServicioResumen, listaDe, type ServicioResumen } from '../registros';
-import { colores, espacio, peso, tipo, type TemaVelarmo } from '../tema';
+import { colores, espacio, peso, TACTIL, tipo, type TemaVelarmo } from '../tema';
 
 /** The service lines, in the order of the tabs. */
 const LINEAS = ['profesionistas', 'hogar', 'eventos'] as const;
@@ -92,6 +92,7 @@ export function MisServiciosPantalla({ manejador }: Paginas['misServicios']) {
             icono="map-search-outline"
             colorIcono={colores.titulo}
             alPulsar={() => void abrir(pagina('seguimiento', { folioInicial: '' }))}
+            style={styles.accion}
           />
         }
       />
@@ -165,6 +166,7 @@ function FilaServicio({ servicio }: { servicio: ServicioResumen }) {
 
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
+  accion: { margin: 0, width: TACTIL, height: TACTIL },
   pestanas: { backgroundColor: colores.superficie },
   contenido: { flexGrow: 1, padding: espacio.lg },
   fila: {

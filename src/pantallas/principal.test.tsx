@@ -105,7 +105,11 @@ test('tocar "Servicios" recarga la lista cada vez, también si ya está elegida'
 
 test('el mosaico de eventos lleva a "Servicios" con la pestaña "Eventos" y una lista nueva', async () => {
   const { pedidas } = await abrir();
-  await fireEvent.press(screen.getByRole('button', { name: 'Eventos y música, 1 en curso' }));
+  await fireEvent.press(
+    screen.getByRole('button', {
+      name: /Eventos y música Mariachis, sonido, cantantes… 1 en curso$/,
+    }),
+  );
   expect(destino('Servicios').props.accessibilityState).toMatchObject({ selected: true });
   await siguienteCuadro();
   expect(screen.getByRole('tab', { name: 'Eventos' }).props.accessibilityState).toMatchObject({
@@ -119,7 +123,7 @@ test('el mosaico de eventos lleva a "Servicios" con la pestaña "Eventos" y una 
 test('"Tickets abiertos" lleva a la pestaña de soporte sin recargar nada', async () => {
   const { llamadas } = await abrir();
   const antes = llamadas.length;
-  await fireEvent.press(screen.getByRole('button', { name: 'Tickets abiertos, 2' }));
+  await fireEvent.press(screen.getByRole('button', { name: /2 Tickets abiertos$/ }));
   expect(destino('Soporte').props.accessibilityState).toMatchObject({ selected: true });
   expect(screen.getByRole('header', { name: 'Soporte' })).toBeTruthy();
   expect(llamadas.length).toBe(antes);
