@@ -22,6 +22,7 @@ afterEach(async () => {
 });
 
 const NUEVA = 'Mariana2027nueva';
+const FILA_ELIMINAR = 'Eliminar mi cuenta Borra tu cuenta y tus datos personales';
 const TEXTO_FORZADO = 'Entraste con una contraseña temporal. Cámbiala por una tuya para seguir.';
 
 const pestana = (pagina: Page, nombre: string) =>
@@ -187,14 +188,14 @@ test('cerrar sesión: "Cancelar" se queda, "Salir" lleva a la bienvenida sin ses
 test('eliminar la cuenta: con la contraseña equivocada sigue; con la buena se borra', async () => {
   const pagina = await abrirPerfil();
   await recorrido('perfil_eliminar', pagina, async () => {
-    await boton(pagina, 'Eliminar mi cuenta').click();
+    await boton(pagina, FILA_ELIMINAR).click();
     await visible(pagina, 'Tu contraseña para confirmar').fill('NoEsLaClave1');
     await boton(pagina, 'Eliminar').click();
     await pagina.getByText('La contraseña no es correcta. Tu cuenta sigue activa.').waitFor();
     await visible(pagina, 'Nombre completo').waitFor();
     assert.ok(await pagina.evaluate(() => sessionStorage.getItem('vlm_token')));
 
-    await boton(pagina, 'Eliminar mi cuenta').click();
+    await boton(pagina, FILA_ELIMINAR).click();
     // A fresh dialog: the password typed before is gone.
     assert.equal(await visible(pagina, 'Tu contraseña para confirmar').inputValue(), '');
     await visible(pagina, 'Tu contraseña para confirmar').fill(demo.clave);

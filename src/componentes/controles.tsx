@@ -544,7 +544,9 @@ export function FilaLista({
   return (
     <Pressable
       accessibilityRole={final === 'afuera' ? 'link' : 'button'}
-      accessibilityLabel={etiqueta}
+      // With a line under the title the row is named by both its texts, as it shows them: a
+      // label would hide the line from whoever hears the screen read.
+      accessibilityLabel={nota ? undefined : etiqueta}
       onPress={alPulsar}
       style={({ pressed }) => [styles.fila, pressed && styles.filaPulsada]}
     >

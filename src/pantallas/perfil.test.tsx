@@ -29,6 +29,11 @@ const MARIANA = {
   debe_cambiar: false,
 };
 
+// Rows with a line under the title are named by both texts (around them, in this renderer,
+// the characters of their icons).
+const FILA_ORBANTIA = /\bOrbantia Somos empresa prestadora de ORBANTIA\b/;
+const FILA_ELIMINAR = /\bEliminar mi cuenta Borra tu cuenta y tus datos personales\b/;
+
 const PERFIL: Respuesta = [200, { ok: true, usuario: MARIANA }];
 const BIENVENIDA = 'Página de bienvenida';
 
@@ -48,7 +53,7 @@ const enviadas = (llamadas: Llamada[], ruta: string) =>
 
 const campo = (etiqueta: string) => screen.getByLabelText(etiqueta);
 const valorDe = (etiqueta: string): unknown => campo(etiqueta).props.value;
-const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
+const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
 
 let avisos: jest.SpyInstance;
 
@@ -206,16 +211,16 @@ describe('guardar', () => {
 });
 
 describe('las acciones', () => {
-  test.each([
+  test.each<[string | RegExp, string]>([
     ['Abrir la página web', 'https://velarmo.prueba'],
-    ['Orbantia', 'https://socios.velarmo.prueba'],
+    [FILA_ORBANTIA, 'https://socios.velarmo.prueba'],
     ['Términos y condiciones', 'https://velarmo.prueba/terminos.php'],
     ['Política de privacidad', 'https://velarmo.prueba/privacidad.php'],
     [
       'Escribir por WhatsApp',
       'https://chat.prueba/send?phone=5215500000000&text=Hola%2C%20soy%20cliente%20de%20velarmo',
     ],
-  ])('"%s" abre %s fuera de la app', async (fila, url) => {
+  ])('la fila %s abre %s fuera de la app', async (fila, url) => {
     servidor();
     await abrirPerfil();
     await fireEvent.press(screen.getByRole('link', { name: fila }));
@@ -226,7 +231,7 @@ describe('las acciones', () => {
     servidor();
     await abrirPerfil();
     expect(
-      within(screen.getByRole('link', { name: 'Orbantia' })).getByText(
+      within(screen.getByRole('link', { name: FILA_ORBANTIA })).getByText(
         'Somos empresa prestadora de ORBANTIA',
       ),
     ).toBeTruthy();
@@ -245,12 +250,14 @@ describe('las acciones', () => {
   test('"Cerrar sesión" y "Eliminar mi cuenta" van en rojo', async () => {
     servidor();
     await abrirPerfil();
-    for (const nombre of ['Cerrar sesión', 'Eliminar mi cuenta']) {
-      const fila = boton(nombre);
-      expect(within(fila).getByText(nombre)).toHaveStyle({ color: colores.rojoError });
+    for (const [nombre, titulo] of [
+      ['Cerrar sesión', 'Cerrar sesión'],
+      [FILA_ELIMINAR, 'Eliminar mi cuenta'],
+    ]) {
+      expect(within(boton(nombre)).getByText(titulo)).toHaveStyle({ color: colores.rojoError });
     }
     expect(
-      within(boton('Eliminar mi cuenta')).getByText('Borra tu cuenta y tus datos personales'),
+      within(boton(FILA_ELIMINAR)).getByText('Borra tu cuenta y tus datos personales'),
     ).toBeTruthy();
   });
 });
@@ -302,7 +309,7 @@ describe('eliminarCuenta', () => {
   const MAL = 'La contraseña no es correcta. Tu cuenta sigue activa.';
 
   async function abrirDialogo() {
-    await fireEvent.press(boton('Eliminar mi cuenta'));
+    await fireEvent.press(boton(FILA_ELIMINAR));
     expect(await screen.findByText(TEXTO_ELIMINAR)).toBeTruthy();
   }
 
