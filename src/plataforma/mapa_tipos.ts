@@ -52,4 +52,9 @@ export type PropsMapa = {
   alEstarListo: () => void;
   /** Each time the user moves or zooms the map by hand; never for the camera's own moves. */
   alMoverConGesto: () => void;
+  /**
+   * How much of the map's bottom edge lies under something drawn over it (the panel), in
+   * logical pixels: the attribution control stands above it. 0 when missing.
+   */
+  margenInferior?: number;
 };
