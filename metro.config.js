@@ -1,8 +1,10 @@
-// Metro's settings. All three make the first page come up sooner (`npm run bench` measures it).
+// Metro's settings. The first three make the first page come up sooner (`npm run bench` measures it).
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const ts = require('typescript');
+
+const { servirArchivosMapa } = require('./scripts/archivos_mapa.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -147,5 +149,11 @@ config.transformer.getTransformOptions = async (...argumentos) => {
   const opciones = await opcionesDeExpo(...argumentos);
   return { ...opciones, transform: { ...opciones.transform, inlineRequires: true } };
 };
+
+// The development server also answers for the map's worker and stylesheet, which the build copies
+// beside the app: the map view loads both by address.
+const middlewareAnterior = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, servidor) =>
+  servirArchivosMapa(middlewareAnterior ? middlewareAnterior(middleware, servidor) : middleware);
 
 module.exports = config;
