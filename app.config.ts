@@ -11,7 +11,7 @@ const ajustesPorEntorno = produccion
   ? {
       urlBase: 'https://velarmo.mx',
       teselasUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-      teselasAtribucion: '© OpenStreetMap contributors',
+      teselasAtribucion: '© OpenStreetMap',
     }
   : {
       // Empty: the browser build talks to the origin that served it; Android's emulator reaches
@@ -50,6 +50,12 @@ const config: ExpoConfig = {
     versionCode,
     allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/img/logo.png', backgroundColor: '#1F1206' },
+    // The map library declares location access for a user-position layer the app never shows;
+    // the app does not ask where the user is.
+    blockedPermissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ],
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/img/logo.png' },
   plugins: [
