@@ -63,18 +63,29 @@ function archivosFuente(carpeta) {
  * 'eye-outline'`), so every literal counts; a word that happens to be a glyph name ("text") costs
  * about a hundred bytes.
  */
+// Calls whose text arguments name modules or elements: `require`, `jest.requireActual`,
+// `jest.mock`, `import()`, `document.createElement`.
+const NO_ICONOS = /(^|\.)(require\w*|mock|doMock|createElement)$|^import$/;
+
 function nombresDelCodigo(mapaCompleto) {
   const nombres = new Set();
   const visitar = (nodo) => {
-    // Module names ('react', 'react-native-web') are not icons.
+    // Module names ('react', 'react-native-web') and the browser's element names ('details')
+    // are not icons.
     if (ts.isImportDeclaration(nodo) || ts.isExportDeclaration(nodo)) return;
+    if (ts.isCallExpression(nodo) && NO_ICONOS.test(nodo.expression.getText())) {
+      for (const hijo of nodo.arguments) if (!ts.isStringLiteralLike(hijo)) visitar(hijo);
+      return;
+    }
     if (ts.isStringLiteralLike(nodo) && Object.hasOwn(mapaCompleto, nodo.text)) {
       nombres.add(nodo.text);
     }
     ts.forEachChild(nodo, visitar);
   };
   for (const archivo of archivosFuente(path.join(raiz, 'src'))) {
-    visitar(ts.createSourceFile(archivo, readFileSync(archivo, 'utf8'), ts.ScriptTarget.Latest));
+    visitar(
+      ts.createSourceFile(archivo, readFileSync(archivo, 'utf8'), ts.ScriptTarget.Latest, true),
+    );
   }
   return nombres;
 }
