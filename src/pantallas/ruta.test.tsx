@@ -414,6 +414,15 @@ describe('el temporizador', () => {
     expect(cargar).toHaveBeenCalledTimes(2);
   });
 
+  test('un intervalo de semanas espera lo más que el reloj admite, no vuelve a cargar en seguida', async () => {
+    const cargar = jest
+      .fn<Promise<Json>, []>()
+      .mockResolvedValue({ ...RUTA, refrescar_s: 30 * 86_400 });
+    await abrir(cargar);
+    await avanzar(60_000);
+    expect(cargar).toHaveBeenCalledTimes(1);
+  });
+
   test('un botón durante una carga con tiempo deja un solo temporizador', async () => {
     const pendientes: ReturnType<typeof diferido<Json>>[] = [];
     const cargar = jest.fn(() => {

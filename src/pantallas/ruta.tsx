@@ -58,6 +58,15 @@ export function puntosDeRuta(ruta: Ruta): Coordenada[] {
   ];
 }
 
+// Timers keep their delay in 32 bits of milliseconds: a longer one would fire at once, so an
+// interval of weeks would turn into back-to-back loads. It waits the longest a timer can.
+const RETRASO_MAXIMO_MS = 2 ** 31 - 1;
+
+/** The delay of the next refresh, `segundos` after this load. */
+function retrasoDe(segundos: number): number {
+  return Math.min(segundos * 1000, RETRASO_MAXIMO_MS);
+}
+
 /** Room left around the fitted points: the buttons row above and the panel below. */
 export function margenesEncuadre(altoPantalla: number): MargenesMapa {
   return { izquierda: 50, derecha: 50, arriba: 110, abajo: 0.45 * altoPantalla };
@@ -204,7 +213,7 @@ export function RutaPantalla({ titulo, cargar }: Paginas['ruta']) {
       estado.timer = null;
       if (estado.sigueVisible() && estado.datos?.mapa !== false) {
         const segundos = estado.datos?.refrescarS ?? 10;
-        estado.timer = setTimeout(() => void refrescar(), segundos * 1000);
+        estado.timer = setTimeout(() => void refrescar(), retrasoDe(segundos));
       }
     },
     [encuadrar],
