@@ -8,6 +8,7 @@ import {
   mkdirSync,
   mkdtempSync,
   openSync,
+  readFileSync,
   rmSync,
   writeFileSync,
   writeSync,
@@ -19,7 +20,7 @@ import Sqlite from 'better-sqlite3';
 import { crearApp } from './app';
 import { URL_BANCO } from './ayuda_pruebas';
 import { abrirBd, cerrarBd, ErrorBd, estaVacia, reiniciarSemilla } from './bd';
-import { clavesDemoAntesDeServir } from './semilla';
+import { CUENTAS_DEMO, claveDemo, clavesDemoAntesDeServir } from './semilla';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'velarmo-bd-'));
 after(() => rmSync(carpeta, { recursive: true, force: true }));
@@ -68,6 +69,47 @@ describe('un servicio por archivo de base', () => {
     const otra = abrirBd(archivoNuevo());
     cerrarBd(una);
     cerrarBd(otra);
+  });
+});
+
+describe('una cuenta eliminada', () => {
+  test('no deja su correo ni su teléfono en los bytes del archivo', async () => {
+    const archivo = archivoNuevo();
+    const bd = sembrada(archivo);
+    const { email, telefono } = CUENTAS_DEMO.demo;
+    try {
+      const app = crearApp({ bd, urlBase: URL_BANCO });
+      const pedir = async (ruta: string, cuerpo: object, token?: string) => {
+        const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+        if (token) headers.Authorization = `Bearer ${token}`;
+        const r = await app.request(ruta, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(cuerpo),
+        });
+        assert.equal(r.status, 200, await r.clone().text());
+        return (await r.json()) as { token?: string };
+      };
+      const { token } = await pedir('/api/login.php', {
+        email,
+        clave: claveDemo(CUENTAS_DEMO.demo),
+        dispositivo: 'Android',
+      });
+      bd.pragma('wal_checkpoint(TRUNCATE)');
+      const antes = readFileSync(archivo);
+      // The fixture holds them before: a search that finds nothing proves the deletion only.
+      assert.ok(antes.includes(email) && antes.includes(telefono));
+      await pedir('/api/eliminar_cuenta.php', { clave: claveDemo(CUENTAS_DEMO.demo) }, token);
+      bd.pragma('wal_checkpoint(TRUNCATE)');
+      // The log as well: a copy of the database takes it along.
+      for (const parte of [archivo, `${archivo}-wal`]) {
+        const bytes = readFileSync(parte);
+        assert.equal(bytes.indexOf(email), -1, `${parte} guarda ${email}`);
+        assert.equal(bytes.indexOf(telefono), -1, `${parte} guarda ${telefono}`);
+      }
+    } finally {
+      cerrarBd(bd);
+    }
   });
 });
 

@@ -206,6 +206,8 @@ export function abrirBd(ruta: string | Buffer, opciones: OpcionesBd = {}): Datab
     : new Sqlite(ruta, { verbose: verbose(opciones) });
   try {
     bd.pragma('foreign_keys = ON');
+    // A deleted account's rows would otherwise linger in free pages, readable in the file.
+    bd.pragma('secure_delete = ON');
     bd.exec(esquemaCuentas);
     crearEsquemaCliente(bd);
   } catch (error) {
