@@ -7,8 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import Sqlite from 'better-sqlite3';
+import { crearBanco } from './ayuda_pruebas';
 import { leerOrden } from './cli_admin';
-import { crearCarpetaDatos, leerArgumentos } from './principal';
+import { crearCarpetaDatos, leerArgumentos, lineasCuentasDemo } from './principal';
+import { CUENTAS_DEMO } from './semilla';
 
 describe('leerArgumentos', () => {
   test('sin opciones usa los valores de siempre', () => {
@@ -69,6 +71,30 @@ describe('crearCarpetaDatos', () => {
     } finally {
       rmSync(raiz, { recursive: true, force: true });
     }
+  });
+});
+
+describe('lineasCuentasDemo', () => {
+  test('lista las tres cuentas de una base sembrada, con su contraseña', () => {
+    assert.deepEqual(lineasCuentasDemo(crearBanco().bd), [
+      'Cuentas de demostración:',
+      '  demo@velarmo.mx o 5512345678, contraseña Demo2026velarmo (Mariana López Ortega)',
+      '  temporal@velarmo.mx o 5587654321, contraseña Temporal2026 (contraseña temporal: pide cambiarla al entrar)',
+      '  pendiente@velarmo.mx o 5540981276, contraseña Pendiente2026 (al entrar le falta aceptar la Política de privacidad)',
+    ]);
+  });
+
+  test('de una base sin alguna de ellas solo nombra las que hay y dice cómo volver a tenerlas', () => {
+    const { bd } = crearBanco();
+    bd.prepare('DELETE FROM usuarios WHERE email = ?').run(CUENTAS_DEMO.pendiente.email);
+    const lineas = lineasCuentasDemo(bd);
+    assert.equal(lineas.length, 4);
+    assert.match(lineas[1], /^ {2}demo@velarmo\.mx /);
+    assert.match(lineas[2], /^ {2}temporal@velarmo\.mx /);
+    assert.equal(
+      lineas[3],
+      '  (las que faltan vuelven con: npx tsx servidor/cli_admin.ts reiniciar)',
+    );
   });
 });
 

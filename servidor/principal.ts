@@ -162,6 +162,29 @@ export function escribirTokenAdmin(archivo: string, token: string): void {
   }
 }
 
+/**
+ * The start banner's demo accounts. Public demo credentials (also in servidor/README.md), printed
+ * so that whoever starts the service can sign in from what the terminal shows; only the accounts
+ * the database holds, since a file made by an earlier version lacks the newer ones until it is
+ * seeded again.
+ */
+export function lineasCuentasDemo(bd: Database): string[] {
+  const { demo, temporal, pendiente } = CUENTAS_DEMO;
+  const cuentas: [CuentaDemo, string][] = [
+    [demo, demo.nombre],
+    [temporal, 'contraseña temporal: pide cambiarla al entrar'],
+    [pendiente, 'al entrar le falta aceptar la Política de privacidad'],
+  ];
+  const existe = bd.prepare('SELECT 1 FROM usuarios WHERE email = ?').pluck();
+  const lineas = cuentas
+    .filter(([c]) => existe.get(c.email) !== undefined)
+    .map(([c, nota]) => `  ${c.email} o ${c.telefono}, contraseña ${claveDemo(c)} (${nota})`);
+  if (lineas.length < cuentas.length) {
+    lineas.push('  (las que faltan vuelven con: npx tsx servidor/cli_admin.ts reiniciar)');
+  }
+  return ['Cuentas de demostración:', ...lineas];
+}
+
 function terminar(mensaje: string, codigo: number): never {
   process.stderr.write(`${mensaje}\n`);
   process.exit(codigo);
@@ -219,20 +242,8 @@ async function iniciar() {
           terminar((error as Error).message, 1);
         }
       }
-      const { demo, temporal, pendiente } = CUENTAS_DEMO;
-      const cuenta = (c: CuentaDemo, nota: string) =>
-        `  ${c.email} o ${c.telefono}, contraseña ${claveDemo(c)} (${nota})`;
-      // Public demo credentials (also in servidor/README.md), printed so that whoever starts the
-      // service can sign in from what the terminal shows.
       process.stdout.write(
-        [
-          `velarmo listo en http://${host}:${info.port}`,
-          'Cuentas de demostración:',
-          cuenta(demo, demo.nombre),
-          cuenta(temporal, 'contraseña temporal: pide cambiarla al entrar'),
-          cuenta(pendiente, 'al entrar le falta aceptar la Política de privacidad'),
-          '',
-        ].join('\n'),
+        [`velarmo listo en http://${host}:${info.port}`, ...lineasCuentasDemo(bd), ''].join('\n'),
       );
     },
   );
