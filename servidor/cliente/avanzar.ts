@@ -5,11 +5,14 @@
 import type { Database } from 'better-sqlite3';
 import { escribir } from '../comun';
 import { normalizarFolio } from '../reglas';
+import type { Punto } from './mapa';
 import {
   agregarEvento,
   pendientesDe,
   profesionalDe,
+  recorridoEsAproximado,
   servicioPorFolio,
+  viajeDemoDe,
   type FilaServicio,
 } from './registro';
 import { siguienteEstado, viajaAlCliente } from './estados';
@@ -70,6 +73,20 @@ function confirmar(bd: Database, fila: FilaServicio): string | null {
     fechaHora(ahora()),
   );
   return null;
+}
+
+/**
+ * The road a service keeps once its demo play is dropped. A pick-up play drew the trip from the
+ * place it picks up at, with the leg there played apart; as a real trip it leaves from the
+ * professional's base, where its origin then says it starts, and goes by that place on its way.
+ */
+function recorridoSinDemo(fila: FilaServicio): string {
+  const demo = viajeDemoDe(fila);
+  if (demo?.modo !== 'recoger' || recorridoEsAproximado(fila)) return fila.recorrido;
+  const viaje = JSON.parse(fila.recorrido) as Punto[];
+  const [lat, lng] = demo.tramo[demo.tramo.length - 1];
+  const desdeLaParada = viaje[0][0] === lat && viaje[0][1] === lng ? viaje.slice(1) : viaje;
+  return JSON.stringify([...demo.tramo, ...desdeLaParada]);
 }
 
 export function avanzarServicio(bd: Database, folio: string): { ok: boolean; error?: string } {
@@ -133,8 +150,15 @@ export function avanzarServicio(bd: Database, folio: string): { ok: boolean; err
     // A seeded demo trip moved on by hand is a real service from then on: back on the way, it
     // arrives once like any other.
     bd.prepare(
-      'UPDATE contrataciones SET estado = ?, estado_previo = NULL, desde = ?, terminado = ?, viaje_demo = NULL WHERE id = ?',
-    ).run(siguiente, momento, siguiente === 'terminado' ? texto : null, fila.id);
+      `UPDATE contrataciones SET estado = ?, estado_previo = NULL, desde = ?, terminado = ?,
+         recorrido = ?, viaje_demo = NULL WHERE id = ?`,
+    ).run(
+      siguiente,
+      momento,
+      siguiente === 'terminado' ? texto : null,
+      recorridoSinDemo(fila),
+      fila.id,
+    );
     return { ok: true };
   });
 }

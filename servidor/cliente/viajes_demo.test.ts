@@ -267,6 +267,46 @@ describe('looping is for the seeded trips only', () => {
     assert.match(String(objeto(llegada.servicio).titulo), /ya llegó/);
   });
 
+  test(`${SEMILLA.enCaminoHaciaOrigen} back on the way through the admin leaves from the base and goes by the pick-up`, async () => {
+    const folio = SEMILLA.enCaminoHaciaOrigen;
+    const fila = servicioPorFolio(b.bd, folio);
+    assert.ok(fila);
+    const demo = viajeDemoDe(fila);
+    assert.equal(demo?.modo, 'recoger');
+    const parada = demo.tramo[demo.tramo.length - 1];
+    const base = b.bd
+      .prepare('SELECT base_lat, base_lng, base_direccion FROM profesionales WHERE id = ?')
+      .get(fila.profesional_id) as { base_lat: number; base_lng: number; base_direccion: string };
+    const problema = await b.pedir('/api/accion.php', {
+      cuerpo: {
+        recurso: 'contratacion',
+        id: fila.id,
+        accion: 'problema',
+        tipo: 'Llegó tarde',
+        detalle: 'No ha pasado por los tableros.',
+        telefono: '',
+      },
+    });
+    assert.equal(problema.estado, 200, JSON.stringify(problema.json));
+    assert.deepEqual(avanzarServicio(b.bd, folio), { ok: true });
+    b.avanzar(MINUTO);
+    const r = await ruta(folio);
+    assert.equal(r.mapa, true);
+    assert.equal(objeto(r.ruta_persona).hacia, 'destino');
+    // The origin row, its dot and the start of the trip are one and the same place.
+    const origen = objeto(r.origen);
+    const viaje = puntos(r.ruta_viaje);
+    assert.equal(origen.titulo, 'Sale de');
+    assert.equal(origen.direccion, base.base_direccion);
+    assert.deepEqual(punto(origen), [base.base_lat, base.base_lng]);
+    assert.deepEqual(viaje[0], punto(origen));
+    assert.ok(kmALinea(parada, viaje) < 0.001, 'it still goes by the lumberyard');
+    assert.deepEqual(viaje[viaje.length - 1], punto(r.destino));
+    assert.ok(kmALinea(punto(objeto(r.persona).ubicacion), viaje) < 0.005, 'on that road');
+    b.avanzar(3 * 60 * MINUTO);
+    assert.equal((await ruta(folio)).mapa, false);
+  });
+
   test('a hired service moved on the way arrives and its map ends', async () => {
     const r = await b.pedir('/api/contratar.php', {
       cuerpo: {
