@@ -8,9 +8,12 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import Sqlite from 'better-sqlite3';
 import { crearBanco } from './ayuda_pruebas';
+import { abrirBd, cerrarBd, reiniciarSemilla } from './bd';
 import { leerOrden } from './cli_admin';
+import { fechaDe, fechaHora, fijarReloj } from './cliente/reloj';
+import { SEMILLA } from './cliente/semilla';
 import { crearCarpetaDatos, leerArgumentos, lineasCuentasDemo } from './principal';
-import { CUENTAS_DEMO } from './semilla';
+import { CUENTAS_DEMO, clavesDemoAntesDeServir } from './semilla';
 
 describe('leerArgumentos', () => {
   test('sin opciones usa los valores de siempre', () => {
@@ -172,6 +175,57 @@ describe('arranque', () => {
     } finally {
       servicio.kill('SIGTERM');
       await once(servicio, 'exit');
+    }
+  });
+});
+
+describe('arranque sobre una base sembrada días antes', () => {
+  test('los viajes en camino tienen la cita de hoy y salieron hace minutos', async () => {
+    const MINUTO = 60_000;
+    const carpeta = mkdtempSync(join(tmpdir(), 'velarmo-dias-'));
+    const archivo = join(carpeta, 'velarmo.sqlite');
+    const vieja = abrirBd(archivo);
+    fijarReloj(() => Date.now() - 3 * 24 * 60 * MINUTO);
+    try {
+      reiniciarSemilla(vieja, clavesDemoAntesDeServir());
+    } finally {
+      fijarReloj(null);
+      cerrarBd(vieja);
+    }
+    const servicio = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, 'principal.ts'), '--puerto', '0', '--bd', archivo],
+      {
+        env: {
+          ...process.env,
+          VELARMO_ADMIN_TOKEN: 'token-del-arranque-de-prueba',
+          VELARMO_COSTO_CLAVE: '1024',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    try {
+      let salida = '';
+      servicio.stdout.setEncoding('utf8');
+      while (!salida.includes('\n')) {
+        const [parte] = (await once(servicio.stdout, 'data')) as [string];
+        salida += parte;
+      }
+      const url = /^velarmo listo en (\S+)$/.exec(salida.split('\n')[0])?.[1];
+      assert.ok(url, salida);
+      const r = await fetch(`${url}/api/seguimiento.php?folio=${SEMILLA.enCamino}`);
+      const { servicio: s } = (await r.json()) as {
+        servicio: { fecha: string; eventos: { estado: string; fecha: string }[] };
+      };
+      const ahora = Date.now();
+      // The appointment is the half hour some 40 minutes on, which near midnight is tomorrow.
+      assert.ok([fechaDe(ahora), fechaDe(ahora + 70 * MINUTO)].includes(s.fecha), s.fecha);
+      assert.equal(s.eventos[0].estado, 'en_camino');
+      assert.ok(s.eventos[0].fecha >= fechaHora(ahora - 60 * MINUTO), s.eventos[0].fecha);
+    } finally {
+      servicio.kill('SIGTERM');
+      await once(servicio, 'exit');
+      rmSync(carpeta, { recursive: true, force: true });
     }
   });
 });

@@ -14,6 +14,7 @@ export { anonimizarContratos } from './area';
 export { crearEsquemaCliente } from './esquema';
 export { sembrarCliente, SEMILLA } from './semilla';
 export { avanzarServicio } from './avanzar';
+export { ponerAlDiaViajesDemo } from './viajes_demo';
 
 export const rutasCliente = new Hono<Entorno>();
 

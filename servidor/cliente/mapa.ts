@@ -156,6 +156,21 @@ export function vueltaS(linea: Punto[]): number {
   return Math.ceil(duracionS / PING_S) * PING_S;
 }
 
+function mcd(a: number, b: number): number {
+  return b === 0 ? a : mcd(b, a % b);
+}
+
+/**
+ * Seconds after which a demo trip along `linea` shows again exactly what it shows now: one lap,
+ * or for a weak signal the first whole number of laps that is also one of its fix intervals.
+ * 0 for a road of no length, which does not loop.
+ */
+export function periodoDemoS(linea: Punto[], modo: ModoDemo): number {
+  const vuelta = vueltaS(linea);
+  if (vuelta === 0 || modo !== 'sin_senal') return vuelta;
+  return (vuelta / mcd(vuelta, SIN_SENAL_CADA_S)) * SIN_SENAL_CADA_S;
+}
+
 /** `n` modulo `m`, never negative. */
 function modulo(n: number, m: number): number {
   return ((n % m) + m) % m;

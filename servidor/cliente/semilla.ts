@@ -11,6 +11,7 @@ import { ubicarDireccion, type Punto } from './mapa';
 import type { ViajeDemo } from './registro';
 import { VIDEO } from './medios';
 import { ahora, fechaDe, fechaHora, horaDe, sumarDias } from './reloj';
+import { citaEnCamino } from './viajes_demo';
 
 const MINUTO = 60_000;
 const HORA = 60 * MINUTO;
@@ -645,8 +646,7 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
   const hoy = fechaDe(t);
   const hace = (ms: number) => fechaHora(t - ms);
   const dia = (n: number) => sumarDias(hoy, n);
-  // The appointment of the trip under way: about 40 minutes from now, on the half hour.
-  const cita = horaDe(Math.floor((t + 40 * MINUTO) / (30 * MINUTO)) * 30 * MINUTO);
+  const cita = citaEnCamino(t);
 
   const servicios: Servicio[] = [
     {
@@ -654,8 +654,8 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
       usuario: usuarios.demo,
       catalogo: 8,
       modalidad: 'domicilio',
-      fecha: hoy,
-      hora: cita,
+      fecha: cita.fecha,
+      hora: cita.hora,
       direccion: 'Av. Coyoacán 1435, Col. Del Valle Sur, Benito Juárez, C.P. 03104',
       descripcion: 'Gotea la llave del lavabo y el tubo de abajo de la tarja de la cocina.',
       estado: 'en_camino',
@@ -699,8 +699,8 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
       usuario: usuarios.demo,
       catalogo: 12,
       modalidad: 'domicilio',
-      fecha: hoy,
-      hora: cita,
+      fecha: cita.fecha,
+      hora: cita.hora,
       direccion: 'Calle Pitágoras 1120, Col. Narvarte Poniente, Benito Juárez, C.P. 03020',
       descripcion: 'Se rompió la llave dentro de la chapa de la puerta de la calle y no abre.',
       estado: 'en_camino',
@@ -730,8 +730,8 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
       usuario: usuarios.demo,
       catalogo: 11,
       modalidad: 'domicilio',
-      fecha: hoy,
-      hora: cita,
+      fecha: cita.fecha,
+      hora: cita.hora,
       direccion: 'Calle Francisco Sosa 205, Col. Santa Catarina, Coyoacán, C.P. 04010',
       descripcion:
         'Armar un clóset de melamina. Los tableros ya están cortados en la maderería de Taxqueña: hay que recogerlos.',
@@ -771,8 +771,8 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
       usuario: usuarios.demo,
       catalogo: 13,
       modalidad: 'evento',
-      fecha: hoy,
-      hora: cita,
+      fecha: cita.fecha,
+      hora: cita.hora,
       direccion: 'Andador Los Fresnos s/n, junto a la capilla, Col. Pensil Norte, Miguel Hidalgo',
       descripcion:
         'Serenata por los 40 años de casados de mis suegros: 6 canciones, con "Si nos dejan".',
@@ -805,8 +805,8 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
       usuario: usuarios.demo,
       catalogo: 6,
       modalidad: 'domicilio',
-      fecha: hoy,
-      hora: cita,
+      fecha: cita.fecha,
+      hora: cita.hora,
       direccion: 'Calle Odontología 35, Col. Copilco Universidad, Coyoacán, C.P. 04360',
       descripcion:
         'Revisar las grietas de un muro de carga después del sismo y decirnos si es seguro.',

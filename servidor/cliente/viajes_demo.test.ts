@@ -3,6 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 import { avanzarServicio } from './avanzar';
 import {
   longitudKm,
+  periodoDemoS,
   PING_S,
   SIN_SENAL_CADA_S,
   SIN_SENAL_RETRASO_S,
@@ -11,7 +12,9 @@ import {
   type Punto,
 } from './mapa';
 import { servicioPorFolio, viajeDemoDe } from './registro';
+import { fechaHora } from './reloj';
 import { SEMILLA } from './semilla';
+import { ponerAlDiaViajesDemo } from './viajes_demo';
 import { crearBanco, idDe, INICIO, lista, objeto, TOKEN_DEMO, type Banco } from '../ayuda_pruebas';
 
 const MINUTO = 60_000;
@@ -329,6 +332,112 @@ describe('looping is for the seeded trips only', () => {
   });
 });
 
+describe('ponerAlDiaViajesDemo', () => {
+  const enCamino = [
+    SEMILLA.enCamino,
+    SEMILLA.enCaminoSinSenal,
+    SEMILLA.enCaminoHaciaOrigen,
+    SEMILLA.enCaminoAproximado,
+    SEMILLA.enCaminoSinUbicacion,
+  ];
+  /** Three days after the seed, at 17:17:04 in Mexico City. */
+  const DIAS_DESPUES = INICIO + 3 * 24 * 60 * MINUTO + (5 * 60 + 17) * MINUTO + 4_321;
+
+  async function detalle(folio: string): Promise<Json> {
+    const r = await b.pedir(`/api/productos.php?id=${idDe(b.bd, folio)}`);
+    assert.equal(r.estado, 200, folio);
+    return objeto(r.json.servicio);
+  }
+
+  /** Every stored service and event but those of `salvo`, as the database holds them. */
+  function registroSalvo(salvo: string[]) {
+    const fuera = JSON.stringify(salvo);
+    return {
+      servicios: b.bd
+        .prepare(
+          'SELECT * FROM contrataciones WHERE folio NOT IN (SELECT value FROM json_each(?)) ORDER BY id',
+        )
+        .all(fuera),
+      eventos: b.bd
+        .prepare(
+          `SELECT e.* FROM eventos_contratacion e JOIN contrataciones c ON c.id = e.contratacion_id
+            WHERE c.folio NOT IN (SELECT value FROM json_each(?)) ORDER BY e.id`,
+        )
+        .all(fuera),
+    };
+  }
+
+  async function reportarProblema(folio: string) {
+    const r = await b.pedir('/api/accion.php', {
+      cuerpo: {
+        recurso: 'contratacion',
+        id: idDe(b.bd, folio),
+        accion: 'problema',
+        tipo: 'Llegó tarde',
+        detalle: 'Lleva una hora de retraso.',
+        telefono: '',
+      },
+    });
+    assert.equal(r.estado, 200, JSON.stringify(r.json));
+  }
+
+  test("days after the seed each trip on the way is today's, left minutes ago, and its map stays put", async () => {
+    b.reloj.ms = DIAS_DESPUES;
+    const antes = new Map<string, Json>();
+    for (const folio of enCamino) {
+      antes.set(folio, await ruta(folio));
+      // The stale record this mends: the seed's day and departure.
+      assert.equal((await detalle(folio)).fecha, '2026-12-19', folio);
+    }
+    ponerAlDiaViajesDemo(b.bd);
+    for (const folio of enCamino) {
+      const s = await detalle(folio);
+      assert.equal(s.fecha, '2026-12-22', folio);
+      assert.equal(s.hora, '17:30', folio);
+      assert.equal(s.cuando, 'Hoy, 17:30', folio);
+      const fila = servicioPorFolio(b.bd, folio);
+      assert.ok(fila);
+      const hace = DIAS_DESPUES - fila.desde;
+      assert.ok(hace >= 0 && hace < 60 * MINUTO, `${folio} left ${hace / MINUTO} min ago`);
+      const [ultimo] = lista(s.eventos).map(objeto);
+      assert.equal(ultimo.estado, 'en_camino', folio);
+      assert.equal(ultimo.fecha, fechaHora(fila.desde), folio);
+      const publico = objeto((await b.pedir(`/api/seguimiento.php?folio=${folio}`)).json.servicio);
+      assert.equal(publico.fecha, '2026-12-22', folio);
+      assert.equal(objeto(lista(publico.eventos)[0]).fecha, ultimo.fecha, folio);
+      assert.deepEqual(await ruta(folio), antes.get(folio), `${folio}: the same place on the map`);
+    }
+  });
+
+  test('a real service, or a seeded one off the road, keeps its record', async () => {
+    // The plumber stopped by an incident; the serenade back on the way by hand, as a real trip.
+    await reportarProblema(SEMILLA.enCamino);
+    await reportarProblema(SEMILLA.enCaminoAproximado);
+    assert.deepEqual(avanzarServicio(b.bd, SEMILLA.enCaminoAproximado), { ok: true });
+    const siguen = [
+      SEMILLA.enCaminoSinSenal,
+      SEMILLA.enCaminoHaciaOrigen,
+      SEMILLA.enCaminoSinUbicacion,
+    ];
+    const antes = registroSalvo(siguen);
+    b.reloj.ms = DIAS_DESPUES;
+    ponerAlDiaViajesDemo(b.bd);
+    assert.deepEqual(registroSalvo(siguen), antes);
+    for (const folio of siguen) assert.equal((await detalle(folio)).fecha, '2026-12-22', folio);
+  });
+
+  test('run again at the same moment it changes nothing', () => {
+    b.reloj.ms = DIAS_DESPUES;
+    const cambios = b.bd.prepare('SELECT total_changes()').pluck();
+    const alEmpezar = Number(cambios.get());
+    ponerAlDiaViajesDemo(b.bd);
+    const trasLaPrimera = Number(cambios.get());
+    assert.ok(trasLaPrimera > alEmpezar, 'the first run moves the trips');
+    ponerAlDiaViajesDemo(b.bd);
+    assert.equal(Number(cambios.get()), trasLaPrimera);
+  });
+});
+
 describe('viajeDemo', () => {
   const linea: Punto[] = [
     [19.4, -99.1],
@@ -362,6 +471,38 @@ describe('viajeDemo', () => {
       const v = viajeDemo(linea, s * 1000, 'sin_senal');
       assert.ok(v.haceS >= SIN_SENAL_RETRASO_S, `${v.haceS} at ${s}`);
       assert.ok(v.haceS < SIN_SENAL_RETRASO_S + SIN_SENAL_CADA_S, `${v.haceS} at ${s}`);
+    }
+  });
+
+  test('a weak signal shows the same again only after a whole number of laps and of its fixes', () => {
+    // A lap of 45 fixes, not a whole number of the weak signal's intervals.
+    const larga: Punto[] = [
+      [19.4, -99.1],
+      [19.4, -99.1 + (45 * PING_S * 16) / 3600 / 105],
+    ];
+    const vuelta = vueltaS(larga);
+    assert.notEqual(vuelta % SIN_SENAL_CADA_S, 0, `a lap of ${vuelta} s`);
+    const periodo = periodoDemoS(larga, 'sin_senal');
+    assert.equal(periodo % vuelta, 0);
+    assert.equal(periodo % SIN_SENAL_CADA_S, 0);
+    const momentos = [0, 59_000, 3 * 60_000 + 7_000, 601_000, 1_234_567];
+    assert.ok(
+      momentos.some(
+        (ms) =>
+          JSON.stringify(viajeDemo(larga, ms, 'sin_senal')) !==
+          JSON.stringify(viajeDemo(larga, ms + vuelta * 1000, 'sin_senal')),
+      ),
+      'one lap is not enough',
+    );
+    for (const ms of momentos) {
+      for (const modo of ['bucle', 'sin_senal', 'sin_ubicacion'] as const) {
+        const p = periodoDemoS(larga, modo) * 1000;
+        assert.deepEqual(
+          viajeDemo(larga, ms + p, modo),
+          viajeDemo(larga, ms, modo),
+          `${modo} ${ms}`,
+        );
+      }
     }
   });
 
