@@ -224,7 +224,12 @@ function esPunto(v: unknown): v is Punto {
 /** The demo play of a service, or null for a real one (also for a value it cannot read). */
 export function viajeDemoDe(fila: Pick<FilaServicio, 'viaje_demo'>): ViajeDemo | null {
   if (fila.viaje_demo === null) return null;
-  const v: unknown = JSON.parse(fila.viaje_demo);
+  let v: unknown;
+  try {
+    v = JSON.parse(fila.viaje_demo);
+  } catch {
+    return null;
+  }
   if (typeof v !== 'object' || v === null) return null;
   const { modo, direccion, tramo } = v as Record<string, unknown>;
   if (MODOS_DEMO.some((m) => m === modo)) return { modo: modo as ModoDemo };

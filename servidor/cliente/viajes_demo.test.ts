@@ -332,6 +332,42 @@ describe('looping is for the seeded trips only', () => {
   });
 });
 
+describe('viajeDemoDe', () => {
+  const tramo = '[[19.35,-99.1],[19.34,-99.13]]';
+  const casos: [string | null, unknown][] = [
+    [null, null],
+    ['{"modo":"bucle"}', { modo: 'bucle' }],
+    ['{"modo":"sin_senal","sobra":1}', { modo: 'sin_senal' }],
+    [
+      `{"modo":"recoger","direccion":"Maderería","tramo":${tramo}}`,
+      { modo: 'recoger', direccion: 'Maderería', tramo: JSON.parse(tramo) },
+    ],
+    ['{"modo":"recoger","direccion":"Maderería","tramo":[[19.35,-99.1]]}', null],
+    ['{"modo":"recoger","tramo":[[19.35,-99.1],[19.34,"x"]]}', null],
+    ['{"modo":"vuela"}', null],
+    ['"bucle"', null],
+    ['null', null],
+    ['', null],
+    ['{modo: bucle}', null],
+  ];
+  for (const [guardado, esperado] of casos) {
+    test(`${JSON.stringify(guardado)} is read as ${JSON.stringify(esperado)}`, () => {
+      assert.deepEqual(viajeDemoDe({ viaje_demo: guardado }), esperado);
+    });
+  }
+
+  test('a trip whose stored play cannot be read is followed as a real one', async () => {
+    b.bd
+      .prepare("UPDATE contrataciones SET viaje_demo = 'no es JSON' WHERE folio = ?")
+      .run(SEMILLA.enCamino);
+    const r = await ruta(SEMILLA.enCamino);
+    assert.equal(r.mapa, true);
+    ponerAlDiaViajesDemo(b.bd);
+    b.avanzar(3 * 60 * MINUTO);
+    assert.equal((await ruta(SEMILLA.enCamino)).mapa, false, 'it arrives');
+  });
+});
+
 describe('ponerAlDiaViajesDemo', () => {
   const enCamino = [
     SEMILLA.enCamino,
