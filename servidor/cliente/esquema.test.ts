@@ -166,8 +166,24 @@ describe('a database made by the earlier version', () => {
 
   test('opening it again changes nothing more', () => {
     const archivo = baseAnterior();
-    cerrarBd(abrirBd(archivo));
-    const bd = abrirBd(archivo);
+    const primera = abrirBd(archivo);
+    const tablas = new Set(
+      primera.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all(),
+    );
+    cerrarBd(primera);
+    const corridas: string[] = [];
+    const bd = abrirBd(archivo, { alConsultar: (sql) => corridas.push(sql) });
+    // The schema's own "CREATE TABLE IF NOT EXISTS" runs at every open; a migration that ran
+    // again would alter, drop, write rows or create a table that is not there yet.
+    assert.deepEqual(
+      corridas.filter((sql) => /\b(ALTER|DROP)\s+TABLE\b|^\s*(INSERT|UPDATE|DELETE)\b/im.test(sql)),
+      [],
+    );
+    const nuevas = corridas
+      .flatMap((sql) => [...sql.matchAll(/CREATE\s+TABLE\s+(?:IF\s+NOT\s+EXISTS\s+)?"?(\w+)/gi)])
+      .map((m) => m[1])
+      .filter((tabla) => !tablas.has(tabla));
+    assert.deepEqual(nuevas, []);
     const esquema = filas(bd, 'SELECT type, name, sql FROM sqlite_master ORDER BY name');
     const datos = filas(bd, 'SELECT * FROM contratos_mensuales ORDER BY id');
     cerrarBd(bd);
