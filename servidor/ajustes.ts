@@ -23,7 +23,10 @@ export const AJUSTES_INICIALES: Ajustes = {
   formas: { google: true, facebook: true, correo: true, telefono: true },
 };
 
-/** Current settings; a row that is missing or holds another shape falls back to its initial value. */
+/**
+ * Current settings; a row that is missing or holds another shape falls back to its initial
+ * value.
+ */
 export function leerAjustes(bd: Database): Ajustes {
   const filas = bd.prepare('SELECT clave, valor FROM ajustes').all() as {
     clave: string;

@@ -38,7 +38,10 @@ export const DESDE_LOCAL = desde('127.0.0.1');
 export interface OpcionesBanco {
   /** Folder of a web build to serve at "/". */
   web?: string;
-  /** The admin token; `undefined` closes the admin interface. Its default is `TOKEN_ADMIN_PRUEBA`. */
+  /**
+   * The admin token; `undefined` closes the admin interface. Its default is
+   * `TOKEN_ADMIN_PRUEBA`.
+   */
   tokenAdmin?: string;
   /** The token that a request carries when it names none; by default none. */
   tokenPorOmision?: string;

@@ -1,7 +1,8 @@
 /**
  * How much one client address or one account may do in a while: failed sign-ins, account
- * creations, job applications, outside sign-ins and new records. Each limit is a sliding window kept in memory;
- * one service runs per database file, so its memory sees every request that writes there.
+ * creations, job applications, outside sign-ins and new records. Each limit is a sliding window
+ * kept in memory; one service runs per database file, so its memory sees every request that
+ * writes there.
  */
 import { isIPv6 } from 'node:net';
 import { ErrorLimite, type Contexto } from './comun';

@@ -4,8 +4,9 @@ import { cifrarClave, cifrarClaveAntesDeServir } from './claves';
 
 /**
  * The demo accounts: a client with nothing pending, one whose password is temporary, and one
- * with a legal document still to accept. Their passwords are settings (environment variables) whose default is
- * the demo value documented in servidor/README.md, so a shared machine can choose its own.
+ * with a legal document still to accept. Their passwords are settings (environment variables)
+ * whose default is the demo value documented in servidor/README.md, so a shared machine can
+ * choose its own.
  */
 export const CUENTAS_DEMO = {
   demo: {

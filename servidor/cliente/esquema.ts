@@ -2,7 +2,8 @@
  * Tables of the client area. Every table holding a client's data references `usuarios` with
  * ON DELETE CASCADE (directly or through its parent), so deleting the account removes it all,
  * except the monthly contracts and their payments: they are the accounting record, and outlive
- * the account without its owner (ON DELETE SET NULL; `olvidarCliente` clears their free text).
+ * the account without its owner (ON DELETE SET NULL; `anonimizarContratos` clears their free
+ * text).
  * Date-times are stored as "YYYY-MM-DD HH:MM:SS" in Mexico City time; `desde` (ms since the
  * epoch) is the moment a hired service entered its current status, which the live route needs.
  */

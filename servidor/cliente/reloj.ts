@@ -104,7 +104,10 @@ export function diasEntre(desde: string, hasta: string): number {
 const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 const SEMANA = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'];
 
-/** An appointment as the client reads it: "Hoy, 10:00", "Mañana, 17:30", "vie 8 ene 2027, 09:00". */
+/**
+ * An appointment as the client reads it: "Hoy, 10:00", "Mañana, 17:30", "vie 8 ene 2027,
+ * 09:00".
+ */
 export function cuandoTexto(fecha: string, hora: string, hoyDia: Hoy = hoy()): string {
   const d = diaUtc(fecha);
   if (!d) return hora;

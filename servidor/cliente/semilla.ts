@@ -1327,7 +1327,8 @@ function sembrarContratos(bd: Database, usuario: number, dia: (n: number) => str
     'INSERT INTO pagos_contrato (contrato_id, fecha, monto, estado) VALUES (?, ?, ?, ?)',
   );
   const contratos: [string, string, string, number, number, number | null, number[]][] = [
-    // name, detail, status, monthly amount, start (days from today), end, days of unpaid instalments
+    // name, detail, status, monthly amount, start (days from today), end, days of unpaid
+    // instalments
     [
       'Mantenimiento de plomería y electricidad',
       'Dos visitas al mes en Av. Coyoacán 1435, Del Valle Sur.',
