@@ -152,6 +152,8 @@ const componentes = {
     tituloTamano: 19,
     tituloPeso: '800',
     tituloEspaciado: -0.2,
+    /** The height of the bar's row, the toolkit's own; a bar drawn by hand keeps it. */
+    alto: 64,
     iconosBarraEstadoClaros: false as boolean,
   },
   campo: {
