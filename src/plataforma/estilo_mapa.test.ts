@@ -94,12 +94,12 @@ describe('capasDeLineas', () => {
     },
   );
 
-  test.each<[string, string, number, number]>([
-    ['viaje-borde', 'viaje', 8, 0.5],
-    ['persona-borde', 'persona', 9, 0.85],
+  test.each([
+    { id: 'viaje-borde', fuente: 'viaje', ancho: 8, opacidad: 0.5 },
+    { id: 'persona-borde', fuente: 'persona', ancho: 9, opacidad: 0.85 },
   ])(
-    '%s: blanco, de ancho %#, translúcido, y más ancho que la línea que lleva encima',
-    (id, fuente, ancho, opacidad) => {
+    '$id: blanco, de ancho $ancho, con opacidad $opacidad, y más ancho que la línea que lleva encima',
+    ({ id, fuente, ancho, opacidad }) => {
       const capas = capasDeLineas(false);
       const i = capas.findIndex((c) => c.id === id);
       const [borde, linea] = [capas[i], capas[i + 1]];
