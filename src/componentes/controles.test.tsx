@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -251,4 +251,76 @@ test.each([
   const adornos = conDescendientes(boton).filter((n) => n.props['aria-hidden'] === true);
   expect(adornos).toHaveLength(1);
   expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+describe('un botón lleno con la espera sola', () => {
+  const guardar = (ocupado: boolean) => (
+    <BotonLleno
+      texto="Guardar mis datos"
+      icono="content-save-outline"
+      soloIndicador
+      ocupado={ocupado}
+      alPulsar={() => {}}
+    />
+  );
+
+  test('mientras espera no dibuja sus palabras ni su ícono, solo la espera, y conserva su nombre', async () => {
+    await renderizar(guardar(true));
+    const boton = screen.getByRole('button', { name: 'Guardar mis datos' });
+    expect(boton).toBeDisabled();
+    expect(screen.queryByText('Guardar mis datos')).toBeNull();
+    expect(screen.queryByText(/./, { includeHiddenElements: true })).toBeNull();
+    // The spinner, hidden from screen readers like every drawing of the themed buttons.
+    const adornos = conDescendientes(boton).filter((n) => n.props['aria-hidden'] === true);
+    expect(adornos).toHaveLength(1);
+    expect(
+      within(adornos[0]).getByRole('progressbar', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // Without its words the button still stands the theme's least height.
+    expect(estilosDentro(boton).map((e) => e.minHeight)).toContain(52);
+  });
+
+  test.each([
+    [true, true],
+    [false, false],
+  ])('ocupado %s lo dice también al navegador', async (ocupado, esperado) => {
+    const valores = await valoresAria(guardar(ocupado), 'aria-busy');
+    expect(valores).toContain(esperado);
+    expect(valores).not.toContain(!esperado);
+  });
+
+  test('libre muestra sus palabras y su ícono como cualquier botón lleno', async () => {
+    await renderizar(guardar(false));
+    const boton = screen.getByRole('button', { name: 'Guardar mis datos' });
+    expect(boton).toBeEnabled();
+    expect(within(boton).getByText('Guardar mis datos')).toBeTruthy();
+  });
+});
+
+test('sin la espera sola, el botón ocupado conserva sus palabras junto a la espera', async () => {
+  await renderizar(<BotonLleno texto="Buscar" icono="magnify" ocupado alPulsar={() => {}} />);
+  expect(within(screen.getByRole('button', { name: 'Buscar' })).getByText('Buscar')).toBeTruthy();
+});
+
+test.each([
+  ['deshabilitada', true],
+  ['habilitada', false],
+])('una fila de lista %s lo dice, también al navegador', async (_caso, deshabilitado) => {
+  const alPulsar = jest.fn();
+  const fila = (
+    <FilaLista
+      etiqueta="Cerrar sesión"
+      icono="logout"
+      alPulsar={alPulsar}
+      deshabilitado={deshabilitado}
+    />
+  );
+  expect(await valoresAria(fila, 'aria-disabled')).toContain(deshabilitado);
+  await renderizar(fila);
+  const boton = screen.getByRole('button', { name: 'Cerrar sesión' });
+  if (deshabilitado) expect(boton).toBeDisabled();
+  else expect(boton).toBeEnabled();
+  await fireEvent.press(boton);
+  expect(alPulsar).toHaveBeenCalledTimes(deshabilitado ? 0 : 1);
 });

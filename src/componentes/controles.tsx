@@ -9,7 +9,8 @@
  *   alCambiar      called with the new `valor`
  *   alPulsar       called when the control is pressed
  *   deshabilitado  takes no touch, and says so
- *   ocupado        a wait is under way: disabled, a small spinner in place of the icon
+ *   ocupado        a wait is under way: disabled, a small spinner in place of the icon (or,
+ *                  on a filled button with `soloIndicador`, alone in place of the words)
  *   icono          the leading icon by name (`iconoFinal` the trailing one)
  *   nota, error    a line under the control, plain or in red
  *   accionTeclado, alEnviar, autocompletar
@@ -106,8 +107,27 @@ function separar({
   return { texto, boton, resto };
 }
 
-/** The filled yellow button: full width, at least 52 high. */
-export function BotonLleno(props: PropsBoton) {
+/**
+ * The spinner that stands in a button's words: hidden, like the one in the icon's place. It
+ * sits inside the label, whose margins are the same on both sides, so it is in the middle.
+ */
+function EsperaSola({ tamano, color }: { tamano: number; color: string }) {
+  return (
+    <View {...oculto}>
+      <ActivityIndicator size={tamano} color={color} />
+    </View>
+  );
+}
+
+/**
+ * The filled yellow button: full width, at least 52 high. With `soloIndicador`, a wait shows
+ * the spinner alone where the words were, for a button that ends a form: the button keeps its
+ * width (the width of where it stands) and its height (the theme's least), and its name.
+ */
+export function BotonLleno({
+  soloIndicador = false,
+  ...props
+}: PropsBoton & { soloIndicador?: boolean }) {
   const {
     texto,
     boton,
@@ -116,6 +136,7 @@ export function BotonLleno(props: PropsBoton) {
   const b = useTheme<TemaVelarmo>().componentes.botonLleno;
   const fondo = boton.disabled ? b.fondoDeshabilitado : b.fondo;
   const color = boton.disabled ? b.textoDeshabilitado : b.texto;
+  const esperaSola = soloIndicador && props.ocupado === true;
   return (
     <Button
       mode="contained"
@@ -127,8 +148,9 @@ export function BotonLleno(props: PropsBoton) {
       labelStyle={[{ fontSize: b.textoTamano, fontWeight: b.textoPeso, color }, labelStyle]}
       {...resto}
       {...boton}
+      icon={esperaSola ? undefined : boton.icon}
     >
-      {texto}
+      {esperaSola ? <EsperaSola tamano={b.textoTamano} color={color} /> : texto}
     </Button>
   );
 }
@@ -523,7 +545,8 @@ export function GrupoRadio({
 /**
  * A list row: icon, title and an optional line under it, and at the right end a chevron for a
  * page of the app or an arrow out for one that opens outside it. `color` gives the icon and the
- * title a colour of their own, such as the red of signing out.
+ * title a colour of their own, such as the red of signing out. `deshabilitado` (while what the
+ * row started is under way, say) takes no touch, says so and fades.
  */
 export function FilaLista({
   etiqueta,
@@ -532,6 +555,7 @@ export function FilaLista({
   alPulsar,
   final,
   color,
+  deshabilitado = false,
 }: {
   etiqueta: string;
   nota?: string;
@@ -539,6 +563,7 @@ export function FilaLista({
   alPulsar: () => void;
   final?: 'adentro' | 'afuera';
   color?: string;
+  deshabilitado?: boolean;
 }) {
   const f = useTheme<TemaVelarmo>().componentes.fila;
   return (
@@ -547,8 +572,15 @@ export function FilaLista({
       // With a line under the title the row is named by both its texts, as it shows them: a
       // label would hide the line from whoever hears the screen read.
       accessibilityLabel={nota ? undefined : etiqueta}
+      accessibilityState={{ disabled: deshabilitado }}
+      aria-disabled={deshabilitado}
+      disabled={deshabilitado}
       onPress={alPulsar}
-      style={({ pressed }) => [styles.fila, pressed && styles.filaPulsada]}
+      style={({ pressed }) => [
+        styles.fila,
+        pressed && styles.filaPulsada,
+        deshabilitado && styles.apagado,
+      ]}
     >
       <IconoDecorativo icono={icono} tamano={24} color={color ?? f.icono} />
       <View style={styles.textos}>
