@@ -302,6 +302,19 @@ describe('MapaRuta en el navegador', () => {
     expect([0, 1, 2].map((i) => p.marcador(i).enMapa)).toEqual([false, true, true]);
   });
 
+  test('el profesional que avanza: su marcador pasa al punto nuevo, los lugares se quedan', async () => {
+    const p = await mapaListo();
+    const adelante = { lat: 19.3612, lng: -99.1104 };
+    await p.dibujar({ persona: adelante });
+    expect(p.marcador(2).lngLat).toEqual([adelante.lng, adelante.lat]);
+    expect(p.marcador(2).enMapa).toBe(true);
+    expect([0, 1].map((i) => p.marcador(i).lngLat)).toEqual([
+      [ORIGEN.lng, ORIGEN.lat],
+      [DESTINO.lng, DESTINO.lat],
+    ]);
+    expect(p.gl.marcadores).toHaveLength(3);
+  });
+
   test('los marcadores quedan fuera de la lectura de pantalla, el profesional encima, con su emoji', async () => {
     const p = await mapaListo();
     const elementos = [0, 1, 2].map((i) => p.marcador(i).opciones.element);
