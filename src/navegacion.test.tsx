@@ -119,6 +119,42 @@ describe('páginas', () => {
     expect(visible('Página Forzada')).not.toBeNull();
   });
 
+  /** What the navigator last told the platform: whether it has something to go back to. */
+  function ultimoHayAdonde(): unknown {
+    const control = jest.mocked(atras.escucharAtras).mock.results.at(-1)?.value as
+      { hayAdonde: jest.Mock } | undefined;
+    return control?.hayAdonde.mock.calls.at(-1)?.[0];
+  }
+
+  test.each([
+    ['que rechaza volver se queda: la tecla se toma y la app no se cierra', true],
+    ['que no lo rechaza deja pasar la tecla, que cierra la app', false],
+  ])('una única página %s', async (_caso, bloquear) => {
+    await renderizar(<Pagina nombre="Forzada" bloquear={bloquear} />, { conNavegador: true });
+    expect(ultimoHayAdonde()).toBe(bloquear);
+    let consumido: boolean | undefined;
+    await act(async () => {
+      consumido = atras.pulsar();
+    });
+    expect(consumido).toBe(bloquear);
+    expect(visible('Página Forzada')).not.toBeNull();
+  });
+
+  test('una única página que deja de rechazar volver deja pasar la tecla otra vez', async () => {
+    function Soltable() {
+      const [bloquear, setBloquear] = useState(true);
+      useBloquearAtras(bloquear);
+      return <Button onPress={() => setBloquear(false)}>Soltar</Button>;
+    }
+    await renderizar(<Soltable />, { conNavegador: true });
+    expect(ultimoHayAdonde()).toBe(true);
+    await fireEvent.press(screen.getByText('Soltar'));
+    expect(ultimoHayAdonde()).toBe(false);
+    await act(async () => {
+      expect(atras.pulsar()).toBe(false);
+    });
+  });
+
   test('una página quitada mientras esperaba ya no cuenta como visible', async () => {
     const vistas: (() => boolean)[] = [];
     function Esperando() {

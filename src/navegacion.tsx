@@ -49,7 +49,10 @@ export type Navegacion = {
   hoja<T>(contenido: (cerrar: Cerrar<T>) => ReactNode): Promise<T | undefined>;
   /** A notice at the bottom; a new one replaces the one showing. */
   avisar(texto: string, opciones?: { fondo?: string }): void;
-  /** The back action: closes the top dialog, sheet or page unless it refuses; false when there is nothing to close. */
+  /**
+   * The back action: closes the top dialog, sheet or page unless it refuses; false when there is
+   * nothing to close and the top page does not refuse (the app is then left).
+   */
   atras(): boolean;
 };
 
@@ -115,11 +118,25 @@ class Pila implements Navegacion {
 
   private fijar(cambios: Partial<Estado>) {
     this.estado = { ...this.estado, ...cambios };
+    this.notificar();
+  }
+
+  private notificar() {
     for (const oyente of [...this.oyentes]) oyente();
   }
 
+  private bloqueada(): boolean {
+    const arriba = this.estado.paginas.at(-1);
+    return arriba !== undefined && this.bloqueos.has(arriba.id);
+  }
+
+  /**
+   * Whether the back action has something to take: a page or a layer to close, or a page that
+   * refuses it. The latter counts even as the only page, so the press is kept from the platform,
+   * which would close the app (or the browser, leave it).
+   */
   hayAdonde(): boolean {
-    return this.estado.paginas.length > 1 || this.estado.capas.length > 0;
+    return this.estado.paginas.length > 1 || this.estado.capas.length > 0 || this.bloqueada();
   }
 
   private colocar<T>(elemento: ReactElement, opciones: OpcionesPagina, quitar: number) {
@@ -199,9 +216,10 @@ class Pila implements Navegacion {
       if (capa.descartable) this.cerrarCapa(capa.id, undefined);
       return true;
     }
+    if (this.bloqueada()) return true;
     const arriba = this.estado.paginas.at(-1);
     if (!arriba || this.estado.paginas.length < 2) return false;
-    if (!this.bloqueos.has(arriba.id)) this.cerrarPagina(arriba.id, undefined);
+    this.cerrarPagina(arriba.id, undefined);
     return true;
   }
 
@@ -238,8 +256,11 @@ class Pila implements Navegacion {
   }
 
   bloquearAtras(id: number, bloquear: boolean) {
+    if (bloquear === this.bloqueos.has(id)) return;
     if (bloquear) this.bloqueos.add(id);
     else this.bloqueos.delete(id);
+    // The stack is the same, but whether there is something to go back to may have changed.
+    this.notificar();
   }
 
   presente(id: number): boolean {
@@ -275,7 +296,10 @@ export function usePagina<T = unknown>(): Pick<ControlPagina, 'reemplazarPor'> &
   return pagina;
 }
 
-/** While `bloquear` holds, the back key and the browser's back leave this page open. */
+/**
+ * While `bloquear` holds, the back key and the browser's back leave this page open, also when it
+ * is the only page: the press is taken, so it does not leave the app either.
+ */
 export function useBloquearAtras(bloquear = true): void {
   const pagina = useContext(ContextoPagina);
   useEffect(() => {
