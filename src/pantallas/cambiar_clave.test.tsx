@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
 import { diferido } from '../../pruebas/diferido';
@@ -108,8 +108,11 @@ describe.each([true, false])('forzado %s', (forzado) => {
     await fireEvent.press(boton('Cambiar contraseña'));
     expect(screen.queryByText('Las dos contraseñas no coinciden.')).toBeNull();
     expect(boton('Cambiar contraseña')).toBeDisabled();
+    // The spinner alone stands where the words were; the button keeps its name.
+    expect(within(boton('Cambiar contraseña')).queryByText('Cambiar contraseña')).toBeNull();
     await act(async () => segunda.resolver([500, { ok: false, error: 'Falla del servicio.' }]));
     expect(boton('Cambiar contraseña')).toBeEnabled();
+    expect(within(boton('Cambiar contraseña')).getByText('Cambiar contraseña')).toBeTruthy();
     expect(screen.getByText('Falla del servicio.')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,7 +10,6 @@ import { PaginaSimple } from '../componentes/pagina_simple';
 import { useEnvio } from '../componentes/usar_envio';
 import { useBloquearAtras, useNavegacion, usePagina, useSigueVisible } from '../navegacion';
 import { pagina } from '../paginas';
-import { escucharAtras } from '../plataforma/atras';
 import { soltarFoco } from '../plataforma/teclado';
 import { texto } from '../registros';
 import { colores, tipo } from '../tema';
@@ -21,28 +20,13 @@ export const TEXTO_FORZADO =
 type Enfocable = { focus(): void };
 
 /**
- * While `retener` holds, neither the back key nor the browser's back leaves the page. The
- * navigator's block keeps it open over other pages; but a sign-in or the start puts it as the
- * only page, where the navigator passes the press on and the app would close (or the browser
- * leave it) with the password still temporary. So the press is taken here, before the
- * navigator is asked.
- */
-function useRetenerAtras(retener: boolean) {
-  useBloquearAtras(retener);
-  useEffect(() => {
-    if (!retener) return;
-    const control = escucharAtras(() => true);
-    control.hayAdonde(true);
-    return () => control.quitar();
-  }, [retener]);
-}
-
-/**
  * The password change. When `forzado` (the account holds a temporary password) it has no way
  * back: it is left only by a successful change, into the signed-in area.
  */
 export function CambiarClavePantalla({ forzado }: { forzado: boolean }) {
-  useRetenerAtras(forzado);
+  // Also as the only page (after a sign-in or at the start): the navigator then keeps the back
+  // key from closing the app with the password still temporary.
+  useBloquearAtras(forzado);
   const navegacion = useNavegacion();
   const estaPagina = usePagina();
   const sigueVisible = useSigueVisible();
@@ -123,6 +107,7 @@ export function CambiarClavePantalla({ forzado }: { forzado: boolean }) {
         texto="Cambiar contraseña"
         icono="lock-reset"
         ocupado={ocupado}
+        soloIndicador
         alPulsar={() => void guardar()}
       />
     </PaginaSimple>
