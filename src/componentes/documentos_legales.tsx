@@ -124,13 +124,11 @@ export function AceptarDocumentosPantalla({ pendientes }: Paginas['aceptarDocume
         </Text>
       )}
       <BotonLleno
-        // While it waits the spinner stands alone; the button keeps its name.
-        texto={ocupado ? '' : 'Aceptar y continuar'}
-        accessibilityLabel="Aceptar y continuar"
+        texto="Aceptar y continuar"
         deshabilitado={!todos}
         ocupado={ocupado}
+        soloIndicador
         contentStyle={{ minHeight: altoCompacto }}
-        labelStyle={ocupado && styles.sinTexto}
         alPulsar={() => void aceptar()}
       />
     </PaginaSimple>
@@ -197,7 +195,4 @@ const styles = StyleSheet.create({
   pulsado: { opacity: 0.7 },
   textoEnlace: { flexShrink: 1, fontSize: tipo.texto },
   error: { color: colores.rojoError, fontWeight: peso.semi },
-  // The toolkit sets the icon (here the spinner) 16 to the right of where a label would begin;
-  // an empty label twice that wide on its right brings it back to the middle.
-  sinTexto: { marginLeft: 0, marginRight: 2 * espacio.lg },
 });
