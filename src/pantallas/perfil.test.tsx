@@ -190,8 +190,11 @@ describe('guardar', () => {
     await abrirPerfil();
     await fireEvent.press(boton('Guardar mis datos'));
     expect(boton('Guardar mis datos')).toBeDisabled();
+    // The spinner alone stands where the words were; the button keeps its name.
+    expect(screen.queryByText('Guardar mis datos')).toBeNull();
     await act(async () => respuesta.resolver([500, { ok: false, error: 'Falla' }]));
     expect(boton('Guardar mis datos')).toBeEnabled();
+    expect(screen.getByText('Guardar mis datos')).toBeTruthy();
   });
 
   test('una falla deja lo escrito y avisa en rojo con el mensaje del servicio', async () => {
@@ -302,6 +305,47 @@ describe('salir', () => {
     await act(async () => {
       expect(navegacion().atras()).toBe(false);
     });
+  });
+});
+
+describe('una fila cuya acción está en curso se apaga: otro toque no abre otro diálogo', () => {
+  /** Taps `fila`, answers yes in its dialog with `si`, and leaves `ruta` unanswered. */
+  async function empezar(fila: RegExp | string, ruta: string, texto: string, si: string) {
+    const respuesta = diferido<Respuesta>();
+    const llamadas = servidor({ [ruta]: respuesta.promesa });
+    await abrirPerfil();
+    await fireEvent.press(boton(fila));
+    expect(await screen.findByText(texto)).toBeTruthy();
+    await fireEvent.press(boton(si));
+    expect(screen.queryByText(texto)).toBeNull();
+
+    expect(boton(fila)).toBeDisabled();
+    await fireEvent.press(boton(fila));
+    expect(screen.queryByText(texto)).toBeNull();
+    const enviadasA = () => llamadas.filter((l) => `${l.metodo} ${l.ruta}` === ruta);
+    expect(enviadasA()).toHaveLength(1);
+    return { respuesta, enviadasA };
+  }
+
+  test('"Cerrar sesión", hasta que la sesión termina', async () => {
+    const TEXTO = '¿Quieres salir de tu cuenta en este teléfono?';
+    const { respuesta } = await empezar('Cerrar sesión', 'POST salir.php', TEXTO, 'Salir');
+    await act(async () => respuesta.resolver([200, { ok: true }]));
+    expect(screen.getByText(BIENVENIDA)).toBeTruthy();
+  });
+
+  test('"Eliminar mi cuenta", hasta que el servicio responde; tras un rechazo se puede otra vez', async () => {
+    const { respuesta, enviadasA } = await empezar(
+      FILA_ELIMINAR,
+      'POST eliminar_cuenta.php',
+      TEXTO_ELIMINAR,
+      'Eliminar',
+    );
+    await act(async () => respuesta.resolver([403, { ok: false, error: 'No es tu contraseña.' }]));
+    expect(boton(FILA_ELIMINAR)).toBeEnabled();
+    await fireEvent.press(boton(FILA_ELIMINAR));
+    expect(await screen.findByText(TEXTO_ELIMINAR)).toBeTruthy();
+    expect(enviadasA()).toHaveLength(1);
   });
 });
 

@@ -49,6 +49,8 @@ type Accion = {
   icono: NombreIcono;
   final?: 'adentro' | 'afuera';
   rojo?: boolean;
+  /** While what the row started is under way. */
+  deshabilitado?: boolean;
   alPulsar: () => void;
 };
 
@@ -64,6 +66,7 @@ export function PerfilPantalla() {
   const [rfc, setRfc] = useState('');
   const [email, setEmail] = useState('');
   const guardado = useEnvio();
+  const salida = useEnvio();
   const borrado = useEnvio();
   // The keyboard's "next" walks the fields in order.
   const campoEmpresa = useRef<Enfocable | null>(null);
@@ -105,8 +108,12 @@ export function PerfilPantalla() {
   async function salir() {
     const si = await navegacion.dialogo<boolean>((cerrar) => <DialogoSalir cerrar={cerrar} />);
     if (si !== true) return;
-    await Api.salir();
-    if (sigueVisible()) void navegacion.limpiarYAbrir(pagina('bienvenida'));
+    // The row stays disabled until the session is gone, so a second tap asks nothing more.
+    const hecho = await salida.enviar(async () => {
+      await Api.salir();
+      return true;
+    });
+    if (hecho && sigueVisible()) void navegacion.limpiarYAbrir(pagina('bienvenida'));
   }
 
   async function eliminarCuenta() {
@@ -161,7 +168,13 @@ export function PerfilPantalla() {
       final: 'afuera',
       alPulsar: () => void abrirEnlace(`${ajustes.urlBase}/privacidad.php`),
     },
-    { etiqueta: 'Cerrar sesión', icono: 'logout', rojo: true, alPulsar: () => void salir() },
+    {
+      etiqueta: 'Cerrar sesión',
+      icono: 'logout',
+      rojo: true,
+      deshabilitado: salida.ocupado,
+      alPulsar: () => void salir(),
+    },
   ];
 
   let contenido: ReactNode;
@@ -243,6 +256,7 @@ export function PerfilPantalla() {
               texto="Guardar mis datos"
               icono="content-save-outline"
               ocupado={guardado.ocupado}
+              soloIndicador
               alPulsar={() => void guardar()}
             />
           </View>
@@ -259,6 +273,7 @@ export function PerfilPantalla() {
                   icono={accion.icono}
                   final={accion.final}
                   color={accion.rojo ? colores.rojoError : undefined}
+                  deshabilitado={accion.deshabilitado}
                   alPulsar={accion.alPulsar}
                 />
               </Fragment>
@@ -273,6 +288,8 @@ export function PerfilPantalla() {
               nota="Borra tu cuenta y tus datos personales"
               icono="account-remove-outline"
               color={colores.rojoError}
+              // Until the service has answered: a second tap would open a second dialog.
+              deshabilitado={borrado.ocupado}
               alPulsar={() => void eliminarCuenta()}
             />
           </View>
@@ -282,7 +299,7 @@ export function PerfilPantalla() {
   }
 
   return (
-    <PaginaSimple titulo="Mi perfil" conVolver={false} pie={<PieVelarmo espacio={24} />}>
+    <PaginaSimple titulo="Mi perfil" pie={<PieVelarmo espacio={espacio.xxl} />}>
       <Tarjeta>
         <View style={[styles.lista, recorte]}>
           <InterruptorNocturno />

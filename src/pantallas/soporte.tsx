@@ -9,7 +9,7 @@ import { colores, espacio, tipo } from '../tema';
 /** The support tab: for now, the way to write to the support line. */
 export function SoportePantalla() {
   return (
-    <PaginaSimple titulo="Soporte" conVolver={false}>
+    <PaginaSimple titulo="Soporte">
       <Tarjeta>
         <View style={styles.relleno}>
           <Text style={styles.texto}>
