@@ -66,8 +66,16 @@ export function MapaRuta(props: PropsMapa) {
           .catch(() => undefined);
     };
     camaraRef.current = {
+      // Without an easing the native camera jumps, whatever the duration.
       centrar(punto, zoom) {
-        mover((c) => c.setStop({ center: lngLat(punto), zoom, duration: DURACION_CAMARA_MS }));
+        mover((c) =>
+          c.setStop({
+            center: lngLat(punto),
+            zoom,
+            duration: DURACION_CAMARA_MS,
+            easing: 'ease',
+          }),
+        );
       },
       encuadrar(puntos, margenes, zoomMinimo, zoomMaximo) {
         const ajuste = encuadre(puntos, margenes, vista.current, zoomMinimo, zoomMaximo);
