@@ -4,6 +4,7 @@ import { renderizar } from '../../pruebas/renderizar';
 import { servicioFalso, type Llamada, type Respuesta } from '../../pruebas/servicio_falso';
 import type { Json } from '../api';
 import { revisarDocumentosLegales } from '../componentes/documentos_legales';
+import { soltarFoco } from '../plataforma/teclado';
 import { PrincipalPantalla } from './principal';
 
 // The legal documents check has tests of its own: here only when and how the shell runs it.
@@ -65,7 +66,7 @@ const siguienteCuadro = () =>
 test('las cinco pestañas se crean juntas: sus cargas empiezan sin tocar ninguna, y solo se ve la elegida', async () => {
   const { llamadas } = await abrir();
   expect(llamadas.map((l) => l.ruta)).toEqual(
-    expect.arrayContaining(['inicio.php', 'productos.php', 'bolsa.php']),
+    expect.arrayContaining(['inicio.php', 'productos.php', 'bolsa.php', 'perfil.php']),
   );
   expect(destino('Inicio').props.accessibilityState).toMatchObject({ selected: true });
   expect(screen.getByRole('header', { name: 'Hola, Mariana' })).toBeTruthy();
@@ -127,6 +128,35 @@ test('"Tickets abiertos" lleva a la pestaña de soporte sin recargar nada', asyn
   expect(destino('Soporte').props.accessibilityState).toMatchObject({ selected: true });
   expect(screen.getByRole('header', { name: 'Soporte' })).toBeTruthy();
   expect(llamadas.length).toBe(antes);
+});
+
+describe('el teclado', () => {
+  afterEach(() => jest.mocked(soltarFoco).mockReset());
+
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['tocar una pestaña de la barra', () => tocar('Perfil'), 'Perfil'],
+    ['tocar "Servicios"', () => tocar('Servicios'), 'Servicios'],
+    [
+      'un mosaico del tablero',
+      () => fireEvent.press(screen.getByRole('button', { name: /Oficios y hogar .* Contratar$/ })),
+      'Servicios',
+    ],
+    [
+      '"Tickets abiertos" del tablero',
+      () => fireEvent.press(screen.getByRole('button', { name: /2 Tickets abiertos$/ })),
+      'Soporte',
+    ],
+  ])('%s suelta el teclado antes de mostrar otra pestaña', async (_caso, cambiar, llega) => {
+    await abrir();
+    // Which tab was shown when the keyboard was let go: the one being left.
+    const alSoltar: unknown[] = [];
+    jest.mocked(soltarFoco).mockImplementation(() => {
+      alSoltar.push(screen.getByRole('tab', { selected: true }).props.accessibilityLabel);
+    });
+    await cambiar();
+    expect(destino(llega).props.accessibilityState).toMatchObject({ selected: true });
+    expect(alSoltar).toEqual(['Inicio']);
+  });
 });
 
 test('la revisión de documentos legales corre una vez, tras el primer cuadro, con el navegador', async () => {

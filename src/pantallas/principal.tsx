@@ -7,6 +7,7 @@ import { EnPestana } from '../componentes/pagina_simple';
 import { useNavegacion, useSigueVisible } from '../navegacion';
 import { pagina, type ManejadorServicios } from '../paginas';
 import { Inerte } from '../plataforma/inerte';
+import { soltarFoco } from '../plataforma/teclado';
 
 /** The bar's destinations, in the order of the tabs. */
 const DESTINOS: readonly Destino[] = [
@@ -36,11 +37,19 @@ export function PrincipalPantalla() {
   // The my-services tab's handle. Made with the shell, like the tabs' elements that carry it.
   const [servicios] = useState(() => createRef<ManejadorServicios>());
 
+  // The field that has the keyboard lets it go before another tab shows: on Android a tap on
+  // the bar does not take the focus from a text field, so what is typed next would go to a tab
+  // that is no longer seen.
+  const elegir = (indice: number) => {
+    soltarFoco();
+    setElegida(indice);
+  };
+
   // Made once: a tab's element never changes, so its screen is never made again.
   const [pestanas] = useState<readonly ReactElement[]>(() => {
-    const irA = (indice: number) => setElegida(indice);
+    const irA = (indice: number) => elegir(indice);
     const irAProductos = (linea: number) => {
-      setElegida(SERVICIOS);
+      elegir(SERVICIOS);
       // The services tab is laid out by the next frame; only then does its tab bar move.
       requestAnimationFrame(() => servicios.current?.irAPestana(linea));
     };
@@ -54,7 +63,7 @@ export function PrincipalPantalla() {
   });
 
   const tocar = (indice: number) => {
-    setElegida(indice);
+    elegir(indice);
     // A fresh list every time the services tab is tapped, also when it is already shown.
     if (indice === SERVICIOS) servicios.current?.cargar();
   };
