@@ -69,6 +69,8 @@ export const espacio = {
   xl: 20,
   xxl: 24,
   xxxl: 32,
+  /** Between a small icon and the word beside it: closer than a gap between words. */
+  junto: 6,
 } as const;
 
 /** Type sizes by role, largest first. */
@@ -105,6 +107,25 @@ export const tipo = {
   notaMosaico: 11.5,
   /** The eyebrow label. */
   ceja: 11,
+  /** The unit under the figure of a small dark chip. */
+  diminuto: 10,
+  /** A large figure followed by its small unit, in a panel of figures. */
+  cifraGrande: 30,
+  /** An emoji that pictures someone inside a row's circle. */
+  emoji: 24,
+} as const;
+
+/** Line heights of figures set tighter than their font's own, so a small unit fits below. */
+export const interlineado = {
+  /** The figure of a small dark chip. */
+  cifraFicha: 24,
+} as const;
+
+/** Letter spacing of labels in capitals: the smaller and wider the label, the more. */
+export const espaciadoLetras = {
+  corto: 0.8,
+  medio: 1,
+  amplio: 1.2,
 } as const;
 
 /** Font weights by name. */
@@ -131,6 +152,24 @@ export const radio = {
 
 /** The least side of anything that takes a touch. */
 export const TACTIL = 44;
+
+/** Sizes of icons, small marks and text blocks, by role. */
+export const medida = {
+  /** The big icon of a view with nothing to show, or with an error. */
+  iconoVacio: 56,
+  /** A small icon beside an eyebrow label. */
+  iconoCeja: 16,
+  /** The mark at the start of a row of text, such as a place's pin. */
+  marcaFila: 20,
+  /** A dot drawn inside such a mark. */
+  puntoMarca: 12,
+  /** The visible bar of a drag handle; the handle itself takes a full touch. */
+  barraAgarradera: { ancho: 44, alto: 5 },
+  /** The least width of a chip that shows a figure. */
+  fichaMinima: 52,
+  /** The widest a centred column of text grows, so its lines stay short enough to read. */
+  anchoLectura: 420,
+} as const;
 
 /**
  * The shadow of a surface raised to `nivel` (0 is flat): drawn as a box shadow, the one kind
