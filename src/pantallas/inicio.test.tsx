@@ -6,8 +6,7 @@ import { renderizar } from '../../pruebas/renderizar';
 import { enOrden, servicioFalso, type Respuesta } from '../../pruebas/servicio_falso';
 import { MENSAJE_SIN_CONEXION, type Json } from '../api';
 import { abrirFuera } from '../plataforma/enlaces';
-import { leerTablero } from '../registros';
-import { InicioPantalla, pastillaLinea, saludo, servicioDeAviso } from './inicio';
+import { InicioPantalla, pastillaLinea, saludo } from './inicio';
 
 const TABLERO: Json = {
   usuario: { nombre: 'Mariana López Ortega', email: 'demo@velarmo.mx' },
@@ -125,19 +124,24 @@ describe('textos del tablero', () => {
 });
 
 describe('avisos', () => {
-  test('solo un aviso con un "id" entero lleva a su servicio', () => {
-    const { avisos } = leerTablero({
-      avisos: [{ id: 3 }, { id: '3' }, { id: 3.5 }, { id: null }, {}],
-    });
-    expect(avisos.map(servicioDeAviso)).toEqual([3, null, null, null, null]);
-  });
-
   test('el aviso con servicio es un botón, apagado hasta que exista el detalle; el otro es texto', async () => {
     await abrir();
     expect(screen.getByRole('header', { name: 'Avisos' })).toBeTruthy();
     expect(tocable('Jorge va en camino.')).toBeDisabled();
     expect(screen.getByText('Tu contrato está suspendido.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Tu contrato está suspendido\./ })).toBeNull();
+  });
+
+  test.each<[string, Json]>([
+    ['un texto', { id: '3' }],
+    ['un número con decimales', { id: 3.5 }],
+    ['null', { id: null }],
+  ])('un aviso cuyo "id" es %s no es un botón', async (_caso, id) => {
+    await abrir(
+      exito({ ...TABLERO, avisos: [{ nivel: 'info', texto: 'Jorge va en camino.', ...id }] }),
+    );
+    expect(screen.getByText('Jorge va en camino.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Jorge va en camino\./ })).toBeNull();
   });
 
   test('sin avisos no hay sección de avisos', async () => {

@@ -113,14 +113,6 @@ export function pastillaLinea(cuantos: number): { texto: string; enCurso: boolea
     : { texto: `${cuantos} en curso`, enCurso: true };
 }
 
-/**
- * The hired service that a notice is about, which its row opens; null leaves the row as plain
- * text. Only a whole number is an id: the reader already turned any other "id" into null.
- */
-export function servicioDeAviso(aviso: AvisoTablero): number | null {
-  return aviso.id;
-}
-
 export type Figura = {
   llave: string;
   valor: string;
@@ -233,18 +225,17 @@ export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
           <View style={styles.seccion}>
             <TituloSeccion titulo="Avisos" />
             <Tarjeta>
-              {t.avisos.map((aviso, indice) => {
-                const id = servicioDeAviso(aviso);
-                return (
-                  <View key={aviso.llave}>
-                    {indice > 0 && <Divisor />}
-                    <FilaAviso
-                      aviso={aviso}
-                      control={id === null ? null : registro(PAGINAS.servicio, id)}
-                    />
-                  </View>
-                );
-              })}
+              {t.avisos.map((aviso, indice) => (
+                <View key={aviso.llave}>
+                  {indice > 0 && <Divisor />}
+                  <FilaAviso
+                    aviso={aviso}
+                    // A notice about a hired service (the reader keeps only a whole "id") opens
+                    // it; any other is plain text.
+                    control={aviso.id === null ? null : registro(PAGINAS.servicio, aviso.id)}
+                  />
+                </View>
+              ))}
             </Tarjeta>
           </View>
         )}
@@ -352,7 +343,7 @@ function BarraInicio({ elevada, alSeguir }: { elevada: boolean; alSeguir: () => 
         sombraElevada(elevada ? b.elevacionConDesplazamiento : 0, b.sombra),
       ]}
     >
-      <View style={styles.filaBarra}>
+      <View style={[styles.filaBarra, { minHeight: b.alto }]}>
         <LogoVelarmo tamano={LOGO} />
         <Text
           style={[styles.marca, { color: b.contenido }]}
@@ -560,12 +551,10 @@ function FilaTicket({ ticket, control }: { ticket: TicketResumen; control: Contr
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
   barra: { borderBottomWidth: 1, zIndex: 1 },
-  // The height of the toolkit's own app bar.
   filaBarra: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: espacio.sm,
-    minHeight: 64,
     paddingLeft: espacio.lg,
     paddingRight: espacio.xs,
   },
