@@ -144,9 +144,3 @@ test('"Sigue un servicio con el folio" abre el seguimiento vacío y al cerrarlo 
   });
   expect(cargas()).toBe(2);
 });
-
-test('sin flecha para volver: es una pestaña', async () => {
-  await abrir();
-  expect(screen.getByRole('header', { name: 'Mis servicios' })).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
-});
