@@ -85,21 +85,52 @@ describe('reglaPaso', () => {
   });
 });
 
+/**
+ * What a screen reader reads of the step labelled `etiqueta`: the texts of its column that it
+ * does not skip, in order. The column carries no label of its own, which the browser would not
+ * read on an element without a role.
+ */
+function lecturaDelPaso(etiqueta: string): string[] {
+  const columna = screen.getByText(etiqueta).parent;
+  if (!columna) throw new Error(`sin columna para ${etiqueta}`);
+  expect(columna.props.accessibilityLabel).toBeUndefined();
+  expect(columna.props['aria-label']).toBeUndefined();
+  return within(columna)
+    .getAllByText(/./)
+    .map((t) => String(t.props.children));
+}
+
 describe('PasosServicio', () => {
-  test('sin pasos y en el paso 1 muestra los cuatro de siempre', async () => {
+  test('sin pasos y en el paso 1 muestra los cuatro de siempre, cada uno con su estado dicho', async () => {
     await renderizar(<PasosServicio paso={1} estado="en_camino" pasos={[]} />);
-    expect(screen.getByLabelText('Confirmado: completado')).toBeTruthy();
-    expect(screen.getByLabelText('En camino: paso actual')).toBeTruthy();
-    expect(screen.getByLabelText('En servicio: pendiente')).toBeTruthy();
-    expect(screen.getByLabelText('Terminado: pendiente')).toBeTruthy();
+    expect(lecturaDelPaso('Confirmado')).toEqual(['Hecho', 'Confirmado']);
+    expect(lecturaDelPaso('En camino')).toEqual(['Ahora', 'En camino']);
+    expect(lecturaDelPaso('En servicio')).toEqual(['Pendiente', 'En servicio']);
+    expect(lecturaDelPaso('Terminado')).toEqual(['Pendiente', 'Terminado']);
     expect(screen.queryByText(/incidencia|Recibimos/)).toBeNull();
+  });
+
+  test('el estado se lee pero no se ve: va recortado en una caja de un punto, fuera del flujo', async () => {
+    await renderizar(<PasosServicio paso={1} estado="en_camino" pasos={[]} />);
+    for (const estado of screen.getAllByText(/^(Hecho|Ahora|Pendiente)$/)) {
+      expect(estado.parent).toHaveStyle({
+        position: 'absolute',
+        width: 1,
+        height: 1,
+        overflow: 'hidden',
+      });
+      expect(estado).toHaveStyle({ color: 'transparent' });
+    }
+    // The labels keep their look: the steps reached in bold, the later ones plain.
+    expect(screen.getByText('En camino')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('En servicio')).toHaveStyle({ fontWeight: '400' });
   });
 
   test('cancelado: solo el aviso, sin pasos, diga lo que diga el paso', async () => {
     await renderizar(<PasosServicio paso={2} estado="cancelado" pasos={['A', 'B', 'C']} />);
     expect(screen.getByText('Este servicio se canceló.')).toBeTruthy();
     expect(screen.queryByText('A')).toBeNull();
-    expect(screen.queryByLabelText(/completado|paso actual|pendiente/)).toBeNull();
+    expect(screen.queryByText(/^(Hecho|Ahora|Pendiente)$/)).toBeNull();
   });
 
   test.each([
@@ -111,7 +142,7 @@ describe('PasosServicio', () => {
     ],
   ])('%s: los pasos y debajo el aviso', async (estado, aviso, fondo) => {
     await renderizar(<PasosServicio paso={0} estado={estado} pasos={[]} />);
-    expect(screen.getByLabelText('Confirmado: paso actual')).toBeTruthy();
+    expect(lecturaDelPaso('Confirmado')).toEqual(['Ahora', 'Confirmado']);
     expect(screen.getByText(aviso).parent).toHaveStyle({ backgroundColor: fondo });
   });
 });

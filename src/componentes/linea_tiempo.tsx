@@ -58,8 +58,22 @@ export function Aviso({
 }
 
 function estadoDelPaso(regla: ReglaPaso, i: number, p: number): string {
-  if (regla.hecho) return 'completado';
-  return i === p ? 'paso actual' : 'pendiente';
+  if (regla.hecho) return 'Hecho';
+  return i === p ? 'Ahora' : 'Pendiente';
+}
+
+/**
+ * A word that screen readers read with the texts beside it and nobody sees: what a step's
+ * circle says. A label on the row would do on Android, but the browser names only elements
+ * with a role, and a row has none. The box of one point clips the word: the browser's readers
+ * still read it, and a contrast check counts it as not shown.
+ */
+export function TextoParaLector({ texto }: { texto: string }) {
+  return (
+    <View style={styles.paraLector}>
+      <Text style={styles.textoParaLector}>{texto}</Text>
+    </View>
+  );
 }
 
 /**
@@ -91,9 +105,10 @@ export function PasosServicio({
               // Labels may repeat; the position is what identifies a step.
               key={`${i}:${etiqueta}`}
               style={styles.columna}
+              // One stop for a screen reader on Android, which reads the state and the label.
               accessible
-              accessibilityLabel={`${etiqueta}: ${estadoDelPaso(regla, i, paso)}`}
             >
+              <TextoParaLector texto={estadoDelPaso(regla, i, paso)} />
               <View style={styles.linea}>
                 <View style={[styles.conector, { backgroundColor: regla.conectorIzquierdo }]} />
                 <View
@@ -222,6 +237,15 @@ const styles = StyleSheet.create({
     gap: espacio.md,
   },
   textoAviso: { flex: 1, color: colores.titulo },
+  paraLector: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+  },
+  textoParaLector: { color: colores.transparente },
   filaPasos: { flexDirection: 'row' },
   columna: { flex: 1, alignItems: 'center' },
   linea: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },

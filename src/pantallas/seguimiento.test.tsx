@@ -264,8 +264,10 @@ describe('SeguimientoPantalla: el resultado', () => {
     expect(screen.getByText('Plomería: fuga en cocina')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('El profesional va en camino')).toHaveStyle({ color: '#3730A3' });
     expect(screen.getByText('Folio VL4821730965 · A domicilio')).toBeTruthy();
-    expect(screen.getByLabelText('Confirmado: completado')).toBeTruthy();
-    expect(screen.getByLabelText('En camino: paso actual')).toBeTruthy();
+    // Each step's column reads its state along with its label.
+    const columna = (estado: string) => screen.getByText(estado).parent!.parent!;
+    expect(within(columna('Hecho')).getByText('Confirmado')).toBeTruthy();
+    expect(within(columna('Ahora')).getByText('En camino')).toBeTruthy();
     expect(screen.getByText('Cita: 7 mar 2025, 10:00')).toBeTruthy();
     expect(screen.getByText('Terminado: 8 mar 2025, 13:30')).toBeTruthy();
     expect(screen.getByText('Jorge Ramírez Soto')).toBeTruthy();
