@@ -1,43 +1,69 @@
+/*
+ * The browser's back button, heard as Android's back key. While some listener has somewhere to
+ * go back to, one guard entry sits on top of the browser's history: going back consumes it and
+ * asks the listeners, and it is laid again while there is still somewhere to go back to (also
+ * when the page refused to close). Once there is nowhere, the guard is taken away, so the next
+ * back leaves the app, as the back key does from a first screen.
+ */
 import type { ControlAtras } from './atras_tipos';
 
 type Escucha = { manejar: () => boolean; puede: boolean };
 
 // The newest listener is asked first, as with Android's back key.
 const escuchas: Escucha[] = [];
-let armado = false;
 
-/**
- * While some listener has somewhere to go back to, one guard entry sits on top of the browser's
- * history. Going back consumes it and asks the listeners; the guard is laid again when there is
- * still somewhere to go back to (also when the page refused to close).
- */
-function armar() {
-  if (!armado && escuchas.some((e) => e.puede)) {
-    globalThis.history.pushState({ velarmoAtras: true }, '');
-    armado = true;
+// A guard carries this page load's mark. One left by an earlier load (the page was reloaded
+// over it) is an ordinary entry: going back to it is a back press like any other.
+const marca = globalThis.performance?.timeOrigin ?? Date.now();
+let escuchando = false;
+// Our own step back that takes the guard away is under way: its popstate is not a press.
+let quitando = false;
+
+function enGuardia(): boolean {
+  const estado: unknown = globalThis.history.state;
+  return typeof estado === 'object' && estado !== null && 'velarmoAtras' in estado
+    ? estado.velarmoAtras === marca
+    : false;
+}
+
+function ajustar() {
+  // Settled once that step has landed.
+  if (quitando) return;
+  const puede = escuchas.some((e) => e.puede);
+  if (puede && !enGuardia()) {
+    globalThis.history.pushState({ velarmoAtras: marca }, '');
+  } else if (!puede && enGuardia()) {
+    quitando = true;
+    globalThis.history.back();
   }
 }
 
-function alVolver() {
-  armado = false;
-  for (const escucha of [...escuchas].reverse()) {
-    if (escucha.manejar()) break;
+function alCambiarHistoria() {
+  if (quitando) {
+    quitando = false;
+  } else if (!enGuardia()) {
+    // Left the guard: a back press. (Going forward onto a guard is none; it stands again.)
+    for (const escucha of [...escuchas].reverse()) {
+      if (escucha.manejar()) break;
+    }
   }
-  armar();
+  ajustar();
 }
 
 export function escucharAtras(manejar: () => boolean): ControlAtras {
   const escucha: Escucha = { manejar, puede: false };
-  if (escuchas.length === 0) globalThis.addEventListener('popstate', alVolver);
+  // Kept for the page's life: a step of our own may still land after the last listener left.
+  if (!escuchando) globalThis.addEventListener('popstate', alCambiarHistoria);
+  escuchando = true;
   escuchas.push(escucha);
   return {
     hayAdonde: (puede) => {
       escucha.puede = puede;
-      armar();
+      ajustar();
     },
     quitar: () => {
       escuchas.splice(escuchas.indexOf(escucha), 1);
-      if (escuchas.length === 0) globalThis.removeEventListener('popstate', alVolver);
+      ajustar();
     },
   };
 }
