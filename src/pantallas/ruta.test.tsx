@@ -748,6 +748,18 @@ describe('el panel', () => {
     expect(mapaFalso.props().persona).toBeNull();
   });
 
+  test('la atribución del mapa queda encima del panel, también después de moverlo', async () => {
+    await abrir(cargador(RUTA));
+    const agarradera = screen.getByRole('adjustable', { name: 'Ajustar el panel' });
+    expect(mapaFalso.props().margenInferior).toBeCloseTo(0.42 * ALTO);
+    await fireEvent(agarradera, 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
+    expect(mapaFalso.props().margenInferior).toBeCloseTo(0.52 * ALTO);
+    await fireEvent(agarradera, 'keyDown', { key: 'Home', preventDefault: jest.fn() });
+    expect(mapaFalso.props().margenInferior).toBeCloseTo(0.22 * ALTO);
+  });
+
   test('la agarradera cambia el alto por pasos, dentro de sus límites', async () => {
     await abrir(cargador(RUTA));
     const agarradera = screen.getByRole('adjustable', { name: 'Ajustar el panel' });

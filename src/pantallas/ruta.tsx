@@ -160,6 +160,10 @@ export function RutaPantalla({ titulo, cargar }: Paginas['ruta']) {
   const sigueVisible = useSigueVisible();
   const [datos, setDatos] = useState<Ruta | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // The panel's share of the screen where the last drag or step left it: the map keeps its
+  // attribution above the panel.
+  const [fraccionPanel, setFraccionPanel] = useState<number>(PANEL.inicial);
+  const { height: altoVentana } = useWindowDimensions();
   // Fixed by the first answer that shows the map; later answers move the camera instead.
   const [centro, setCentro] = useState<Coordenada | null>(null);
   const camara = useRef<CamaraMapa | null>(null);
@@ -289,6 +293,7 @@ export function RutaPantalla({ titulo, cargar }: Paginas['ruta']) {
           emojiPersona={emojiMapa(datos)}
           alEstarListo={alEstarListo}
           alMoverConGesto={alMoverConGesto}
+          margenInferior={fraccionPanel * altoVentana}
         />
       </SinInvertir>
       <FilaBotones
@@ -296,7 +301,7 @@ export function RutaPantalla({ titulo, cargar }: Paginas['ruta']) {
         alRegresar={() => navegacion.atras()}
         alCentrar={centrar}
       />
-      <Panel ruta={datos} />
+      <Panel ruta={datos} fraccion={fraccionPanel} alSoltar={setFraccionPanel} />
     </View>
   );
 }
@@ -415,16 +420,20 @@ type Tecla = { key: string; preventDefault(): void };
 
 /**
  * The panel's share of the screen, moved by dragging its handle or by steps. The share lives
- * here, between draws; `alSoltar` hears it in whole percent when a move ends.
+ * here, between draws, from `inicial`; `alSoltar` hears it when a move ends.
  */
-function crearArrastre(valor: Animated.Value, alSoltar: (porcentaje: number) => void) {
-  let actual: number = PANEL.inicial;
+function crearArrastre(
+  valor: Animated.Value,
+  inicial: number,
+  alSoltar: (fraccion: number) => void,
+) {
+  let actual = inicial;
   let alEmpezar = actual;
   const fijar = (nueva: number) => {
     actual = limitarPanel(nueva);
     valor.setValue(actual);
   };
-  const soltar = () => alSoltar(enPorcentaje(actual));
+  const soltar = () => alSoltar(actual);
   const gestos = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
@@ -459,14 +468,25 @@ const PASOS_POR_TECLA: Partial<Record<string, number>> = {
 /**
  * The sheet over the map's lower part. Its handle is dragged with a finger or the mouse, and it
  * is a slider too, so a screen reader (its actions) or the keyboard (the arrows) resizes it.
+ * `fraccion` is its share of the screen where the last move left it, which `alSoltar` hears;
+ * the panel follows a drag on its own and starts from the share it is first drawn with.
  */
-export function Panel({ ruta }: { ruta: Ruta }) {
+export function Panel({
+  ruta,
+  fraccion,
+  alSoltar,
+}: {
+  ruta: Ruta;
+  fraccion: number;
+  /** Kept from the first draw: a state setter, or another function that never changes. */
+  alSoltar: (fraccion: number) => void;
+}) {
   const { height } = useWindowDimensions();
   const margen = useSafeAreaInsets();
-  const [fraccion] = useState(() => new Animated.Value(PANEL.inicial));
-  const [porcentaje, setPorcentaje] = useState(enPorcentaje(PANEL.inicial));
-  const [arrastre] = useState(() => crearArrastre(fraccion, setPorcentaje));
+  const [enVivo] = useState(() => new Animated.Value(fraccion));
+  const [arrastre] = useState(() => crearArrastre(enVivo, fraccion, alSoltar));
   const mover = arrastre.mover;
+  const porcentaje = enPorcentaje(fraccion);
 
   const alAccion = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'increment') mover(1);
@@ -486,7 +506,7 @@ export function Panel({ ruta }: { ruta: Ruta }) {
   const valor = `${porcentaje} % de la pantalla`;
   return (
     <Animated.View
-      style={[styles.panel, { height: Animated.multiply(fraccion, height) }]}
+      style={[styles.panel, { height: Animated.multiply(enVivo, height) }]}
       testID="panel"
     >
       <View
