@@ -673,9 +673,12 @@ describe('el panel', () => {
       'Punto en el mapa',
       'TU DOMICILIO',
       'Av. Coyoacán 1435',
+      'Hecho',
       '✓',
       'Confirmado',
+      'Ahora',
       'En camino',
+      'Pendiente',
       'En servicio',
       'El tiempo es aproximado: no pudimos calcular la ruta exacta por calles en este momento.',
     ]);
@@ -685,9 +688,29 @@ describe('el panel', () => {
   test('el estado de cada paso se dice y se ve', async () => {
     await abrir(cargador(RUTA));
     const panel = within(screen.getByTestId('panel'));
-    expect(panel.getByLabelText('Hecho: Confirmado')).toBeTruthy();
-    expect(panel.getByLabelText('Ahora: En camino')).toBeTruthy();
-    expect(panel.getByLabelText('Pendiente: En servicio')).toBeTruthy();
+    // What a screen reader reads of a step's row: its texts that it does not skip. The row has
+    // no label of its own, which the browser would not read on an element without a role.
+    const lectura = (paso: string) => {
+      const fila = panel.getByText(paso).parent;
+      if (!fila) throw new Error(`sin fila para ${paso}`);
+      expect(fila.props.accessibilityLabel).toBeUndefined();
+      expect(fila.props['aria-label']).toBeUndefined();
+      return within(fila)
+        .getAllByText(/./)
+        .map((t) => String(t.props.children));
+    };
+    expect(lectura('Confirmado')).toEqual(['Hecho', 'Confirmado']);
+    expect(lectura('En camino')).toEqual(['Ahora', 'En camino']);
+    expect(lectura('En servicio')).toEqual(['Pendiente', 'En servicio']);
+    // The state word is read but not seen: clipped in a box of one point, out of the row's flow.
+    for (const estado of panel.getAllByText(/^(Hecho|Ahora|Pendiente)$/)) {
+      expect(estado.parent).toHaveStyle({
+        position: 'absolute',
+        width: 1,
+        height: 1,
+        overflow: 'hidden',
+      });
+    }
     // "actual" outweighs "hecho": no tick, extra bold.
     expect(panel.getByText('En camino')).toHaveStyle({ fontWeight: '800' });
     expect(panel.getByText('Confirmado')).toHaveStyle({ fontWeight: '400' });

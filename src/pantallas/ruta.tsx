@@ -17,6 +17,7 @@ import { ApiError } from '../api';
 import { BotonAyuda } from '../componentes/boton_ayuda';
 import { BotonContorno, Divisor, IndicadorProgreso } from '../componentes/controles';
 import { IconoDecorativo, oculto, type NombreIcono } from '../componentes/iconos';
+import { TextoParaLector } from '../componentes/linea_tiempo';
 import { PaginaSimple } from '../componentes/pagina_simple';
 import { SinInvertir } from '../modo_nocturno';
 import { useNavegacion, useSigueVisible } from '../navegacion';
@@ -662,9 +663,10 @@ export function Paso({ paso }: { paso: PasoRuta }) {
     : paso.hecho
       ? styles.textoHecho
       : styles.textoPendiente;
-  const nombre = `${estadoPaso(paso)}: ${paso.texto}`;
   return (
-    <View style={styles.paso} accessible accessibilityLabel={nombre} aria-label={nombre}>
+    // One stop for a screen reader on Android, which reads the state and then the step.
+    <View style={styles.paso} accessible>
+      <TextoParaLector texto={estadoPaso(paso)} />
       <View style={[styles.circuloPaso, forma]} {...oculto}>
         {!paso.actual && paso.hecho && <Text style={styles.marcaHecho}>✓</Text>}
       </View>
