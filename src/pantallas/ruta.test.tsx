@@ -771,6 +771,21 @@ describe('el panel', () => {
     expect(mapaFalso.props().persona).toBeNull();
   });
 
+  test('el título del servicio es el encabezado del panel', async () => {
+    await abrir(cargador(RUTA));
+    expect(
+      within(screen.getByTestId('panel')).getByRole('header', { name: 'Fuga en la cocina' }),
+    ).toBeTruthy();
+  });
+
+  test('la agarradera es un deslizador vertical que se toca con un dedo entero', async () => {
+    await abrir(cargador(RUTA));
+    const agarradera = screen.getByRole('adjustable', { name: 'Ajustar el panel' });
+    // The browser's slider is horizontal unless told; ArrowUp raises this one.
+    expect(agarradera.props['aria-orientation']).toBe('vertical');
+    expect(StyleSheet.flatten(agarradera.props.style).height).toBeGreaterThanOrEqual(44);
+  });
+
   test('la atribución del mapa queda encima del panel, también después de moverlo', async () => {
     await abrir(cargador(RUTA));
     const agarradera = screen.getByRole('adjustable', { name: 'Ajustar el panel' });

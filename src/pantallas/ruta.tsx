@@ -495,13 +495,16 @@ export function Panel({
   };
 
   // Only the browser hands key events to a view; Android resizes through the actions above.
-  const teclas = {
+  // Android's adjustable role has no direction, and the browser's slider is horizontal unless
+  // told: this one goes up with ArrowUp.
+  const soloNavegador = {
     onKeyDown: (e: Tecla) => {
       const cuanto = PASOS_POR_TECLA[e.key];
       if (cuanto === undefined) return;
       e.preventDefault();
       mover(cuanto);
     },
+    'aria-orientation': 'vertical',
   } as Partial<ViewProps>;
 
   const valor = `${porcentaje} % de la pantalla`;
@@ -512,7 +515,7 @@ export function Panel({
     >
       <View
         {...arrastre.panHandlers}
-        {...teclas}
+        {...soloNavegador}
         style={styles.agarradera}
         accessible
         focusable
@@ -563,7 +566,11 @@ function ContenidoPanel({ ruta }: { ruta: Ruta }) {
         <IconoDecorativo icono="map-marker-path" tamano={16} color={colores.ambar} />
         <Text style={styles.ceja}>¿POR DÓNDE VIENE?</Text>
       </View>
-      {servicio.titulo !== '' && <Text style={styles.tituloPanel}>{servicio.titulo}</Text>}
+      {servicio.titulo !== '' && (
+        <Text style={styles.tituloPanel} accessibilityRole="header">
+          {servicio.titulo}
+        </Text>
+      )}
       {subtitulo !== '' && <Text style={styles.subtitulo}>{subtitulo}</Text>}
       {ruta.etaMin !== null && (
         <View style={styles.cifras}>
@@ -734,7 +741,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radio.xxxl,
     ...sombraElevada(8, colores.sombra),
   },
-  agarradera: { height: TACTIL - espacio.sm, alignItems: 'center', justifyContent: 'center' },
+  // A full touch high; only its small bar shows.
+  agarradera: { height: TACTIL, alignItems: 'center', justifyContent: 'center' },
   barrita: {
     width: 44,
     height: 5,
