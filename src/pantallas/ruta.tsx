@@ -32,7 +32,18 @@ import {
   type Ruta,
   type ServicioRuta,
 } from '../registros';
-import { colores, espacio, peso, radio, sombraElevada, TACTIL, tipo } from '../tema';
+import {
+  colores,
+  espacio,
+  espaciadoLetras,
+  interlineado,
+  medida,
+  peso,
+  radio,
+  sombraElevada,
+  TACTIL,
+  tipo,
+} from '../tema';
 
 // ---------------------------------------------------------------------------------------------
 // What the screen derives from a route answer
@@ -319,7 +330,7 @@ function SinRuta({
 }) {
   return (
     <View style={styles.sinRuta}>
-      <IconoDecorativo icono="map-outline" tamano={56} color={colores.ambar} />
+      <IconoDecorativo icono="map-outline" tamano={medida.iconoVacio} color={colores.ambar} />
       {titulo !== undefined && <Text style={styles.tituloSinRuta}>{titulo}</Text>}
       <Text style={styles.textoSinRuta}>{texto}</Text>
       <BotonContorno
@@ -563,7 +574,7 @@ function ContenidoPanel({ ruta }: { ruta: Ruta }) {
   return (
     <>
       <View style={styles.filaCeja}>
-        <IconoDecorativo icono="map-marker-path" tamano={16} color={colores.ambar} />
+        <IconoDecorativo icono="map-marker-path" tamano={medida.iconoCeja} color={colores.ambar} />
         <Text style={styles.ceja}>¿POR DÓNDE VIENE?</Text>
       </View>
       {servicio.titulo !== '' && (
@@ -641,7 +652,7 @@ export function Lugar({ tipo: cual, lugar }: { tipo: 'origen' | 'destino'; lugar
         {cual === 'origen' ? (
           <View style={styles.puntoOrigen} />
         ) : (
-          <IconoDecorativo icono="map-marker" tamano={20} color={colores.ambar} />
+          <IconoDecorativo icono="map-marker" tamano={medida.marcaFila} color={colores.ambar} />
         )}
       </View>
       <View style={styles.textos}>
@@ -682,10 +693,22 @@ export function Paso({ paso }: { paso: PasoRuta }) {
   );
 }
 
+// Sizes the screen's design fixes.
+const LADO_BOTON_REDONDO = 46;
+const LADO_CIRCULO_EMOJI = 50;
+const LADO_CIRCULO_PASO = 22;
+// The line that joins the two places, centred under their marks.
+const ANCHO_UNION = 2;
+
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
   centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  sinRuta: { alignItems: 'center', gap: espacio.md, padding: espacio.lg, maxWidth: 420 },
+  sinRuta: {
+    alignItems: 'center',
+    gap: espacio.md,
+    padding: espacio.lg,
+    maxWidth: medida.anchoLectura,
+  },
   tituloSinRuta: {
     color: colores.titulo,
     fontSize: tipo.seccion,
@@ -702,15 +725,16 @@ const styles = StyleSheet.create({
   },
   derecha: { flexDirection: 'row', alignItems: 'center', gap: espacio.sm },
   redondo: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
+    width: LADO_BOTON_REDONDO,
+    height: LADO_BOTON_REDONDO,
+    borderRadius: LADO_BOTON_REDONDO / 2,
     margin: 0,
     ...sombraElevada(4, colores.sombra),
   },
   chip: {
-    minWidth: 52,
-    minHeight: 46,
+    minWidth: medida.fichaMinima,
+    // As tall as the round buttons beside it.
+    minHeight: LADO_BOTON_REDONDO,
     paddingHorizontal: espacio.md,
     paddingVertical: espacio.xs,
     borderRadius: radio.md,
@@ -723,13 +747,13 @@ const styles = StyleSheet.create({
     color: colores.sobreOscuro,
     fontSize: tipo.encabezado,
     fontWeight: peso.maximo,
-    lineHeight: 24,
+    lineHeight: interlineado.cifraFicha,
   },
   chipUnidad: {
     color: colores.sobreOscuroTenue,
-    fontSize: tipo.ceja - 1,
+    fontSize: tipo.diminuto,
     fontWeight: peso.negrita,
-    letterSpacing: 1,
+    letterSpacing: espaciadoLetras.medio,
   },
   panel: {
     position: 'absolute',
@@ -744,18 +768,18 @@ const styles = StyleSheet.create({
   // A full touch high; only its small bar shows.
   agarradera: { height: TACTIL, alignItems: 'center', justifyContent: 'center' },
   barrita: {
-    width: 44,
-    height: 5,
+    width: medida.barraAgarradera.ancho,
+    height: medida.barraAgarradera.alto,
     borderRadius: radio.pastilla,
     backgroundColor: colores.bordeCampo,
   },
   contenidoPanel: { paddingHorizontal: espacio.xl, gap: espacio.md },
-  filaCeja: { flexDirection: 'row', alignItems: 'center', gap: espacio.xs + 2 },
+  filaCeja: { flexDirection: 'row', alignItems: 'center', gap: espacio.junto },
   ceja: {
     color: colores.cafeAmarillo,
     fontSize: tipo.ceja,
     fontWeight: peso.extra,
-    letterSpacing: 1.2,
+    letterSpacing: espaciadoLetras.amplio,
   },
   tituloPanel: {
     color: colores.titulo,
@@ -776,7 +800,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: espacio.xs,
   },
-  cifra: { color: colores.titulo, fontSize: 30, fontWeight: peso.maximo },
+  cifra: { color: colores.titulo, fontSize: tipo.cifraGrande, fontWeight: peso.maximo },
   unidad: { color: colores.textoSecundario, fontSize: tipo.pequeno, fontWeight: peso.negrita },
   divisorCifras: { width: 1, alignSelf: 'stretch', backgroundColor: colores.borde },
   persona: {
@@ -790,50 +814,55 @@ const styles = StyleSheet.create({
     backgroundColor: colores.amarillo50,
   },
   circuloEmoji: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    width: LADO_CIRCULO_EMOJI,
+    height: LADO_CIRCULO_EMOJI,
+    borderRadius: LADO_CIRCULO_EMOJI / 2,
     borderWidth: 2,
     borderColor: colores.ambar,
     backgroundColor: colores.superficie,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 24 },
+  emoji: { fontSize: tipo.emoji },
   textos: { flex: 1, gap: espacio.xxs },
   nombrePersona: { color: colores.titulo, fontSize: tipo.cuerpo, fontWeight: peso.negrita },
   frescura: { color: colores.textoSecundario, fontSize: tipo.nota },
   lugar: { flexDirection: 'row', alignItems: 'flex-start', gap: espacio.md },
-  marcaLugar: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  marcaLugar: {
+    width: medida.marcaFila,
+    height: medida.marcaFila,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   puntoOrigen: {
-    width: 12,
-    height: 12,
-    borderRadius: 6,
+    width: medida.puntoMarca,
+    height: medida.puntoMarca,
+    borderRadius: medida.puntoMarca / 2,
     backgroundColor: colores.verdeMapa,
     borderWidth: 2,
     borderColor: colores.superficie,
     boxShadow: `0px 0px 0px 3px ${colores.haloVerde}`,
   },
   union: {
-    width: 2,
+    width: ANCHO_UNION,
     height: espacio.lg,
-    marginLeft: 9,
+    marginLeft: (medida.marcaFila - ANCHO_UNION) / 2,
     marginVertical: espacio.xxs,
-    borderRadius: 1,
+    borderRadius: ANCHO_UNION / 2,
     backgroundColor: colores.ambar,
   },
   etiquetaLugar: {
     color: colores.textoSecundario,
     fontSize: tipo.ceja,
     fontWeight: peso.extra,
-    letterSpacing: 0.8,
+    letterSpacing: espaciadoLetras.corto,
   },
   direccion: { color: colores.titulo, fontSize: tipo.texto },
   paso: { flexDirection: 'row', alignItems: 'center', gap: espacio.md },
   circuloPaso: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
+    width: LADO_CIRCULO_PASO,
+    height: LADO_CIRCULO_PASO,
+    borderRadius: LADO_CIRCULO_PASO / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
