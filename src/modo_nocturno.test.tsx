@@ -177,6 +177,25 @@ test('el interruptor cambia el modo con el switch y con la fila', async () => {
   expect(await almacen.leer('modo_nocturno')).toBe('0');
 });
 
+test('la fila no es otra parada: el teclado y los lectores llegan solo al switch', async () => {
+  await render(
+    <PaperProvider theme={temaVelarmo()}>
+      <InterruptorNocturno />
+    </PaperProvider>,
+  );
+  const interruptor = screen.getByRole('switch', { name: 'Modo nocturno' });
+  expect(interruptor.props.accessibilityLabel).toBe('Modo nocturno');
+  // Whatever takes a tap around the switch is not an element of its own for either.
+  const alrededor = [];
+  for (let nodo = interruptor.parent; nodo; nodo = nodo.parent) {
+    if (nodo.props.onClick || nodo.props.onResponderRelease) alrededor.push(nodo);
+  }
+  expect(alrededor.length).toBeGreaterThan(0);
+  for (const nodo of alrededor) {
+    expect(nodo.props).toMatchObject({ accessible: false, focusable: false, tabIndex: -1 });
+  }
+});
+
 test('cambiar el modo conserva la pantalla abierta y lo escrito', async () => {
   sinRespuesta();
   function Formulario() {

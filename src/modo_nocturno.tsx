@@ -80,7 +80,12 @@ export function SinInvertir({
   );
 }
 
-/** The night-mode row of the profile: moon or sun, state text and an iOS-style switch. */
+/**
+ * The night-mode row of the profile: moon or sun, state text and an iOS-style switch. The switch
+ * is the one control that the keyboard and screen readers reach, with its name and state; a tap
+ * anywhere else on the row works it too, but the row takes no focus of its own, which would be
+ * a second stop for the same control, without a role or a name.
+ */
 export function InterruptorNocturno() {
   const activo = useObservable(ModoNocturno.activo);
   const { fila } = useTheme<TemaVelarmo>().componentes;
@@ -90,6 +95,9 @@ export function InterruptorNocturno() {
       titleStyle={styles.titulo}
       description={activo ? 'Encendido' : 'Apagado'}
       onPress={() => ModoNocturno.cambiar(!activo)}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
       left={(props) => (
         <List.Icon
           {...props}
