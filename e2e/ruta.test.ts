@@ -1,6 +1,7 @@
 // The live route map of a service on the way, as a visitor reaches it from the follow-by-folio
 // screen: the professional moving with each refresh, a map moved by hand that the refreshes
-// leave alone until "Centrar el mapa", the panel's handle, and the way back.
+// leave alone until "Centrar el mapa", the panel's handle, the attribution above the panel,
+// and the way back.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -12,6 +13,8 @@ import { iniciarArnes, recorrido, type Arnes } from './arnes';
 const EN_CAMINO = 'VL4821730965';
 const EMOJI_PROFESIONAL = '👷';
 const TARJETA = '¿Por dónde viene? Ve en el mapa dónde viene el profesional y cuánto le falta.';
+// The tiles' attribution of the development settings, which the web build is made with.
+const ATRIBUCION = 'Mapa de demostración de velarmo';
 
 let arnes: Arnes;
 
@@ -68,6 +71,47 @@ async function quieta(pagina: Page, marca: Locator): Promise<Punto> {
   return anterior;
 }
 
+/**
+ * Where the professional's marker stands relative to the origin's and the destination's, from
+ * the three points the markers are anchored at, read in one go: as coordinates along the line
+ * from origin to destination and across it, in lengths of that line. Camera moves (pans and
+ * zooms, never turns) move all three alike, so these change only when the professional's marker
+ * moves on the map itself. `escala` is that line's length in pixels now.
+ */
+async function lugarDelProfesional(
+  pagina: Page,
+): Promise<{ a: number; b: number; escala: number }> {
+  const puntos = await pagina.locator('.maplibregl-marker').evaluateAll((marcas, emoji) => {
+    const anclas = marcas.map((m) => {
+      const caja = m.getBoundingClientRect();
+      // The destination's pin stands on its tip, the others on their centre.
+      const abajo = m.classList.contains('maplibregl-marker-anchor-bottom');
+      return {
+        x: caja.left + caja.width / 2,
+        y: abajo ? caja.bottom : caja.top + caja.height / 2,
+        profesional: (m.textContent ?? '').includes(emoji),
+        destino: abajo,
+      };
+    });
+    return {
+      origen: anclas.find((p) => !p.profesional && !p.destino),
+      destino: anclas.find((p) => p.destino),
+      profesional: anclas.find((p) => p.profesional),
+    };
+  }, EMOJI_PROFESIONAL);
+  const { origen, destino, profesional } = puntos;
+  assert.ok(origen && destino && profesional, 'faltan marcas en el mapa');
+  const linea = { x: destino.x - origen.x, y: destino.y - origen.y };
+  const largo2 = linea.x ** 2 + linea.y ** 2;
+  assert.ok(largo2 > 100, 'el origen y el destino están encimados');
+  const rel = { x: profesional.x - origen.x, y: profesional.y - origen.y };
+  return {
+    a: (rel.x * linea.x + rel.y * linea.y) / largo2,
+    b: (rel.x * linea.y - rel.y * linea.x) / largo2,
+    escala: Math.sqrt(largo2),
+  };
+}
+
 /** Lets the next route answer arrive and the map settle with it. */
 async function siguienteRespuesta(pagina: Page, marca: Locator): Promise<Punto> {
   await pagina.waitForResponse((r) => r.url().includes('/api/ruta.php'), { timeout: 15_000 });
@@ -80,20 +124,22 @@ test('la marca del profesional se mueve con los refrescos', async () => {
     await abrirMapa(pagina);
     const marca = marcaProfesional(pagina);
     await marca.waitFor();
-    const inicio = await quieta(pagina, marca);
-    const minutos = pagina.getByRole('img', { name: /^\d+ minutos$/ });
-    const minutosAntes = await minutos.getAttribute('aria-label');
+    await quieta(pagina, marca);
+    const inicio = await lugarDelProfesional(pagina);
 
-    // A new position comes within 15 s and the app asks within 10 more.
+    // A new position comes within 15 s and the app asks within 10 more. A refit moves every
+    // marker; only the professional's own move changes where it stands among the other two.
     const limite = Date.now() + 35_000;
-    let movida = false;
-    while (!movida && Date.now() < limite) {
+    let recorrido = 0;
+    while (recorrido <= 2 && Date.now() < limite) {
       await pagina.waitForTimeout(500);
-      const ahora = await centroDe(marca);
-      movida =
-        distancia(ahora, inicio) > 1 || (await minutos.getAttribute('aria-label')) !== minutosAntes;
+      const ahora = await lugarDelProfesional(pagina);
+      recorrido = Math.hypot(ahora.a - inicio.a, ahora.b - inicio.b) * ahora.escala;
     }
-    assert.ok(movida, 'en 35 s la marca del profesional no se movió ni cambiaron los minutos');
+    assert.ok(
+      recorrido > 2,
+      `en 35 s la marca del profesional se movió ${recorrido} px en el mapa`,
+    );
   });
 });
 
@@ -138,6 +184,50 @@ test('el mapa movido a mano no se vuelve a encuadrar hasta "Centrar el mapa"; "R
     await pagina.getByText(`Folio ${EN_CAMINO} · A domicilio`, { exact: true }).waitFor();
     await pagina.getByRole('button', { name: TARJETA, exact: true }).waitFor();
     assert.equal(await pagina.getByText('¿POR DÓNDE VIENE?', { exact: true }).count(), 0);
+  });
+});
+
+/** Whether the attribution button is what a click at its centre lands on, not the panel. */
+async function atribucionAlDescubierto(boton: Locator): Promise<boolean> {
+  return boton.evaluate((elemento) => {
+    const caja = elemento.getBoundingClientRect();
+    const encima = document.elementFromPoint(
+      caja.left + caja.width / 2,
+      caja.top + caja.height / 2,
+    );
+    return encima !== null && elemento.contains(encima);
+  });
+}
+
+test('el botón de la atribución queda encima del panel y abre la lista de créditos', async () => {
+  const pagina = await arnes.pagina();
+  await recorrido('ruta_atribucion', pagina, async () => {
+    await abrirMapa(pagina);
+    // The map library's own control: a disclosure, which the browser gives no button role.
+    const boton = pagina.getByLabel('Atribución del mapa', { exact: true });
+    await boton.waitFor();
+    const agarradera = pagina.getByRole('slider', { name: 'Ajustar el panel', exact: true });
+    const panel = await pagina.getByTestId('panel').boundingBox();
+    const caja = await boton.boundingBox();
+    assert.ok(panel && caja);
+    assert.ok(caja.y + caja.height <= panel.y, 'el botón de la atribución está bajo el panel');
+    assert.ok(await atribucionAlDescubierto(boton), 'el panel tapa el botón de la atribución');
+
+    // A taller panel takes the button up with it.
+    await agarradera.focus();
+    await pagina.keyboard.press('ArrowUp');
+    await pagina.keyboard.press('ArrowUp');
+    assert.equal(await agarradera.getAttribute('aria-valuenow'), '62');
+    const alto = await pagina.getByTestId('panel').boundingBox();
+    const subido = await boton.boundingBox();
+    assert.ok(alto && subido);
+    assert.ok(subido.y + subido.height <= alto.y, 'el panel más alto tapó el botón');
+    assert.ok(await atribucionAlDescubierto(boton), 'el panel más alto tapa el botón');
+
+    const creditos = pagina.getByText(ATRIBUCION, { exact: true });
+    assert.equal(await creditos.isVisible(), false, 'la atribución no empieza cerrada');
+    await boton.click();
+    await creditos.waitFor({ state: 'visible' });
   });
 });
 
