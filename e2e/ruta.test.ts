@@ -231,10 +231,14 @@ test('el botón de la atribución queda encima del panel y abre la lista de cré
   });
 });
 
-test('el panel se ajusta arrastrando su agarradera y con las flechas del teclado', async () => {
+test('el panel dice el estado de cada paso y se ajusta arrastrando su agarradera y con las flechas del teclado', async () => {
   const pagina = await arnes.pagina();
   await recorrido('ruta_panel', pagina, async () => {
     await abrirMapa(pagina);
+    // A screen reader hears each step's state before it: the trip is on its way.
+    const lectura = await pagina.getByTestId('panel').ariaSnapshot();
+    assert.match(lectura, /\bHecho Confirmado Ahora En camino Pendiente\b/);
+
     const agarradera = pagina.getByRole('slider', { name: 'Ajustar el panel', exact: true });
     assert.equal(await agarradera.getAttribute('aria-valuenow'), '42');
     const alto = pagina.viewportSize()?.height ?? 0;
