@@ -55,6 +55,24 @@ async function entrarConCorreo(pagina: Page, email: string, clave: string) {
   await pagina.getByRole('button', { name: 'Entrar', exact: true }).last().click();
 }
 
+/**
+ * The browser's back button, once the app has handled the press: its listener came first, so it
+ * has run when this one, added later, hears the step. Gives whether the app kept the press (it
+ * laid its guard entry again, so a next back is still its own).
+ */
+async function volver(pagina: Page): Promise<boolean> {
+  type ConVuelta = { vuelta?: Promise<boolean> };
+  await pagina.evaluate(() => {
+    (globalThis as ConVuelta).vuelta = new Promise((listo) => {
+      addEventListener('popstate', () => listo(typeof history.state?.velarmoAtras === 'number'), {
+        once: true,
+      });
+    });
+  });
+  await pagina.goBack();
+  return pagina.evaluate(async () => (await (globalThis as ConVuelta).vuelta) === true);
+}
+
 /** Whether the service still lets `email` in with `clave`. */
 async function entra(email: string, clave: string): Promise<boolean> {
   return arnes.tokenDe({ email, clave }).then(
@@ -97,6 +115,39 @@ test('el modo nocturno desde el perfil conserva lo escrito en el perfil y en "Ú
     assert.equal(await visible(pagina, 'Empresa').inputValue(), 'Taller Ortega');
     await pestana(pagina, 'Únete').click();
     assert.equal(await visible(pagina, 'Apellidos *').inputValue(), 'Ortega Ruiz');
+  });
+});
+
+test('el modo nocturno es una sola parada del teclado, el switch, y la barra espaciadora lo mueve', async () => {
+  const pagina = await abrirPerfil();
+  await recorrido('perfil_nocturno_teclado', pagina, async () => {
+    const interruptor = pagina.getByRole('switch', { name: 'Modo nocturno', exact: true });
+    /** Whether the focused element is the switch, or the row around it. */
+    const enfocado = () =>
+      interruptor.evaluate((control) => {
+        const activo = document.activeElement;
+        if (activo === control) return 'el switch';
+        // Around the switch but not around the rest of the page as well: the row itself.
+        const campo = document.querySelector('input[aria-label="Nombre completo"]');
+        return activo?.contains(control) && !activo.contains(campo) ? 'la fila' : 'otro';
+      });
+    await interruptor.focus();
+    await pagina.keyboard.press('Shift+Tab');
+    assert.equal(await enfocado(), 'otro');
+    await pagina.keyboard.press('Tab');
+    assert.equal(await enfocado(), 'el switch');
+
+    await pagina.keyboard.press('Space');
+    await pagina.getByText('Encendido', { exact: true }).waitFor();
+    assert.equal(await interruptor.isChecked(), true);
+    assert.equal(await pagina.evaluate(() => localStorage.getItem('modo_nocturno')), '1');
+    await pagina.keyboard.press('Space');
+    await pagina.getByText('Apagado', { exact: true }).waitFor();
+    assert.equal(await pagina.evaluate(() => localStorage.getItem('modo_nocturno')), '0');
+
+    // A tap on the row beside the switch works it too.
+    await pagina.getByText('Modo nocturno', { exact: true }).click();
+    await pagina.getByText('Encendido', { exact: true }).waitFor();
   });
 });
 
@@ -213,9 +264,9 @@ test('el cambio obligatorio no deja volver y al terminar queda el área de clien
     await entrarConCorreo(pagina, temporal.email, temporal.clave);
     await pagina.getByText(TEXTO_FORZADO).waitFor();
     assert.equal(await boton(pagina, 'Volver').count(), 0);
-    await pagina.goBack();
-    await pagina.waitForTimeout(400);
+    assert.equal(await volver(pagina), true, 'la app se queda con la pulsación');
     await pagina.getByText(TEXTO_FORZADO).waitFor();
+    assert.equal(await pagina.getByText('Entrar a mi cuenta').count(), 0);
 
     await visible(pagina, 'Contraseña temporal').fill(temporal.clave);
     await visible(pagina, 'Nueva contraseña').fill(NUEVA);
@@ -223,12 +274,14 @@ test('el cambio obligatorio no deja volver y al terminar queda el área de clien
     await boton(pagina, 'Cambiar contraseña').click();
     await pestana(pagina, 'Inicio').waitFor();
     await pagina.getByText('Tu contraseña quedó cambiada.').waitFor();
-
-    await pagina.goBack();
-    await pagina.waitForTimeout(400);
-    await pestana(pagina, 'Inicio').waitFor();
-    assert.equal(await pagina.getByText(TEXTO_FORZADO).count(), 0);
     assert.equal(await entra(temporal.email, NUEVA), true);
+
+    // The shell is the only page: back leaves the app, never returning to the forced screen.
+    // (Once the app has taken its guard entry away; until then a back is still its own.)
+    await pagina.waitForFunction(() => history.state?.velarmoAtras === undefined);
+    await pagina.goBack();
+    assert.equal(pagina.url(), 'about:blank');
+    assert.equal(await pagina.getByText(TEXTO_FORZADO).count(), 0);
   });
 });
 
@@ -239,8 +292,7 @@ test('el cambio obligatorio al arrancar con la sesión guardada tampoco deja vol
     await pagina.evaluate((t) => sessionStorage.setItem('vlm_token', t), token);
     await pagina.reload();
     await pagina.getByText(TEXTO_FORZADO).waitFor();
-    await pagina.goBack();
-    await pagina.waitForTimeout(400);
+    assert.equal(await volver(pagina), true, 'la app se queda con la pulsación');
     await pagina.getByText(TEXTO_FORZADO).waitFor();
     assert.equal(await boton(pagina, 'Entrar').count(), 0);
   });
