@@ -30,6 +30,47 @@ const principal = (pagina: Page) => pagina.getByRole('tab', { name: 'Inicio', ex
 const aceptar = (pagina: Page) =>
   pagina.getByRole('button', { name: 'Aceptar y continuar', exact: true });
 
+/**
+ * The browser's back button, once the app has handled the press: its listener came first, so it
+ * has run when this one, added later, hears the step. Gives whether the app kept the press (it
+ * laid its guard entry again, so a next back is still its own).
+ */
+async function volver(pagina: Page): Promise<boolean> {
+  type ConVuelta = { vuelta?: Promise<boolean> };
+  await pagina.evaluate(() => {
+    (globalThis as ConVuelta).vuelta = new Promise((listo) => {
+      addEventListener('popstate', () => listo(typeof history.state?.velarmoAtras === 'number'), {
+        once: true,
+      });
+    });
+  });
+  await pagina.goBack();
+  return pagina.evaluate(async () => (await (globalThis as ConVuelta).vuelta) === true);
+}
+
+/**
+ * From the next load of `pagina` on, marks in the page when the app has read an answer of
+ * "aceptar.php" and run all that follows it at once: the check of pending documents, and the
+ * opening of their page if it found some.
+ */
+async function marcarRevision(pagina: Page) {
+  await pagina.addInitScript(() => {
+    const original = globalThis.fetch;
+    globalThis.fetch = async (...argumentos) => {
+      const respuesta = await original(...argumentos);
+      if (!String(argumentos[0]).endsWith('/api/aceptar.php')) return respuesta;
+      const leer = respuesta.arrayBuffer.bind(respuesta);
+      respuesta.arrayBuffer = async () => {
+        const bytes = await leer();
+        // What the app does with the answer runs before the next task.
+        setTimeout(() => Object.assign(globalThis, { revisado: true }));
+        return bytes;
+      };
+      return respuesta;
+    };
+  });
+}
+
 /** Signs in with the account that has a document pending, through the sign-in form. */
 async function entrarConPendiente(pagina: Page) {
   await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
@@ -72,8 +113,7 @@ test('aceptar el documento pendiente deja en el área del cliente, también al r
     await documento.close();
 
     // Going back leaves the page where it is.
-    await pagina.goBack();
-    await pagina.waitForTimeout(400);
+    assert.equal(await volver(pagina), true, 'la app se queda con la pulsación');
     await pagina.getByText(TITULO, { exact: true }).waitFor();
 
     assert.equal(await aceptar(pagina).getAttribute('aria-disabled'), 'true');
@@ -88,11 +128,14 @@ test('aceptar el documento pendiente deja en el área del cliente, también al r
     assert.deepEqual(await pendientesEnElServicio(), []);
 
     // A new shell asks again and finds nothing to accept.
+    await marcarRevision(pagina);
     const revision = pagina.waitForResponse((r) => r.url().endsWith('/api/aceptar.php'));
     await pagina.reload();
     await principal(pagina).waitFor();
     assert.deepEqual(((await (await revision).json()) as { pendientes?: unknown }).pendientes, []);
-    await pagina.waitForTimeout(400);
+    await pagina.waitForFunction(() => (globalThis as { revisado?: boolean }).revisado === true);
+    // Opening the page would have laid the guard entry for the back button at once.
+    assert.equal(await pagina.evaluate(() => history.state?.velarmoAtras), undefined);
     assert.equal(await pagina.getByText(TITULO, { exact: true }).count(), 0);
   });
 });
