@@ -95,6 +95,20 @@ test('entrar lleva al tablero: saludo, servicios en curso por línea y un mosaic
   });
 });
 
+test('tras entrar, un "atrás" del navegador desde el tablero sale de la app', async () => {
+  const pagina = await arnes.pagina();
+  await recorrido('tablero_atras', pagina, async () => {
+    await entrarConFormulario(pagina);
+    await pagina.getByText('Hola, Mariana', { exact: true }).waitFor();
+    // The sign-in page laid a guard entry for the back button; with the shell as the only page
+    // the app takes it away, and a back is the browser's again.
+    await pagina.waitForFunction(() => history.state?.velarmoAtras === undefined);
+    await pagina.goBack();
+    // The tab showed a blank page before the app.
+    assert.equal(pagina.url(), 'about:blank');
+  });
+});
+
 test('"Tickets abiertos" lleva a la pestaña de soporte', async () => {
   const pagina = await conSesion();
   await recorrido('tablero_tickets', pagina, async () => {
