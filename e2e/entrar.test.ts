@@ -31,11 +31,15 @@ async function entrarConCorreo(pagina: Page, email: string, clave: string) {
   await pagina.getByRole('button', { name: 'Entrar', exact: true }).last().click();
 }
 
-/** The browser's back button must not lead back to a form once inside. */
+/**
+ * The browser's back button must not lead back to a form once inside: the shell is the only
+ * page, so back leaves the app (to the blank page the tab showed first), once the app has taken
+ * away the guard entry that the form's page laid.
+ */
 async function sinVueltaAtras(pagina: Page, formulario: string) {
+  await pagina.waitForFunction(() => history.state?.velarmoAtras === undefined);
   await pagina.goBack();
-  await pagina.waitForTimeout(400);
-  await principal(pagina).waitFor();
+  assert.equal(pagina.url(), 'about:blank');
   assert.equal(await pagina.getByText(formulario).count(), 0);
 }
 
