@@ -161,11 +161,12 @@ describe('entrar', () => {
     expect(await almacen.leer('vlm_token')).toBeNull();
   });
 
-  test.each<[string, Json, string]>([
-    ['sin cambio pendiente', { debe_cambiar: false }, PRINCIPAL],
-    ['debe_cambiar 1', { debe_cambiar: 1 }, PRINCIPAL],
-    ['con contraseña temporal', { debe_cambiar: true }, CAMBIO_FORZADO],
-  ])('por teléfono, %s, entra como única pantalla', async (_caso, usuario, destino) => {
+  test.each<[string, Json, string, boolean]>([
+    ['sin cambio pendiente', { debe_cambiar: false }, PRINCIPAL, false],
+    ['debe_cambiar 1', { debe_cambiar: 1 }, PRINCIPAL, false],
+    // Even alone, the forced change takes the back press: the app is not left from it.
+    ['con contraseña temporal', { debe_cambiar: true }, CAMBIO_FORZADO, true],
+  ])('por teléfono, %s, entra como única pantalla', async (_caso, usuario, destino, tomado) => {
     const llamadas = servidor(formas({}), () => [200, { ok: true, token: 'tk', usuario }]);
     const { navegacion } = await abrirLogin();
     await pulsar('Continuar con número de teléfono');
@@ -178,9 +179,10 @@ describe('entrar', () => {
       cuerpo: { telefono: '55 1234 5678', clave: ' Clave 1 ', dispositivo: 'Android' },
     });
     expect(screen.getByText(destino)).toBeTruthy();
+    expect(screen.queryByText('Entrar a mi cuenta', { includeHiddenElements: true })).toBeNull();
     expect(await almacen.leer('vlm_token')).toBe('tk');
     await act(async () => {
-      expect(navegacion().atras()).toBe(false);
+      expect(navegacion().atras()).toBe(tomado);
     });
   });
 
