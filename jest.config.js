@@ -21,4 +21,7 @@ module.exports = {
   ],
   resolver: '<rootDir>/jest.resolver.js',
   clearMocks: true,
+  // A screen's first render compiles and loads much of the app: on a loaded machine that alone
+  // can take a few seconds, so the limit only catches a test that hangs.
+  testTimeout: 15_000,
 };

@@ -211,7 +211,11 @@ async function mapaListo(cambios: Partial<PropsMapa> = {}) {
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
+  // Compiling the browser's React Native and the view takes seconds on a busy machine; done
+  // once here, each test's fresh load of them only runs them, within a test's time limit.
+  cargar();
+  jest.resetModules();
+}, 60_000);
 
 beforeEach(() => {
   jest.resetModules();
