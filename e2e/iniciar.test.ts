@@ -28,7 +28,7 @@ test('el servicio imprime cuentas y contraseñas con las que se entra de verdad'
     { VELARMO_ADMIN_TOKEN: 'token-de-la-prueba-de-inicio', VELARMO_CLAVE_DEMO: 'Otra2026demo' },
   );
   try {
-    const salida = await servicio.esperar(/temporal@velarmo\.mx.*\n/);
+    const salida = await servicio.esperar(/pendiente@velarmo\.mx.*\n/);
     const url = /velarmo listo en (http:\/\/\S+)/.exec(salida)?.[1];
     assert.ok(url, salida);
     const cuentas = [...salida.matchAll(/^ {2}(\S+@\S+) o (\d{10}), contraseña (\S+) /gm)].map(
@@ -37,6 +37,7 @@ test('el servicio imprime cuentas y contraseñas con las que se entra de verdad'
     assert.deepEqual(cuentas, [
       { email: 'demo@velarmo.mx', telefono: '5512345678', clave: 'Otra2026demo' },
       { email: 'temporal@velarmo.mx', telefono: '5587654321', clave: 'Temporal2026' },
+      { email: 'pendiente@velarmo.mx', telefono: '5540981276', clave: 'Pendiente2026' },
     ]);
     for (const { email, clave } of cuentas) {
       const respuesta = await fetch(`${url}/api/login.php`, {
