@@ -5,6 +5,7 @@ import { leerPasos, type Evento } from '../registros';
 import { colores, espacio, peso, radio } from '../tema';
 import { fecha } from './comunes';
 import type { NombreIcono } from './iconos';
+import { TextoParaLector } from './texto_para_lector';
 
 export type ReglaPaso = {
   hecho: boolean;
@@ -60,20 +61,6 @@ export function Aviso({
 function estadoDelPaso(regla: ReglaPaso, i: number, p: number): string {
   if (regla.hecho) return 'Hecho';
   return i === p ? 'Ahora' : 'Pendiente';
-}
-
-/**
- * A word that screen readers read with the texts beside it and nobody sees: what a step's
- * circle says. A label on the row would do on Android, but the browser names only elements
- * with a role, and a row has none. The box of one point clips the word: the browser's readers
- * still read it, and a contrast check counts it as not shown.
- */
-export function TextoParaLector({ texto }: { texto: string }) {
-  return (
-    <View style={styles.paraLector}>
-      <Text style={styles.textoParaLector}>{texto}</Text>
-    </View>
-  );
 }
 
 /**
@@ -237,15 +224,6 @@ const styles = StyleSheet.create({
     gap: espacio.md,
   },
   textoAviso: { flex: 1, color: colores.titulo },
-  paraLector: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-  },
-  textoParaLector: { color: colores.transparente },
   filaPasos: { flexDirection: 'row' },
   columna: { flex: 1, alignItems: 'center' },
   linea: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },

@@ -2,7 +2,6 @@ import { createRef, useEffect, useEffectEvent, useState, type ReactElement } fro
 import { StyleSheet, View } from 'react-native';
 
 import { BarraNavegacion, type Destino } from '../componentes/controles';
-import { revisarDocumentosLegales } from '../componentes/documentos_legales';
 import { EnPestana } from '../componentes/pagina_simple';
 import { useNavegacion, useSigueVisible } from '../navegacion';
 import { pagina, type ManejadorServicios } from '../paginas';
@@ -69,7 +68,12 @@ export function PrincipalPantalla() {
   };
 
   const revisar = useEffectEvent(() => {
-    void revisarDocumentosLegales({ navegacion, sigueVisible });
+    // Loaded when needed, as the acceptance page is: shared code of two lazily loaded parts
+    // would otherwise be downloaded with the landing page. A failed download, like a failed
+    // check, leaves the client on the shell.
+    import('../componentes/documentos_legales')
+      .then((m) => m.revisarDocumentosLegales({ navegacion, sigueVisible }))
+      .catch(() => undefined);
   });
   useEffect(() => {
     // Once per shell, after its first frame: the acceptance page then comes over a drawn shell.

@@ -17,7 +17,7 @@ import { ApiError } from '../api';
 import { BotonAyuda } from '../componentes/boton_ayuda';
 import { BotonContorno, Divisor, IndicadorProgreso } from '../componentes/controles';
 import { IconoDecorativo, oculto, type NombreIcono } from '../componentes/iconos';
-import { TextoParaLector } from '../componentes/linea_tiempo';
+import { TextoParaLector } from '../componentes/texto_para_lector';
 import { PaginaSimple } from '../componentes/pagina_simple';
 import { SinInvertir } from '../modo_nocturno';
 import { useNavegacion, useSigueVisible } from '../navegacion';
