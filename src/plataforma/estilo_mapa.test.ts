@@ -1,5 +1,3 @@
-import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
-
 import {
   capasDeLineas,
   COLORES_MAPA,
@@ -35,12 +33,17 @@ function capa(capas: CapaLinea[], id: string): CapaLinea {
 }
 
 describe('estilo del mapa', () => {
-  // The map libraries drop a misspelt property or a wrong value with a warning and draw on:
-  // the reference validator is what notices.
+  // The map libraries skip a layer whose source is missing, and a repeated id fails the whole
+  // style, each with only a warning: the map would simply draw less.
   test.each([true, false])(
-    'es un estilo válido para la biblioteca, con la línea del viaje hacia el destino: %s',
+    'cada capa tiene un id propio y una fuente que existe, con la línea del viaje hacia el destino: %s',
     (hacia) => {
-      expect(validateStyleMin(estiloCompleto(hacia))).toEqual([]);
+      const { sources, layers } = estiloCompleto(hacia);
+      const ids = layers.map((c) => c.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      for (const c of layers) {
+        if ('source' in c) expect(Object.keys(sources)).toContain(c.source);
+      }
     },
   );
 

@@ -3,15 +3,16 @@
 // re-exports; the browser file casts them to its own, a newer edition of the same format.
 import type { LineLayerSpecification, StyleSpecification } from '@maplibre/maplibre-react-native';
 
+import { colores } from '../paleta';
 import type { Coordenada } from './mapa_tipos';
 
 export const COLORES_MAPA = {
   /** Seen until the tiles arrive, and wherever a tile fails. */
-  fondo: '#E0E0E0',
-  oro: '#CA8A04',
-  gris: '#6B7280',
-  blanco: '#FFFFFF',
-  verde: '#22C55E',
+  fondo: colores.fondoMapa,
+  oro: colores.ambar,
+  gris: colores.gris,
+  blanco: colores.superficie,
+  verde: colores.verdeMapa,
 } as const;
 
 /** The tile settings (see src/ajustes.ts). */
@@ -125,7 +126,7 @@ export const MARCADORES = {
     borde: 3,
     relleno: COLORES_MAPA.verde,
     colorBorde: COLORES_MAPA.blanco,
-    halo: '0px 0px 6px 4px rgba(34, 197, 94, 0.35)',
+    halo: `0px 0px 6px 4px ${colores.haloMarcador}`,
   },
   destino: {
     // The pin's tip is the bottom of its box.
@@ -140,7 +141,7 @@ export const MARCADORES = {
     borde: 3,
     fondo: COLORES_MAPA.blanco,
     colorBorde: COLORES_MAPA.oro,
-    sombra: '0px 3px 8px rgba(0, 0, 0, 0.3)',
+    sombra: `0px 3px 8px ${colores.sombraMarcador}`,
     tamanoEmoji: 25,
   },
 } as const;
