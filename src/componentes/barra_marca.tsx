@@ -8,15 +8,16 @@ import { BotonAyuda } from './boton_ayuda';
 import { LogoVelarmo } from './logo_velarmo';
 
 /**
- * The app bar of a page that shows the brand: the menu button, the round logo and "velarmo",
- * and `accion` at the right end. Like the themed app bar it lies flat until `elevada`.
+ * The app bar of a page that shows the brand: the menu button (with `alAbrirMenu`), the round
+ * logo and "velarmo", and `accion` at the right end. Like the themed app bar it lies flat until
+ * `elevada`.
  */
 export function BarraMarca({
   alAbrirMenu,
   accion,
   elevada,
 }: {
-  alAbrirMenu: () => void;
+  alAbrirMenu?: () => void;
   accion: ReactNode;
   elevada: boolean;
 }) {
@@ -30,14 +31,16 @@ export function BarraMarca({
         sombraElevada(elevada ? b.elevacionConDesplazamiento : 0, b.sombra),
       ]}
     >
-      <View style={styles.fila}>
-        <BotonAyuda
-          ayuda="Menú"
-          icono="menu"
-          colorIcono={b.contenido}
-          alPulsar={alAbrirMenu}
-          style={styles.menu}
-        />
+      <View style={[styles.fila, { minHeight: b.alto }, !alAbrirMenu && styles.sinMenu]}>
+        {alAbrirMenu && (
+          <BotonAyuda
+            ayuda="Menú"
+            icono="menu"
+            colorIcono={b.contenido}
+            alPulsar={alAbrirMenu}
+            style={styles.menu}
+          />
+        )}
         <LogoVelarmo tamano={34} />
         <Text
           style={[styles.marca, { color: b.contenido }]}
@@ -54,15 +57,16 @@ export function BarraMarca({
 
 const styles = StyleSheet.create({
   barra: { borderBottomWidth: 1, zIndex: 1 },
-  // The height of the toolkit's own app bar.
   fila: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: espacio.sm,
-    minHeight: 64,
     paddingLeft: espacio.xs,
     paddingRight: espacio.md,
   },
+  // Without the menu the logo starts at the page's margin, and the actions at the right end are
+  // icon buttons that bring their own room.
+  sinMenu: { paddingLeft: espacio.lg, paddingRight: espacio.xs },
   menu: { margin: 0, width: TACTIL, height: TACTIL },
   marca: { flex: 1, fontSize: tipo.marca, fontWeight: peso.extra },
 });

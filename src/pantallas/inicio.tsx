@@ -10,7 +10,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api';
 import { BotonAyuda } from '../componentes/boton_ayuda';
@@ -27,7 +26,7 @@ import {
   type NombreIcono,
 } from '../componentes/iconos';
 import { iconoLinea } from '../componentes/lineas_servicio';
-import { LogoVelarmo } from '../componentes/logo_velarmo';
+import { BarraMarca } from '../componentes/barra_marca';
 import { PieVelarmo } from '../componentes/pie_velarmo';
 import { TituloSeccion } from '../componentes/titulo_seccion';
 import { useCarga } from '../componentes/usar_carga';
@@ -35,19 +34,9 @@ import { Vacio } from '../componentes/vacio';
 import { useNavegacion } from '../navegacion';
 import { pagina, type Paginas } from '../paginas';
 import { leerTablero, type AvisoTablero, type Tablero, type TicketResumen } from '../registros';
-import {
-  colores,
-  espacio,
-  peso,
-  radio,
-  sombraElevada,
-  TACTIL,
-  tipo,
-  type TemaVelarmo,
-} from '../tema';
+import { colores, espacio, peso, radio, TACTIL, tipo, type TemaVelarmo } from '../tema';
 
 // Sizes of the dashboard's own pieces.
-const LOGO = 34;
 const ICONO_ATAJO = 17;
 const ICONO_MOSAICO = 50;
 const ICONO_CIFRA = 40;
@@ -164,7 +153,7 @@ export function figuras(t: Tablero): readonly Figura[] {
  */
 export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
   const navegacion = useNavegacion();
-  const progreso = useTheme<TemaVelarmo>().componentes.progreso;
+  const { progreso, barraSuperior: barra } = useTheme<TemaVelarmo>().componentes;
   const carga = useCarga(pedirTablero);
   const { cargar } = carga;
   const [elevada, setElevada] = useState(false);
@@ -303,7 +292,27 @@ export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
 
   return (
     <View style={styles.lleno}>
-      <BarraInicio elevada={elevada} alSeguir={control(PAGINAS.seguir).alPulsar} />
+      <BarraMarca
+        elevada={elevada}
+        accion={
+          <>
+            <BotonAyuda
+              ayuda="Sigue un servicio"
+              icono="map-search-outline"
+              colorIcono={barra.contenido}
+              alPulsar={control(PAGINAS.seguir).alPulsar}
+              style={styles.accion}
+            />
+            <BotonAyuda
+              ayuda="WhatsApp"
+              icono="chat-outline"
+              colorIcono={barra.contenido}
+              alPulsar={() => void abrirWhatsApp()}
+              style={styles.accion}
+            />
+          </>
+        }
+      />
       <ScrollView
         style={styles.lleno}
         contentContainerStyle={styles.contenido}
@@ -327,46 +336,6 @@ export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
           )}
         </SegunCarga>
       </ScrollView>
-    </View>
-  );
-}
-
-/** The dashboard's app bar: the round logo and the name, then following and WhatsApp. */
-function BarraInicio({ elevada, alSeguir }: { elevada: boolean; alSeguir: () => void }) {
-  const b = useTheme<TemaVelarmo>().componentes.barraSuperior;
-  const { top } = useSafeAreaInsets();
-  return (
-    <View
-      style={[
-        styles.barra,
-        { paddingTop: top, backgroundColor: b.fondo, borderBottomColor: b.bordeInferior },
-        sombraElevada(elevada ? b.elevacionConDesplazamiento : 0, b.sombra),
-      ]}
-    >
-      <View style={[styles.filaBarra, { minHeight: b.alto }]}>
-        <LogoVelarmo tamano={LOGO} />
-        <Text
-          style={[styles.marca, { color: b.contenido }]}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
-          velarmo
-        </Text>
-        <BotonAyuda
-          ayuda="Sigue un servicio"
-          icono="map-search-outline"
-          colorIcono={b.contenido}
-          alPulsar={alSeguir}
-          style={styles.accion}
-        />
-        <BotonAyuda
-          ayuda="WhatsApp"
-          icono="chat-outline"
-          colorIcono={b.contenido}
-          alPulsar={() => void abrirWhatsApp()}
-          style={styles.accion}
-        />
-      </View>
     </View>
   );
 }
@@ -550,15 +519,6 @@ function FilaTicket({ ticket, control }: { ticket: TicketResumen; control: Contr
 
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
-  barra: { borderBottomWidth: 1, zIndex: 1 },
-  filaBarra: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: espacio.sm,
-    paddingLeft: espacio.lg,
-    paddingRight: espacio.xs,
-  },
-  marca: { flex: 1, fontSize: tipo.marca, fontWeight: peso.extra },
   accion: { margin: 0, width: TACTIL, height: TACTIL },
   contenido: { flexGrow: 1 },
   secciones: { padding: espacio.lg, gap: espacio.xl },
