@@ -3,6 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { iniciarArnes, pendiente, recorrido, type Arnes } from './arnes';
+import { entrarDesdeBienvenida, volver } from './pasos';
 
 let arnes: Arnes;
 
@@ -31,24 +32,6 @@ const aceptar = (pagina: Page) =>
   pagina.getByRole('button', { name: 'Aceptar y continuar', exact: true });
 
 /**
- * The browser's back button, once the app has handled the press: its listener came first, so it
- * has run when this one, added later, hears the step. Gives whether the app kept the press (it
- * laid its guard entry again, so a next back is still its own).
- */
-async function volver(pagina: Page): Promise<boolean> {
-  type ConVuelta = { vuelta?: Promise<boolean> };
-  await pagina.evaluate(() => {
-    (globalThis as ConVuelta).vuelta = new Promise((listo) => {
-      addEventListener('popstate', () => listo(typeof history.state?.velarmoAtras === 'number'), {
-        once: true,
-      });
-    });
-  });
-  await pagina.goBack();
-  return pagina.evaluate(async () => (await (globalThis as ConVuelta).vuelta) === true);
-}
-
-/**
  * From the next load of `pagina` on, marks in the page when the app has read an answer of
  * "aceptar.php" and run all that follows it at once: the check of pending documents, and the
  * opening of their page if it found some.
@@ -71,18 +54,6 @@ async function marcarRevision(pagina: Page) {
   });
 }
 
-/** Signs in with the account that has a document pending, through the sign-in form. */
-async function entrarConPendiente(pagina: Page) {
-  await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await pagina.getByText('Entrar a mi cuenta').waitFor();
-  await pagina.getByRole('button', { name: 'Continuar con Email' }).click();
-  await pagina.getByLabel('Correo', { exact: true }).fill(pendiente.email);
-  await pagina.getByLabel('Contraseña', { exact: true }).fill(pendiente.clave);
-  // The landing screen's own "Entrar" stays below, covered: the sign-in page's comes last.
-  await pagina.getByRole('button', { name: 'Entrar', exact: true }).last().click();
-  await pagina.getByText(TITULO, { exact: true }).waitFor();
-}
-
 /** What the service still asks this account to accept. */
 async function pendientesEnElServicio(): Promise<unknown> {
   const token = await arnes.tokenDe(pendiente);
@@ -95,7 +66,8 @@ async function pendientesEnElServicio(): Promise<unknown> {
 test('aceptar el documento pendiente deja en el área del cliente, también al recargar', async () => {
   const pagina = await arnes.pagina();
   await recorrido('documentos_aceptar', pagina, async () => {
-    await entrarConPendiente(pagina);
+    await entrarDesdeBienvenida(pagina, pendiente);
+    await pagina.getByText(TITULO, { exact: true }).waitFor();
     await pagina.getByText(UNO, { exact: true }).waitFor();
     // The landing screen below, covered, has a link of that name too: the card comes last.
     await pagina.getByText('Política de privacidad', { exact: true }).last().waitFor();
@@ -143,7 +115,8 @@ test('aceptar el documento pendiente deja en el área del cliente, también al r
 test('"Salir" desde los documentos termina en la bienvenida, sin sesión', async () => {
   const pagina = await arnes.pagina();
   await recorrido('documentos_salir', pagina, async () => {
-    await entrarConPendiente(pagina);
+    await entrarDesdeBienvenida(pagina, pendiente);
+    await pagina.getByText(TITULO, { exact: true }).waitFor();
     await pagina.getByRole('button', { name: 'Salir', exact: true }).click();
     await pagina.getByRole('button', { name: /Verifica al profesional/ }).waitFor();
     await pagina.getByText(TITULO, { exact: true }).waitFor({ state: 'detached' });

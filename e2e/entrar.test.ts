@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demo, iniciarArnes, recorrido, temporal, type Arnes } from './arnes';
+import { abrirLogin, entrarConCorreo } from './pasos';
 
 let arnes: Arnes;
 
@@ -16,20 +17,6 @@ after(async () => {
 
 /** The signed-in shell's landmark: its first tab. */
 const principal = (pagina: Page) => pagina.getByRole('tab', { name: 'Inicio', exact: true });
-
-/** From the landing screen to the sign-in screen's list of ways. */
-async function abrirLogin(pagina: Page) {
-  await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await pagina.getByText('Entrar a mi cuenta').waitFor();
-}
-
-async function entrarConCorreo(pagina: Page, email: string, clave: string) {
-  await pagina.getByRole('button', { name: 'Continuar con Email' }).click();
-  await pagina.getByLabel('Correo', { exact: true }).fill(email);
-  await pagina.getByLabel('Contraseña', { exact: true }).fill(clave);
-  // The landing screen's own "Entrar" stays below, covered: the sign-in page's comes last.
-  await pagina.getByRole('button', { name: 'Entrar', exact: true }).last().click();
-}
 
 /**
  * The browser's back button must not lead back to a form once inside: the shell is the only

@@ -5,6 +5,7 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demo, iniciarArnes, recorrido, temporal, type Arnes } from './arnes';
+import { entrarDesdeBienvenida, volver } from './pasos';
 
 let arnes: Arnes;
 
@@ -44,33 +45,6 @@ async function abrirPerfil(cuenta = demo): Promise<Page> {
   await pestana(pagina, 'Perfil').click();
   await visible(pagina, 'Nombre completo').waitFor();
   return pagina;
-}
-
-async function entrarConCorreo(pagina: Page, email: string, clave: string) {
-  await boton(pagina, 'Entrar').click();
-  await pagina.getByText('Entrar a mi cuenta').waitFor();
-  await boton(pagina, 'Continuar con Email').click();
-  await pagina.getByLabel('Correo', { exact: true }).fill(email);
-  await pagina.getByLabel('Contraseña', { exact: true }).fill(clave);
-  await pagina.getByRole('button', { name: 'Entrar', exact: true }).last().click();
-}
-
-/**
- * The browser's back button, once the app has handled the press: its listener came first, so it
- * has run when this one, added later, hears the step. Gives whether the app kept the press (it
- * laid its guard entry again, so a next back is still its own).
- */
-async function volver(pagina: Page): Promise<boolean> {
-  type ConVuelta = { vuelta?: Promise<boolean> };
-  await pagina.evaluate(() => {
-    (globalThis as ConVuelta).vuelta = new Promise((listo) => {
-      addEventListener('popstate', () => listo(typeof history.state?.velarmoAtras === 'number'), {
-        once: true,
-      });
-    });
-  });
-  await pagina.goBack();
-  return pagina.evaluate(async () => (await (globalThis as ConVuelta).vuelta) === true);
 }
 
 /** Whether the service still lets `email` in with `clave`. */
@@ -261,7 +235,7 @@ test('eliminar la cuenta: con la contraseña equivocada sigue; con la buena se b
 test('el cambio obligatorio no deja volver y al terminar queda el área de clientes sola', async () => {
   const pagina = await arnes.pagina();
   await recorrido('perfil_cambio_forzado', pagina, async () => {
-    await entrarConCorreo(pagina, temporal.email, temporal.clave);
+    await entrarDesdeBienvenida(pagina, temporal);
     await pagina.getByText(TEXTO_FORZADO).waitFor();
     assert.equal(await boton(pagina, 'Volver').count(), 0);
     assert.equal(await volver(pagina), true, 'la app se queda con la pulsación');

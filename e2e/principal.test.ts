@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { demo, iniciarArnes, recorrido, type Arnes } from './arnes';
+import { entrarDesdeBienvenida } from './pasos';
 
 let arnes: Arnes;
 
@@ -53,15 +54,6 @@ async function elegida(pagina: Page, nombre: string) {
   await pagina.getByRole('tab', { name: nombre, exact: true, selected: true }).waitFor();
 }
 
-async function entrarConFormulario(pagina: Page) {
-  await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await pagina.getByRole('button', { name: 'Continuar con Email' }).click();
-  await pagina.getByLabel('Correo', { exact: true }).fill(demo.email);
-  await pagina.getByLabel('Contraseña', { exact: true }).fill(demo.clave);
-  // The landing screen's own "Entrar" stays below, covered: the sign-in page's comes last.
-  await pagina.getByRole('button', { name: 'Entrar', exact: true }).last().click();
-}
-
 async function conSesion(): Promise<Page> {
   const pagina = await arnes.pagina({ token: await arnes.tokenDe(demo) });
   await pagina.getByText('Hola, Mariana', { exact: true }).waitFor();
@@ -72,7 +64,7 @@ test('entrar lleva al tablero: saludo, servicios en curso por línea y un mosaic
   const cuantos = await cuantosEnElServicio();
   const pagina = await arnes.pagina();
   await recorrido('tablero_entrar', pagina, async () => {
-    await entrarConFormulario(pagina);
+    await entrarDesdeBienvenida(pagina, demo);
     await pagina.getByText('Hola, Mariana', { exact: true }).waitFor();
     await elegida(pagina, 'Inicio');
     const mosaicos = [
@@ -98,7 +90,7 @@ test('entrar lleva al tablero: saludo, servicios en curso por línea y un mosaic
 test('tras entrar, un "atrás" del navegador desde el tablero sale de la app', async () => {
   const pagina = await arnes.pagina();
   await recorrido('tablero_atras', pagina, async () => {
-    await entrarConFormulario(pagina);
+    await entrarDesdeBienvenida(pagina, demo);
     await pagina.getByText('Hola, Mariana', { exact: true }).waitFor();
     // The sign-in page laid a guard entry for the back button; with the shell as the only page
     // the app takes it away, and a back is the browser's again.
