@@ -1,7 +1,7 @@
 import { createElement, type ComponentType, type ReactElement, type RefObject } from 'react';
 
 import type { Json } from './api';
-import type { DocumentoPendiente } from './registros';
+import type { Accion, DocumentoPendiente } from './registros';
 
 /**
  * Every page the app opens, by name, with the properties it takes. Screens open each other
@@ -26,6 +26,13 @@ export type Paginas = {
   aceptarDocumentos: { pendientes: readonly DocumentoPendiente[] };
   /** The live route map of one service; `cargar` fetches its route answer. */
   ruta: { titulo: string; cargar: () => Promise<Json> };
+  /** One hired service of the signed-in client, by its id. */
+  servicio: { id: number };
+  /** The form of one action asked for on a record (for now always a hired service). */
+  accion: { recurso: 'contratacion'; id: number; subtitulo: string; accion: Accion };
+  /** One support ticket's thread, by its id. */
+  ticket: { id: number };
+  nuevoTicket: Record<string, never>;
 };
 
 /**

@@ -6,13 +6,16 @@ import { CambiarClavePantalla } from './pantallas/cambiar_clave';
 import { EntradaPantalla } from './pantallas/entrada';
 import { InicioPantalla } from './pantallas/inicio';
 import { LoginPantalla } from './pantallas/login';
-import { MisServiciosPantalla } from './pantallas/mis_servicios';
+import { AccionPantalla } from './pantallas/accion';
+import { MisServiciosPantalla, ServicioPantalla } from './pantallas/mis_servicios';
+import { NuevoTicketPantalla } from './pantallas/nuevo_ticket';
 import { PerfilPantalla } from './pantallas/perfil';
 import { PrincipalPantalla } from './pantallas/principal';
 import { RegistroPantalla } from './pantallas/registro';
 import { RutaPantalla } from './pantallas/ruta';
 import { SeguimientoPantalla, VerificarPantalla } from './pantallas/seguimiento';
 import { SoportePantalla } from './pantallas/soporte';
+import { TicketPantalla } from './pantallas/ticket';
 
 /**
  * The screen behind each page name; only start-up and the tests' set-up import it. Each entry
@@ -64,5 +67,17 @@ export const TABLA_PAGINAS: TablaPaginas = {
   },
   get ruta() {
     return RutaPantalla;
+  },
+  get servicio() {
+    return ServicioPantalla;
+  },
+  get accion() {
+    return AccionPantalla;
+  },
+  get ticket() {
+    return TicketPantalla;
+  },
+  get nuevoTicket() {
+    return NuevoTicketPantalla;
   },
 };

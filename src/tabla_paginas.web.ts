@@ -44,6 +44,18 @@ const aceptarDocumentos = paginaDiferida<Paginas['aceptarDocumentos']>(() =>
 const ruta = paginaDiferida<Paginas['ruta']>(() =>
   import('./pantallas/ruta').then((m) => m.RutaPantalla),
 );
+const servicio = paginaDiferida<Paginas['servicio']>(() =>
+  import('./pantallas/mis_servicios').then((m) => m.ServicioPantalla),
+);
+const accion = paginaDiferida<Paginas['accion']>(() =>
+  import('./pantallas/accion').then((m) => m.AccionPantalla),
+);
+const ticket = paginaDiferida<Paginas['ticket']>(() =>
+  import('./pantallas/ticket').then((m) => m.TicketPantalla),
+);
+const nuevoTicket = paginaDiferida<Paginas['nuevoTicket']>(() =>
+  import('./pantallas/nuevo_ticket').then((m) => m.NuevoTicketPantalla),
+);
 
 /**
  * The browser's table of screens. The first two pages a visitor meets come with the app; every
@@ -71,4 +83,8 @@ export const TABLA_PAGINAS: TablaPaginas = {
   perfil,
   aceptarDocumentos,
   ruta,
+  servicio,
+  accion,
+  ticket,
+  nuevoTicket,
 };

@@ -68,11 +68,11 @@ const PAGINAS: {
   contratar: null,
   cotizar: null,
   contratos: null,
-  nuevoTicket: null,
+  nuevoTicket: () => pagina('nuevoTicket'),
   seguir: () => pagina('seguimiento', { folioInicial: '' }),
   verificar: () => pagina('verificar', { claveInicial: '' }),
-  servicio: null,
-  ticket: null,
+  servicio: (id) => pagina('servicio', { id }),
+  ticket: (id) => pagina('ticket', { id }),
 };
 
 /** The service-line tiles, by line index: what `irAProductos` takes. */

@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { Api } from '../api';
 import { BotonAyuda } from '../componentes/boton_ayuda';
 import { SegunCarga } from '../componentes/cargando';
+import { PaginaSimple } from '../componentes/pagina_simple';
 import {
   BarraPestanas,
   BarraSuperior,
@@ -180,3 +181,8 @@ const styles = StyleSheet.create({
   nota: { color: colores.textoSecundario, fontSize: tipo.nota },
   folio: { color: colores.textoSecundario, fontSize: tipo.pequeno },
 });
+
+/** One hired service: its steps, cost, professional, history and request. */
+export function ServicioPantalla({ id }: Paginas['servicio']) {
+  return <PaginaSimple titulo={`Servicio ${id}`}>{null}</PaginaSimple>;
+}
