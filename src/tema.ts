@@ -62,6 +62,14 @@ export const tipo = {
   cifraGrande: 30,
   /** An emoji that pictures someone inside a row's circle. */
   emoji: 24,
+  /** The title of a hired service's card. */
+  tituloServicio: 15.5,
+  /** The name of a record at the head of its own page. */
+  tituloRegistro: 18,
+  /** A short line under a record's main rows: a pending item, the prompt to rate it. */
+  notaRegistro: 12.5,
+  /** The label in capitals above a fact's value. */
+  etiquetaDato: 11,
 } as const;
 
 /** Line heights of figures set tighter than their font's own, so a small unit fits below. */
