@@ -197,6 +197,18 @@ const componentes = {
   casilla: { relleno: colores.amarillo, marca: colores.cafeOscuro },
   botonRadio: { color: colores.ambarOscuro },
   aviso: { radio: 12 },
+  /** The box of a warning or a piece of information above a form's fields. */
+  cajaAviso: {
+    fondoPeligro: '#FEF2F2',
+    iconoPeligro: colores.rojoError,
+    fondoInformacion: colores.amarillo100,
+    iconoInformacion: colores.ambarOscuro,
+    borde: colores.borde,
+    bordeAncho: 1,
+    radio: 12,
+    texto: colores.titulo,
+    iconoTamano: 22,
+  },
   barraNavegacion: {
     fondo: colores.superficie,
     elevacion: 3,
