@@ -1,0 +1,101 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderizar } from '../../pruebas/renderizar';
+import { leerServicioResumen } from '../registros';
+import { GLIFOS } from './glifos';
+import { TarjetaServicio, nombreTarjetaServicio } from './tarjeta_servicio';
+
+const glifo = (nombre: keyof typeof GLIFOS) => String.fromCodePoint(GLIFOS[nombre]);
+
+const RESUMEN = {
+  id: 7,
+  folio: 'VL3389021567',
+  linea: 'hogar',
+  servicio: 'Plomería: fuga en cocina',
+  cuando: 'vie 7 mar, 10:00',
+  modalidad_texto: 'A domicilio',
+  estado: 'solicitado',
+  estado_texto: 'Solicitado',
+  profesional: null,
+  pendientes: ['Falta tu anticipo', 'Confirma la dirección'],
+  puede_calificar: true,
+};
+
+/** The glyphs drawn inside the element, in order: the card's icons. */
+function iconosDe(elemento: ReturnType<typeof screen.getByText>): string[] {
+  const glifos = new Set(Object.values(GLIFOS).map((c) => String.fromCodePoint(c)));
+  return within(elemento)
+    .getAllByText(/./, { includeHiddenElements: true })
+    .map((t) => [t.props.children as unknown].flat().join(''))
+    .filter((c) => glifos.has(c));
+}
+
+test('las cuatro filas de un resumen sin profesional, con dos pendientes y calificable', async () => {
+  const alPulsar = jest.fn();
+  await renderizar(<TarjetaServicio servicio={leerServicioResumen(RESUMEN)} alPulsar={alPulsar} />);
+  const tarjeta = screen.getByRole('button');
+  expect(within(tarjeta).getByText('Plomería: fuga en cocina')).toHaveStyle({
+    fontSize: 15.5,
+    fontWeight: '700',
+    color: '#24180A',
+  });
+  expect(within(tarjeta).getByText('vie 7 mar, 10:00 · A domicilio')).toHaveStyle({
+    fontSize: 13,
+    color: '#6B5F4B',
+  });
+  expect(within(tarjeta).getByText('Solicitado')).toBeTruthy();
+  expect(within(tarjeta).getByText('Profesional por asignar')).toHaveStyle({ color: '#6B5F4B' });
+  expect(within(tarjeta).getByText('VL3389021567')).toHaveStyle({ fontSize: 12 });
+  for (const pendiente of RESUMEN.pendientes) {
+    expect(within(tarjeta).getByText(pendiente)).toHaveStyle({ color: '#9A3412', fontSize: 12.5 });
+  }
+  expect(within(tarjeta).getByText('Toca para calificar')).toHaveStyle({
+    color: '#A16207',
+    fontSize: 12.5,
+    fontWeight: '700',
+  });
+  // Line, person, one hourglass per pending item, and the star to rate.
+  expect(iconosDe(tarjeta)).toEqual([
+    glifo('hammer-wrench'),
+    glifo('account-outline'),
+    glifo('timer-sand'),
+    glifo('timer-sand'),
+    glifo('star-outline'),
+  ]);
+  await fireEvent.press(tarjeta);
+  expect(alPulsar).toHaveBeenCalledTimes(1);
+});
+
+test('con profesional, sin pendientes ni calificación: su nombre y nada más debajo', async () => {
+  const servicio = leerServicioResumen({
+    ...RESUMEN,
+    linea: 'eventos',
+    profesional: { nombre: 'Mariachi Los Reyes' },
+    pendientes: [],
+    puede_calificar: 1,
+  });
+  await renderizar(<TarjetaServicio servicio={servicio} alPulsar={() => {}} />);
+  const tarjeta = screen.getByRole('button');
+  expect(within(tarjeta).getByText('Mariachi Los Reyes')).toBeTruthy();
+  expect(within(tarjeta).queryByText('Profesional por asignar')).toBeNull();
+  // Only the boolean true makes it rateable.
+  expect(within(tarjeta).queryByText('Toca para calificar')).toBeNull();
+  expect(iconosDe(tarjeta)).toEqual([glifo('music-note-outline'), glifo('account-outline')]);
+});
+
+test('el botón se llama con lo que la tarjeta muestra, en su orden', async () => {
+  const servicio = leerServicioResumen(RESUMEN);
+  const nombre =
+    'Plomería: fuga en cocina. vie 7 mar, 10:00 · A domicilio. Solicitado. Profesional por asignar. ' +
+    'Folio VL3389021567. Falta tu anticipo. Confirma la dirección. Toca para calificar';
+  expect(nombreTarjetaServicio(servicio)).toBe(nombre);
+  await renderizar(<TarjetaServicio servicio={servicio} alPulsar={() => {}} />);
+  expect(screen.getByRole('button', { name: nombre })).toBeTruthy();
+});
+
+test('un resumen sin nada que abrir se dibuja igual, sin ser botón', async () => {
+  await renderizar(<TarjetaServicio servicio={leerServicioResumen(RESUMEN)} />);
+  expect(screen.queryByRole('button')).toBeNull();
+  expect(screen.getByText('Plomería: fuga en cocina')).toBeTruthy();
+  expect(screen.getByText('Toca para calificar')).toBeTruthy();
+});

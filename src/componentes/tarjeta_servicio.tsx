@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { ServicioResumen } from '../registros';
+import { colores, espacio, peso, radio, tipo, type TemaVelarmo } from '../tema';
+import { EtiquetaEstado, tonoEstado } from './etiqueta_estado';
+import { IconoDecorativo } from './iconos';
+import { iconoLinea } from './lineas_servicio';
+
+const CUADRO_LINEA = 46;
+const ICONO_LINEA = 24;
+const ICONO_FILA = 15;
+
+/** What is still awaited reads in the waiting tone of the status chips. */
+export const COLOR_PENDIENTE = tonoEstado('pendiente').texto;
+
+export const SIN_PROFESIONAL = 'Profesional por asignar';
+export const TOCA_PARA_CALIFICAR = 'Toca para calificar';
+
+/** When and how, as the card's second line shows them. */
+export function cuandoYComo(s: Pick<ServicioResumen, 'cuando' | 'modalidadTexto'>): string {
+  return `${s.cuando} · ${s.modalidadTexto}`;
+}
+
+/**
+ * The card's name for screen readers: its texts in the order shown, each a sentence of its own,
+ * with the folio said to be one (alone, a run of capitals and digits means nothing).
+ */
+export function nombreTarjetaServicio(s: ServicioResumen): string {
+  const partes = [
+    s.servicio,
+    cuandoYComo(s),
+    s.estadoTexto,
+    s.profesional ? s.profesional.nombre : SIN_PROFESIONAL,
+    s.folio === '' ? '' : `Folio ${s.folio}`,
+    ...s.pendientes,
+    s.puedeCalificar ? TOCA_PARA_CALIFICAR : '',
+  ];
+  return partes.filter((p) => p.trim() !== '').join('. ');
+}
+
+/**
+ * One hired service in a list: what, when and how, its status, who attends it and its folio,
+ * what is still awaited, and the prompt to rate it when it can be rated. The whole card is one
+ * button. Without `alPulsar` (a summary that has no id to open) it is drawn the same but takes
+ * no touch, and its texts are read one by one.
+ */
+export function TarjetaServicio({
+  servicio: s,
+  alPulsar,
+}: {
+  servicio: ServicioResumen;
+  alPulsar?: () => void;
+}) {
+  const t = useTheme<TemaVelarmo>().componentes.tarjeta;
+  const marco = [styles.tarjeta, { backgroundColor: t.fondo, borderColor: t.borde }];
+  const contenido = <Contenido servicio={s} />;
+  if (!alPulsar) {
+    return <View style={marco}>{contenido}</View>;
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={nombreTarjetaServicio(s)}
+      onPress={alPulsar}
+      style={({ pressed }) => [marco, pressed && styles.pulsada]}
+    >
+      {contenido}
+    </Pressable>
+  );
+}
+
+function Contenido({ servicio: s }: { servicio: ServicioResumen }) {
+  return (
+    <>
+      <View style={styles.fila}>
+        <View style={styles.cuadro}>
+          <IconoDecorativo
+            icono={iconoLinea(s.linea)}
+            tamano={ICONO_LINEA}
+            color={colores.ambarOscuro}
+          />
+        </View>
+        <View style={styles.textos}>
+          <Text style={styles.titulo}>{s.servicio}</Text>
+          <Text style={styles.secundario}>{cuandoYComo(s)}</Text>
+        </View>
+        <EtiquetaEstado codigo={s.estado} etiqueta={s.estadoTexto} />
+      </View>
+      <View style={styles.fila}>
+        <ConIcono
+          icono={
+            <IconoDecorativo
+              icono="account-outline"
+              tamano={ICONO_FILA}
+              color={colores.textoSecundario}
+            />
+          }
+        >
+          <Text style={styles.secundario}>
+            {s.profesional ? s.profesional.nombre : SIN_PROFESIONAL}
+          </Text>
+        </ConIcono>
+        <Text style={styles.folio}>{s.folio}</Text>
+      </View>
+      {s.pendientes.map((pendiente, indice) => (
+        // Plain texts, and two may say the same: their place tells them apart.
+        <ConIcono
+          key={`${indice}`}
+          icono={<IconoDecorativo icono="timer-sand" tamano={ICONO_FILA} color={COLOR_PENDIENTE} />}
+        >
+          <Text style={styles.pendiente}>{pendiente}</Text>
+        </ConIcono>
+      ))}
+      {s.puedeCalificar && (
+        <ConIcono
+          icono={
+            <IconoDecorativo icono="star-outline" tamano={ICONO_FILA} color={colores.ambarOscuro} />
+          }
+        >
+          <Text style={styles.calificar}>{TOCA_PARA_CALIFICAR}</Text>
+        </ConIcono>
+      )}
+    </>
+  );
+}
+
+function ConIcono({ icono, children }: { icono: ReactNode; children: ReactNode }) {
+  return (
+    <View style={styles.conIcono}>
+      {icono}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tarjeta: { borderRadius: radio.lg, borderWidth: 1, padding: espacio.lg, gap: espacio.sm },
+  pulsada: { backgroundColor: colores.amarillo50 },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: espacio.md },
+  cuadro: {
+    width: CUADRO_LINEA,
+    height: CUADRO_LINEA,
+    borderRadius: radio.md,
+    backgroundColor: colores.amarillo100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textos: { flex: 1, gap: espacio.xxs },
+  titulo: { color: colores.titulo, fontSize: tipo.tituloServicio, fontWeight: peso.negrita },
+  secundario: { flexShrink: 1, color: colores.textoSecundario, fontSize: tipo.nota },
+  folio: { marginLeft: 'auto', color: colores.textoSecundario, fontSize: tipo.pequeno },
+  conIcono: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: espacio.junto },
+  pendiente: { flexShrink: 1, color: COLOR_PENDIENTE, fontSize: tipo.notaRegistro },
+  calificar: {
+    flexShrink: 1,
+    color: colores.ambarOscuro,
+    fontSize: tipo.notaRegistro,
+    fontWeight: peso.negrita,
+  },
+});
