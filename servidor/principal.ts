@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { serve } from '@hono/node-server';
 import type { Database } from 'better-sqlite3';
 import { crearApp } from './app';
-import { ponerAlDiaViajesDemo } from './cliente';
+import { ponerAlDiaFechasDemo, ponerAlDiaViajesDemo } from './cliente';
 import { costoDeEntorno, fijarCostoClave } from './claves';
 import { abrirBd, cerrarBd, ESPERA_BD_POR_OMISION, estaVacia, reiniciarSemilla } from './bd';
 import { limitesDeEntorno, type Limites } from './limites';
@@ -212,7 +212,10 @@ async function iniciar() {
     if (argumentos.bd === BD_POR_OMISION) crearCarpetaDatos(dirname(BD_POR_OMISION));
     bd = abrirBd(argumentos.bd, { esperaMs });
     if (estaVacia(bd)) reiniciarSemilla(bd, await clavesDemo());
-    else ponerAlDiaViajesDemo(bd);
+    else {
+      ponerAlDiaViajesDemo(bd);
+      ponerAlDiaFechasDemo(bd);
+    }
   } catch (error) {
     terminar((error as Error).message, 1);
   }

@@ -105,7 +105,10 @@ CREATE TABLE IF NOT EXISTS contrataciones (
   destino_aproximado INTEGER NOT NULL DEFAULT 1,
   recorrido TEXT NOT NULL DEFAULT '[]',
   creado TEXT NOT NULL,
-  viaje_demo TEXT
+  viaje_demo TEXT,
+  -- The Mexico City day a seeded service's dates were laid for, so each start can move them on
+  -- to today; null for a real service and for a seeded one that a client or staff changed.
+  dia_demo TEXT
 );
 CREATE INDEX IF NOT EXISTS contrataciones_usuario ON contrataciones (usuario_id);
 -- A professional's average and finished count read their services by this.
@@ -190,16 +193,21 @@ function columnas(bd: Database, tabla: string) {
 
 /**
  * Brings a database made by an earlier version of the service to this schema. Its service on
- * the way, if it is still the seeded one, becomes the looping demo trip it is now.
+ * the way, if it is still the seeded one, becomes the looping demo trip it is now. Its other
+ * seeded services keep their dates: nothing tells whether a client changed them since.
  */
 function migrar(bd: Database): void {
-  if (!columnas(bd, 'contrataciones').some((c) => c.name === 'viaje_demo')) {
+  const deServicios = columnas(bd, 'contrataciones');
+  if (!deServicios.some((c) => c.name === 'viaje_demo')) {
     bd.transaction(() => {
       bd.exec('ALTER TABLE contrataciones ADD COLUMN viaje_demo TEXT');
       bd.prepare(
         "UPDATE contrataciones SET viaje_demo = ? WHERE folio = ? AND estado = 'en_camino'",
       ).run(JSON.stringify({ modo: 'bucle' }), SEMILLA.enCamino);
     }).immediate();
+  }
+  if (!deServicios.some((c) => c.name === 'dia_demo')) {
+    bd.exec('ALTER TABLE contrataciones ADD COLUMN dia_demo TEXT');
   }
   const dueno = columnas(bd, 'contratos_mensuales').find((c) => c.name === 'usuario_id');
   if (dueno?.notnull === 1) rehacerContratos(bd);

@@ -15,6 +15,7 @@ export { crearEsquemaCliente } from './esquema';
 export { sembrarCliente, SEMILLA } from './semilla';
 export { avanzarServicio } from './avanzar';
 export { ponerAlDiaViajesDemo } from './viajes_demo';
+export { ponerAlDiaFechasDemo } from './fechas_demo';
 
 export const rutasCliente = new Hono<Entorno>();
 

@@ -56,6 +56,8 @@ export interface FilaServicio {
   creado: string;
   /** How a seeded demo trip is played (a `ViajeDemo` in JSON); null for every real service. */
   viaje_demo: string | null;
+  /** The day a seeded service's dates were laid for; null once it is real (see `agregarEvento`). */
+  dia_demo: string | null;
 }
 
 export interface FilaProfesional {
@@ -160,6 +162,10 @@ export function eventosDe(bd: Database, servicio: number): FilaEvento[] {
     .all(servicio) as FilaEvento[];
 }
 
+/**
+ * Every change a client or staff makes to a service tells it in an event, so this is where a
+ * seeded service becomes a real one: from then on the start-up no longer moves its dates.
+ */
 export function agregarEvento(
   bd: Database,
   servicio: number,
@@ -171,6 +177,9 @@ export function agregarEvento(
   bd.prepare(
     'INSERT INTO eventos_contratacion (contratacion_id, estado, estado_texto, nota, fecha) VALUES (?, ?, ?, ?, ?)',
   ).run(servicio, estado, estadoTexto, nota, fecha);
+  bd.prepare('UPDATE contrataciones SET dia_demo = NULL WHERE id = ? AND dia_demo IS NOT NULL').run(
+    servicio,
+  );
 }
 
 export function pendientesDe(fila: Pick<FilaServicio, 'pendientes'>): string[] {

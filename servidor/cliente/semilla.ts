@@ -25,14 +25,18 @@ export const SEMILLA = {
   enCaminoSinSenal: 'VL5517309824',
   /** On the way first to the trip's origin, to pick up what the service needs. */
   enCaminoHaciaOrigen: 'VL6392047158',
-  /** On the way to an address that could not be located: approximate place and road. */
+  /** On the way to an address that could not be located; its mariachi averages 4.5 stars. */
   enCaminoAproximado: 'VL7048153396',
-  /** On the way, still waiting for the professional's first position. */
+  /** On the way, still waiting for the first position; a deposit paid, the duration not yet set. */
   enCaminoSinUbicacion: 'VL8123569047',
   confirmado: 'VL5930274418',
+  /** Asked for, its hour still to be confirmed: its "cuando" is the day alone. */
   solicitado: 'VL6104839275',
+  /** Being done: extra work may be asked for, and two things are still pending. */
   enServicio: 'VL7260518843',
+  /** Finished three days before each start and not rated: it may always be rated. */
   calificable: 'VL3389021567',
+  /** Rated, its guarantee visit made; twelve days after it ended the guarantee may be claimed. */
   calificado: 'VL2047716390',
   incidencia: 'VL8815402736',
   cancelado: 'VL1572984063',
@@ -815,7 +819,8 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
       profesional: 12,
       costo: 4900,
       anticipo: 1500,
-      duracion: '1 semana',
+      // Set once the engineer has seen the wall.
+      duracion: '',
       pendientes: [],
       destino: RECORRIDO_INGENIERO[RECORRIDO_INGENIERO.length - 1],
       recorrido: RECORRIDO_INGENIERO,
@@ -866,7 +871,7 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
       catalogo: 13,
       modalidad: 'evento',
       fecha: dia(6),
-      hora: '20:00',
+      hora: '',
       direccion: 'Calle Cerro del Agua 120, Col. Romero de Terreros, Coyoacán, C.P. 04310',
       descripcion:
         'Serenata sorpresa para el cumpleaños de mi mamá: 6 canciones, con Las Mañanitas.',
@@ -902,7 +907,10 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
       costo: 900,
       anticipo: 300,
       duracion: '3 horas',
-      pendientes: ['Cotizar el trabajo extra'],
+      pendientes: [
+        'Ten a la mano la lámpara de la sala',
+        'Paga los $600.00 que faltan al terminar',
+      ],
       creado: hace(3 * DIA),
       eventos: [
         ['solicitado', 'Recibimos tu solicitud', '', hace(3 * DIA)],
@@ -918,14 +926,6 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
           'El profesional llegó',
           'Pídele su gafete antes de abrir.',
           hace(150 * MINUTO),
-        ],
-        ['nueva', 'Pediste trabajo extra', 'Te confirmamos el costo antes de hacerlo.', hace(HORA)],
-      ],
-      solicitudes: [
-        [
-          'trabajo_extra',
-          'en_curso',
-          { descripcion: 'Instalar un apagador de escalera.', cantidad: '1' },
         ],
       ],
     },
@@ -979,7 +979,7 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
       costo: 550,
       anticipo: 0,
       duracion: '1 hora',
-      pendientes: ['Agendar la visita de garantía'],
+      pendientes: [],
       calificacion: 5,
       resena: 'Llegó en 30 minutos y abrió sin dañar la puerta. Muy amable.',
       terminado: hace(12 * DIA - HORA),
@@ -997,7 +997,8 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
         ['terminado', 'Servicio terminado', '', hace(12 * DIA - HORA)],
         ['hecha', 'Calificaste el servicio', '5 de 5 estrellas.', hace(11 * DIA)],
         ['hecha', 'Factura enviada', 'La enviamos a tu correo.', hace(9 * DIA)],
-        ['nueva', 'Pediste la garantía', 'Te confirmamos el día de la visita.', hace(DIA)],
+        ['nueva', 'Pediste la garantía', 'Te confirmamos el día de la visita.', hace(4 * DIA)],
+        ['hecha', 'Visita de garantía', 'Ajustamos la chapa: ya cierra bien.', hace(2 * DIA)],
       ],
       solicitudes: [
         [
@@ -1011,7 +1012,7 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
             correo: 'demo@velarmo.mx',
           },
         ],
-        ['garantia', 'en_curso', { detalle: 'La chapa nueva se traba al cerrar.', fecha: '' }],
+        ['garantia', 'hecha', { detalle: 'La chapa nueva se traba al cerrar.', fecha: '' }],
       ],
     },
     {
@@ -1253,20 +1254,21 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
       if (p.previos) historial.run(p.id, ...p.previos);
     }
 
-    sembrarServicios(bd, servicios);
+    sembrarServicios(bd, servicios, hoy);
     sembrarContratos(bd, usuarios.demo, dia);
     sembrarTickets(bd, usuarios, hace);
   })();
 }
 
-function sembrarServicios(bd: Database, servicios: Servicio[]): void {
+/** The services, their events and requests; `hoy` is the day their dates are laid for. */
+function sembrarServicios(bd: Database, servicios: Servicio[], hoy: string): void {
   const nombre = bd.prepare('SELECT nombre, linea FROM catalogo WHERE id = ?');
   const servicio = bd.prepare(
     `INSERT INTO contrataciones (folio, usuario_id, catalogo_id, servicio, linea, modalidad, fecha, hora, direccion,
        telefono, descripcion, estado, estado_previo, desde, profesional_id, costo, anticipo, duracion, pendientes,
        calificacion, resena, terminado, destino_lat, destino_lng, destino_aproximado, recorrido, creado,
-       viaje_demo)
-     SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, telefono, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?
+       viaje_demo, dia_demo)
+     SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, telefono, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?
        FROM usuarios WHERE id = ?`,
   );
   const evento = bd.prepare(
@@ -1307,6 +1309,8 @@ function sembrarServicios(bd: Database, servicios: Servicio[]): void {
       JSON.stringify(s.recorrido ?? []),
       s.creado,
       s.demo ? JSON.stringify(s.demo) : null,
+      // A trip is kept current by its own loop; every other seeded service by its day.
+      s.demo ? null : hoy,
       s.usuario,
     );
     const id = Number(lastInsertRowid);

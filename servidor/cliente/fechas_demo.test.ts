@@ -1,0 +1,239 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { avanzarServicio } from './avanzar';
+import { ponerAlDiaFechasDemo } from './fechas_demo';
+import { servicioPorFolio } from './registro';
+import { fechaDe, sumarDias } from './reloj';
+import { SEMILLA } from './semilla';
+import { ponerAlDiaViajesDemo } from './viajes_demo';
+import { crearBanco, idDe, INICIO, lista, objeto, TOKEN_DEMO, type Banco } from '../ayuda_pruebas';
+
+const HORA = 3_600_000;
+const DIA = 24 * HORA;
+
+type Json = Record<string, unknown>;
+
+let b: Banco;
+beforeEach(() => {
+  b = crearBanco({ tokenPorOmision: TOKEN_DEMO });
+});
+
+/** A start of the service at `ms` over the bench's database, as `principal.ts` runs it. */
+function iniciarEn(ms: number): void {
+  b.reloj.ms = ms;
+  ponerAlDiaViajesDemo(b.bd);
+  ponerAlDiaFechasDemo(b.bd);
+}
+
+async function detalle(folio: string): Promise<Json> {
+  const r = await b.pedir(`/api/productos.php?id=${idDe(b.bd, folio)}`);
+  assert.equal(r.estado, 200, folio);
+  return objeto(r.json.servicio);
+}
+
+async function resumen(folio: string): Promise<Json> {
+  const servicios = lista((await b.pedir('/api/productos.php')).json.servicios).map(objeto);
+  const s = servicios.find((x) => x.folio === folio);
+  assert.ok(s, folio);
+  return s;
+}
+
+async function accion(folio: string, clave: string): Promise<Json> {
+  const a = lista((await detalle(folio)).acciones)
+    .map(objeto)
+    .find((x) => x.clave === clave);
+  assert.ok(a, `${folio} offers ${clave}`);
+  return a;
+}
+
+function pedirAccion(folio: string, clave: string, campos: Json) {
+  return b.pedir('/api/accion.php', {
+    cuerpo: { recurso: 'contratacion', id: idDe(b.bd, folio), accion: clave, ...campos },
+  });
+}
+
+// name, moment of the start, the requested service's "cuando", the rateable one's end
+const ARRANQUES: [string, number, string, string][] = [
+  ['right after seeding', INICIO, 'vie 25 dic', '2026-12-16 12:50:00'],
+  ['three weeks later', INICIO + 21 * DIA, 'vie 15 ene', '2027-01-06 12:50:00'],
+  [
+    '45 days later, earlier in the day than the seed',
+    INICIO + 45 * DIA - 4.5 * HORA,
+    'lun 8 feb',
+    '2027-01-30 12:50:00',
+  ],
+  ['400 days later, in another year', INICIO + 400 * DIA, 'sáb 29 ene', '2028-01-20 12:50:00'],
+];
+
+describe('the demo cases of the service screens hold at every start', () => {
+  for (const [nombre, ms, cuandoSolicitado, terminado] of ARRANQUES) {
+    test(`${nombre}: the finished service can be rated, and the rating is accepted`, async () => {
+      iniciarEn(ms);
+      assert.equal((await resumen(SEMILLA.calificable)).puede_calificar, true);
+      const antes = await detalle(SEMILLA.calificable);
+      assert.equal(antes.puede_calificar, true);
+      assert.equal(antes.terminado, terminado);
+      const r = await b.pedir('/api/calificar.php', {
+        cuerpo: { id: idDe(b.bd, SEMILLA.calificable), estrellas: 4, resena: 'Muy claro.' },
+      });
+      assert.equal(r.estado, 200);
+      assert.equal(typeof r.json.mensaje, 'string');
+      const despues = await detalle(SEMILLA.calificable);
+      assert.deepEqual(
+        { calificacion: despues.calificacion, puede: despues.puede_calificar },
+        { calificacion: 4, puede: false },
+      );
+    });
+
+    test(`${nombre}: extra work and the guarantee are allowed, with a number and an optional day`, async () => {
+      iniciarEn(ms);
+      const extra = await accion(SEMILLA.enServicio, 'trabajo_extra');
+      assert.equal(extra.permitida, true);
+      assert.ok(
+        lista(extra.campos)
+          .map(objeto)
+          .some((c) => c.tipo === 'numero'),
+        'a number field',
+      );
+      const garantia = await accion(SEMILLA.calificado, 'garantia');
+      assert.equal(garantia.permitida, true);
+      const dia = lista(garantia.campos)
+        .map(objeto)
+        .find((c) => c.tipo === 'fecha');
+      assert.equal(dia?.requerido, false, 'an optional day field');
+
+      const pedidoExtra = await pedirAccion(SEMILLA.enServicio, 'trabajo_extra', {
+        descripcion: 'Colgar un ventilador de techo.',
+        cantidad: '1',
+      });
+      assert.equal(pedidoExtra.estado, 200, JSON.stringify(pedidoExtra.json));
+      const pedidoGarantia = await pedirAccion(SEMILLA.calificado, 'garantia', {
+        detalle: 'La chapa vuelve a trabarse.',
+        fecha: sumarDias(fechaDe(ms), 2),
+      });
+      assert.equal(pedidoGarantia.estado, 200, JSON.stringify(pedidoGarantia.json));
+    });
+
+    test(`${nombre}: two pending items, a deposit without a duration, a day without an hour, a half-star average`, async () => {
+      iniciarEn(ms);
+      for (const s of [await resumen(SEMILLA.enServicio), await detalle(SEMILLA.enServicio)]) {
+        assert.equal(lista(s.pendientes).length, 2);
+      }
+      const dictamen = await detalle(SEMILLA.enCaminoSinUbicacion);
+      assert.ok(Number(dictamen.anticipo) > 0);
+      assert.equal(dictamen.duracion, '');
+      const solicitado = await detalle(SEMILLA.solicitado);
+      assert.equal(solicitado.hora, '');
+      assert.equal(solicitado.cuando, cuandoSolicitado);
+      assert.equal((await resumen(SEMILLA.solicitado)).cuando, cuandoSolicitado);
+      const mariachi = objeto((await detalle(SEMILLA.enCaminoAproximado)).profesional);
+      assert.equal(mariachi.clave, SEMILLA.gafetes.mitad);
+      assert.equal(mariachi.promedio, 4.5);
+    });
+  }
+});
+
+describe('ponerAlDiaFechasDemo', () => {
+  function fechasDe(folio: string) {
+    const fila = servicioPorFolio(b.bd, folio);
+    assert.ok(fila, folio);
+    return {
+      fecha: fila.fecha,
+      hora: fila.hora,
+      terminado: fila.terminado,
+      creado: fila.creado,
+      desde: fila.desde,
+      eventos: b.bd
+        .prepare('SELECT fecha FROM eventos_contratacion WHERE contratacion_id = ? ORDER BY id')
+        .pluck()
+        .all(fila.id) as string[],
+      solicitudes: b.bd
+        .prepare('SELECT creado FROM solicitudes_accion WHERE contratacion_id = ? ORDER BY id')
+        .pluck()
+        .all(fila.id) as string[],
+    };
+  }
+
+  const mover = (texto: string, dias: number) =>
+    sumarDias(texto.slice(0, 10), dias) + texto.slice(10);
+
+  test('moves every date of an untouched seeded service by the whole days since, keeping the time of day', () => {
+    const antes = fechasDe(SEMILLA.calificado);
+    assert.ok(antes.solicitudes.length > 0 && antes.terminado);
+    iniciarEn(INICIO + 9 * DIA + 11 * HORA);
+    assert.deepEqual(fechasDe(SEMILLA.calificado), {
+      fecha: sumarDias(antes.fecha, 9),
+      hora: antes.hora,
+      terminado: mover(antes.terminado, 9),
+      creado: mover(antes.creado, 9),
+      desde: antes.desde + 9 * DIA,
+      eventos: antes.eventos.map((e) => mover(e, 9)),
+      solicitudes: antes.solicitudes.map((s) => mover(s, 9)),
+    });
+  });
+
+  test('a seeded service that a client or staff changed keeps its dates; an untouched one moves', async () => {
+    const r = await pedirAccion(SEMILLA.confirmado, 'reprogramar', {
+      fecha: '2026-12-28',
+      hora: '16:30',
+    });
+    assert.equal(r.estado, 200);
+    assert.deepEqual(avanzarServicio(b.bd, SEMILLA.solicitado), { ok: true });
+    const calificada = await b.pedir('/api/calificar.php', {
+      cuerpo: { id: idDe(b.bd, SEMILLA.calificable), estrellas: 5, resena: '' },
+    });
+    assert.equal(calificada.estado, 200);
+    const cambiados = [SEMILLA.confirmado, SEMILLA.solicitado, SEMILLA.calificable];
+    const antes = cambiados.map(fechasDe);
+    const cancelado = fechasDe(SEMILLA.cancelado);
+
+    iniciarEn(INICIO + 10 * DIA);
+    assert.deepEqual(cambiados.map(fechasDe), antes);
+    assert.equal(fechasDe(SEMILLA.cancelado).fecha, sumarDias(cancelado.fecha, 10));
+  });
+
+  test('a hired service is never moved', async () => {
+    const r = await b.pedir('/api/contratar.php', {
+      cuerpo: {
+        catalogo_id: 3,
+        modalidad: 'en_linea',
+        fecha: '2026-12-22',
+        hora: '10:00',
+        direccion: '',
+        telefono: '',
+        descripcion: 'Declaración con un crédito hipotecario.',
+      },
+    });
+    assert.equal(r.estado, 200, JSON.stringify(r.json));
+    const folio = String(r.json.folio);
+    const antes = fechasDe(folio);
+    iniciarEn(INICIO + 30 * DIA);
+    assert.deepEqual(fechasDe(folio), antes);
+  });
+
+  test('leaves the trips on the way to their own refresh', () => {
+    const viajes = () =>
+      b.bd.prepare('SELECT * FROM contrataciones WHERE viaje_demo IS NOT NULL ORDER BY id').all();
+    const antes = viajes();
+    assert.ok(antes.length > 0);
+    b.reloj.ms = INICIO + 12 * DIA;
+    ponerAlDiaFechasDemo(b.bd);
+    assert.deepEqual(viajes(), antes);
+  });
+
+  test('run again on the same day, it writes nothing', () => {
+    const escrituras: string[] = [];
+    b = crearBanco({
+      tokenPorOmision: TOKEN_DEMO,
+      alConsultar: (sql) => {
+        if (/^\s*(INSERT|UPDATE|DELETE)\b/i.test(sql)) escrituras.push(sql);
+      },
+    });
+    iniciarEn(INICIO + 5 * DIA);
+    assert.ok(escrituras.length > 0, 'the first start of the day moves the seeded services');
+    escrituras.length = 0;
+    b.reloj.ms += 3 * HORA;
+    ponerAlDiaFechasDemo(b.bd);
+    assert.deepEqual(escrituras, []);
+  });
+});

@@ -1,0 +1,70 @@
+/**
+ * The seeded services that are not trips, kept current. Their dates were laid relative to the
+ * seed's day: started weeks later, the finished one to rate would be past the rating window, the
+ * one to claim the guarantee for past the guarantee's, and tomorrow's appointment long gone. Each
+ * start moves every untouched one on by the whole days since, so each reads as it did on the
+ * seed's day: the same weekday distance, the same hours, the same windows.
+ */
+import type { Database } from 'better-sqlite3';
+import { escribir } from '../comun';
+import { ahora, diasEntre, esFechaIso, fechaDe, sumarDias } from './reloj';
+
+const DIA_MS = 86_400_000;
+
+/** A stored "YYYY-MM-DD HH:MM:SS" moved by whole days; its time of day stays. */
+function moverFechaHora(texto: string, dias: number): string {
+  return sumarDias(texto.slice(0, 10), dias) + texto.slice(10);
+}
+
+/**
+ * Moves each seeded service still as seeded (`dia_demo` set) from the day it was laid for to the
+ * day of `momento`: its appointment day, its end, its creation, its status's start, its events
+ * and its requests. A real service, and a seeded one a client or staff has changed, keep their
+ * record; run again on the same day, it writes nothing.
+ */
+export function ponerAlDiaFechasDemo(bd: Database, momento = ahora()): void {
+  const hoy = fechaDe(momento);
+  escribir(bd, () => {
+    const filas = bd
+      .prepare(
+        'SELECT id, fecha, terminado, creado, dia_demo FROM contrataciones WHERE dia_demo IS NOT NULL AND dia_demo <> ?',
+      )
+      .all(hoy) as {
+      id: number;
+      fecha: string;
+      terminado: string | null;
+      creado: string;
+      dia_demo: string;
+    }[];
+    const servicio = bd.prepare(
+      `UPDATE contrataciones SET fecha = ?, terminado = ?, creado = ?, desde = desde + ?, dia_demo = ?
+        WHERE id = ?`,
+    );
+    const eventos = bd.prepare(
+      'SELECT id, fecha FROM eventos_contratacion WHERE contratacion_id = ?',
+    );
+    const evento = bd.prepare('UPDATE eventos_contratacion SET fecha = ? WHERE id = ?');
+    const solicitudes = bd.prepare(
+      'SELECT id, creado FROM solicitudes_accion WHERE contratacion_id = ?',
+    );
+    const solicitud = bd.prepare('UPDATE solicitudes_accion SET creado = ? WHERE id = ?');
+    for (const fila of filas) {
+      if (!esFechaIso(fila.dia_demo)) continue;
+      const dias = diasEntre(fila.dia_demo, hoy);
+      servicio.run(
+        esFechaIso(fila.fecha) ? sumarDias(fila.fecha, dias) : fila.fecha,
+        fila.terminado === null ? null : moverFechaHora(fila.terminado, dias),
+        moverFechaHora(fila.creado, dias),
+        dias * DIA_MS,
+        hoy,
+        fila.id,
+      );
+      for (const e of eventos.all(fila.id) as { id: number; fecha: string }[]) {
+        evento.run(moverFechaHora(e.fecha, dias), e.id);
+      }
+      for (const s of solicitudes.all(fila.id) as { id: number; creado: string }[]) {
+        solicitud.run(moverFechaHora(s.creado, dias), s.id);
+      }
+    }
+  });
+}
