@@ -615,6 +615,16 @@ export function leerTicketResumen(valor: unknown): TicketResumen {
   return ticketResumen(campos(valor));
 }
 
+/**
+ * The list of "tickets.php", in display order. Null when "tickets" is missing or is no list: the
+ * service always sends it, so such an answer says nothing about the client's tickets, least of
+ * all that there are none.
+ */
+export function leerTickets(respuesta: unknown): readonly TicketResumen[] | null {
+  const tickets = campos(respuesta).tickets;
+  return Array.isArray(tickets) ? listaDe(tickets, leerTicketResumen) : null;
+}
+
 export type AvisoTablero = Readonly<{
   llave: string;
   /** "info", or anything else for a warning. */

@@ -1,33 +1,181 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useState, type ReactElement } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
-import { abrirWhatsApp } from '../componentes/comunes';
-import { BotonContorno, Tarjeta } from '../componentes/controles';
-import { PaginaSimple } from '../componentes/pagina_simple';
-import { colores, espacio, tipo } from '../tema';
+import { Api, ApiError } from '../api';
+import { BotonAyuda } from '../componentes/boton_ayuda';
+import { Cargando } from '../componentes/cargando';
+import { abrirWhatsApp, fecha } from '../componentes/comunes';
+import { BarraSuperior, BotonFlotante, Divisor, Tarjeta } from '../componentes/controles';
+import { EtiquetaEstado } from '../componentes/etiqueta_estado';
+import { PieVelarmo } from '../componentes/pie_velarmo';
+import { useCarga } from '../componentes/usar_carga';
+import { Vacio } from '../componentes/vacio';
+import { useNavegacion } from '../navegacion';
+import { pagina } from '../paginas';
+import { leerTickets, type TicketResumen } from '../registros';
+import { colores, espacio, peso, TACTIL, tipo, type TemaVelarmo } from '../tema';
 
-/** The support tab: for now, the way to write to the support line. */
+export const SIN_TICKETS = 'No tienes tickets. Si necesitas algo, abre uno y te atendemos.';
+export const MENSAJE_SIN_LISTA = 'El servidor no envió tus tickets. Inténtalo de nuevo.';
+
+/** The footer's distance from the list. */
+const PIE = 60;
+
+async function pedirTickets(): Promise<readonly TicketResumen[]> {
+  const tickets = leerTickets(await Api.get('tickets.php'));
+  // Shown as a failed load: an empty box would tell the client they have no tickets at all.
+  if (tickets === null) throw new ApiError(MENSAJE_SIN_LISTA, 200);
+  return tickets;
+}
+
+/**
+ * The support tab: the client's tickets in the service's order, the way to open a new one and
+ * a shortcut to the support chat. It loads once when the shell makes it; after that only a
+ * pull, the retry, or the return from a page it opened loads it again.
+ */
 export function SoportePantalla() {
-  return (
-    <PaginaSimple titulo="Soporte">
+  const navegacion = useNavegacion();
+  const { progreso, tarjeta } = useTheme<TemaVelarmo>().componentes;
+  const carga = useCarga(pedirTickets);
+  const { datos: tickets, error, cargar } = carga;
+  const [elevada, setElevada] = useState(false);
+
+  // The form's place may be taken by the new ticket's thread: the navigator settles the
+  // promise then too, so the list already holds the new ticket when the client comes back.
+  const abrir = async (destino: ReactElement) => {
+    await navegacion.abrir(destino);
+    await cargar();
+  };
+
+  let cuerpo: ReactElement;
+  if (tickets === undefined && error === undefined) {
+    cuerpo = <Cargando />;
+  } else if (tickets === undefined) {
+    cuerpo = <Vacio icono="wifi-off" mensaje={error ?? ''} alReintentar={() => void cargar()} />;
+  } else if (tickets.length === 0) {
+    cuerpo = <Vacio icono="check-circle-outline" mensaje={SIN_TICKETS} />;
+  } else {
+    cuerpo = (
       <Tarjeta>
-        <View style={styles.relleno}>
-          <Text style={styles.texto}>
-            ¿Necesitas ayuda con un servicio o con tu cuenta? Escríbenos por WhatsApp y te
-            atendemos.
-          </Text>
-          <BotonContorno
-            texto="WhatsApp"
-            icono="chat-outline"
-            alPulsar={() => void abrirWhatsApp()}
-          />
+        <View style={[styles.recorte, { borderRadius: tarjeta.radio }]}>
+          {tickets.map((ticket, indice) => {
+            const { id } = ticket;
+            return (
+              <View key={ticket.llave}>
+                {indice > 0 && <Divisor />}
+                <FilaTicket
+                  ticket={ticket}
+                  alPulsar={id === null ? null : () => void abrir(pagina('ticket', { id }))}
+                />
+              </View>
+            );
+          })}
         </View>
       </Tarjeta>
-    </PaginaSimple>
+    );
+  }
+
+  return (
+    <View style={styles.lleno}>
+      <BarraSuperior
+        titulo="Soporte"
+        elevada={elevada}
+        acciones={
+          <BotonAyuda
+            ayuda="WhatsApp"
+            icono="chat-outline"
+            colorIcono={colores.titulo}
+            alPulsar={() => void abrirWhatsApp()}
+            style={styles.accion}
+          />
+        }
+      />
+      <ScrollView
+        style={styles.lleno}
+        contentContainerStyle={styles.contenido}
+        onScroll={(e) => setElevada(e.nativeEvent.contentOffset.y > 0)}
+        scrollEventThrottle={16}
+        // A long list passes the bottom edge: the keyboard must reach its last rows.
+        focusable
+        refreshControl={
+          <RefreshControl
+            refreshing={carga.recargando}
+            onRefresh={() => void carga.recargar()}
+            colors={[progreso]}
+            tintColor={progreso}
+          />
+        }
+      >
+        <View style={styles.cuerpo}>{cuerpo}</View>
+        <PieVelarmo espacio={PIE} />
+      </ScrollView>
+      <BotonFlotante
+        texto="Nuevo ticket"
+        icono="plus"
+        alPulsar={() => void abrir(pagina('nuevoTicket'))}
+      />
+    </View>
+  );
+}
+
+/**
+ * One ticket: folio and subject on one line, its type and last change under them, its status
+ * at the right. A row whose ticket came without a whole "id" has no thread to open.
+ */
+function FilaTicket({
+  ticket,
+  alPulsar,
+}: {
+  ticket: TicketResumen;
+  alPulsar: (() => void) | null;
+}) {
+  const contenido = (
+    <>
+      <View style={styles.textos}>
+        <Text style={styles.titulo} numberOfLines={1}>
+          {`${ticket.folio} · ${ticket.asunto}`}
+        </Text>
+        <Text style={styles.nota}>
+          {`${ticket.categoria} · ${fecha(ticket.actualizado, { conHora: true })}`}
+        </Text>
+      </View>
+      {/* A long status wraps rather than squeezing the folio and subject out. */}
+      <View style={styles.estado}>
+        <EtiquetaEstado codigo={ticket.estado} etiqueta={ticket.estadoTexto} />
+      </View>
+    </>
+  );
+  if (!alPulsar) return <View style={styles.fila}>{contenido}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={alPulsar}
+      style={({ pressed }) => [styles.fila, pressed && styles.pulsada]}
+    >
+      {contenido}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  relleno: { padding: espacio.lg, gap: espacio.lg },
-  texto: { color: colores.texto, fontSize: tipo.cuerpo },
+  lleno: { flex: 1 },
+  accion: { margin: 0, width: TACTIL, height: TACTIL },
+  contenido: { flexGrow: 1 },
+  cuerpo: { flexGrow: 1, padding: espacio.lg },
+  // A pressed row's tint keeps inside the card's rounded corners.
+  recorte: { overflow: 'hidden' },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.md,
+    minHeight: TACTIL,
+    paddingHorizontal: espacio.lg,
+    paddingVertical: espacio.md,
+  },
+  pulsada: { backgroundColor: colores.amarillo50 },
+  textos: { flex: 1, gap: espacio.xxs },
+  titulo: { color: colores.titulo, fontSize: tipo.texto, fontWeight: peso.semi },
+  nota: { color: colores.textoSecundario, fontSize: tipo.pequeno },
+  estado: { maxWidth: '45%', alignItems: 'flex-end' },
 });

@@ -1,7 +1,306 @@
-import { PaginaSimple } from '../componentes/pagina_simple';
-import type { Paginas } from '../paginas';
+import { useRef, useState, type ReactElement } from 'react';
+import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dialog,
+  IconButton,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** One support ticket as a conversation, with a reply box. */
-export function TicketPantalla({ id }: Paginas['ticket']) {
-  return <PaginaSimple titulo={`Ticket ${id}`}>{null}</PaginaSimple>;
+import { Api, ApiError, type Json } from '../api';
+import { Cargando } from '../componentes/cargando';
+import { avisar, fecha } from '../componentes/comunes';
+import { BarraSuperior, BotonLleno, BotonTexto } from '../componentes/controles';
+import { EtiquetaEstado } from '../componentes/etiqueta_estado';
+import { dibujoDecorativo, oculto, type DibujoIcono } from '../componentes/iconos';
+import { useCarga } from '../componentes/usar_carga';
+import { useEnvio } from '../componentes/usar_envio';
+import { Vacio } from '../componentes/vacio';
+import { useNavegacion, useSigueVisible, type Cerrar } from '../navegacion';
+import type { Paginas } from '../paginas';
+import { leerTicket, opcional, type Mensaje, type Ticket } from '../registros';
+import { colores, espacio, peso, radio, TACTIL, tipo, type TemaVelarmo } from '../tema';
+
+export const CERRADO = 'Cerraste el ticket. Si necesitas algo más, escribe aquí y se reabre.';
+export const MENSAJE_SIN_TICKET = 'El servidor no envió el ticket. Inténtalo de nuevo.';
+export const PISTA_ABIERTO = 'Escribe tu mensaje';
+export const PISTA_CERRADO = 'Escribe para reabrir';
+
+/** The composer grows with what is typed up to this many lines, then scrolls. */
+const LINEAS_REDACTOR = 4;
+const ALTO_LINEA = 20;
+/** The space under each message. */
+const SEPARACION_BURBUJAS = 10;
+
+/** The answer's "ticket", which every form of the thread must send as an object. */
+function ticketDe(respuesta: Json): Ticket {
+  const ticket = opcional(respuesta.ticket, leerTicket);
+  if (!ticket) throw new ApiError(MENSAJE_SIN_TICKET, 200);
+  return ticket;
 }
+
+/** A ticket with the turn in which its answer arrived: the latest one is shown. */
+type Llegada = { ticket: Ticket; turno: number };
+
+/**
+ * One support ticket as a conversation: the client's messages at the right, support's at the
+ * left, and a composer below. Writing into a closed ticket reopens it; the service decides.
+ */
+export function TicketPantalla({ id }: Paginas['ticket']) {
+  const navegacion = useNavegacion();
+  const sigueVisible = useSigueVisible();
+  const progreso = useTheme<TemaVelarmo>().componentes.progreso;
+  const [respuesta, setRespuesta] = useState('');
+  const envio = useEnvio();
+  // A refresh may run while a reply is on its way: whichever answer arrives last is shown.
+  const llegadas = useRef(0);
+  const carga = useCarga(async (): Promise<Llegada> => {
+    const ticket = ticketDe(await Api.get(`tickets.php?id=${id}`));
+    return { ticket, turno: ++llegadas.current };
+  });
+  const [enviado, setEnviado] = useState<Llegada>();
+  const conversacion = useRef<ScrollView>(null);
+
+  const ultima = [carga.datos, enviado].reduce<Llegada | undefined>(
+    (a, b) => (b && (!a || b.turno > a.turno) ? b : a),
+    undefined,
+  );
+  const ticket = ultima?.ticket;
+  const cerrado = ticket?.estado === 'cerrado';
+
+  /**
+   * Sends the reply typed, or closes the ticket with `cerrar`. Closing leaves what is typed in
+   * the composer: the client may still send it, which opens the ticket again.
+   */
+  async function enviar(cerrar = false) {
+    const mensaje = respuesta.trim();
+    if (!cerrar && mensaje === '') return;
+    const nuevo = await envio.enviar(async () =>
+      ticketDe(await Api.post('tickets.php', cerrar ? { id, cerrar: true } : { id, mensaje })),
+    );
+    if (!nuevo || !sigueVisible()) return;
+    setEnviado({ ticket: nuevo, turno: ++llegadas.current });
+    if (cerrar) avisar(navegacion, CERRADO);
+    else setRespuesta('');
+  }
+
+  async function resolver() {
+    const si = await navegacion.dialogo<boolean>((cerrar) => <DialogoCerrar cerrar={cerrar} />);
+    if (si === true && sigueVisible()) await enviar(true);
+  }
+
+  let cuerpo: ReactElement;
+  if (ticket) {
+    cuerpo = (
+      <KeyboardAvoidingView behavior="padding" style={styles.lleno}>
+        <View style={styles.franja}>
+          <Text style={styles.asunto}>{ticket.asunto}</Text>
+          <EtiquetaEstado codigo={ticket.estado} etiqueta={ticket.estadoTexto} />
+        </View>
+        <ScrollView
+          ref={conversacion}
+          style={styles.lleno}
+          contentContainerStyle={styles.conversacion}
+          keyboardShouldPersistTaps="handled"
+          // A long thread passes the bottom edge: the keyboard must reach its last messages.
+          focusable
+          // The newest message is at the end: that is where a thread opens, and where a
+          // reply shows.
+          onContentSizeChange={() => conversacion.current?.scrollToEnd({ animated: false })}
+          refreshControl={
+            <RefreshControl
+              refreshing={carga.recargando}
+              onRefresh={() => void carga.recargar()}
+              colors={[progreso]}
+              tintColor={progreso}
+            />
+          }
+        >
+          {ticket.mensajes.map((m) => (
+            <Burbuja key={m.llave} mensaje={m} />
+          ))}
+        </ScrollView>
+        <Redactor
+          valor={respuesta}
+          alCambiar={setRespuesta}
+          pista={cerrado ? PISTA_CERRADO : PISTA_ABIERTO}
+          ocupado={envio.ocupado}
+          alEnviar={() => void enviar()}
+        />
+      </KeyboardAvoidingView>
+    );
+  } else if (carga.error !== undefined) {
+    cuerpo = (
+      <Vacio
+        icono="alert-circle-outline"
+        mensaje={carga.error}
+        alReintentar={() => void carga.cargar()}
+      />
+    );
+  } else {
+    cuerpo = <Cargando />;
+  }
+
+  return (
+    <SafeAreaView style={styles.lleno} edges={['bottom', 'left', 'right']}>
+      <BarraSuperior
+        titulo={ticket?.folio || 'Ticket'}
+        alVolver={() => navegacion.atras()}
+        acciones={
+          ticket && !cerrado ? (
+            <BotonTexto
+              texto="Resuelto"
+              deshabilitado={envio.ocupado}
+              alPulsar={() => void resolver()}
+            />
+          ) : undefined
+        }
+      />
+      {cuerpo}
+    </SafeAreaView>
+  );
+}
+
+/** One message: the client's at the right on beige, support's at the left on white. */
+function Burbuja({ mensaje }: { mensaje: Mensaje }) {
+  return (
+    <View style={[styles.burbuja, mensaje.mio ? styles.mia : styles.deSoporte]}>
+      <Text style={styles.mensaje}>{mensaje.mensaje}</Text>
+      <Text style={styles.firma}>
+        {`${mensaje.autor} · ${fecha(mensaje.creado, { conHora: true })}`}
+      </Text>
+    </View>
+  );
+}
+
+// The send button's spinner, hidden like its icon: the button says it is busy itself.
+const espera: DibujoIcono = function Espera({ size, color }) {
+  return (
+    <View {...oculto}>
+      <ActivityIndicator size={size} color={color} />
+    </View>
+  );
+};
+
+/**
+ * The reply box: a dense field that grows from one line to four, and the send button. Its
+ * hint, also its name, says what writing will do.
+ */
+function Redactor({
+  valor,
+  alCambiar,
+  pista,
+  ocupado,
+  alEnviar,
+}: {
+  valor: string;
+  alCambiar: (texto: string) => void;
+  pista: string;
+  ocupado: boolean;
+  alEnviar: () => void;
+}) {
+  const { campo, botonLleno } = useTheme<TemaVelarmo>().componentes;
+  return (
+    <View style={styles.redactor}>
+      <TextInput
+        mode="outlined"
+        dense
+        multiline
+        value={valor}
+        onChangeText={alCambiar}
+        placeholder={pista}
+        accessibilityLabel={pista}
+        placeholderTextColor={campo.etiqueta}
+        outlineColor={campo.borde}
+        activeOutlineColor={campo.bordeEnfocado}
+        outlineStyle={{ borderRadius: campo.radio, borderWidth: campo.bordeAncho }}
+        style={[styles.campo, { backgroundColor: campo.fondo }]}
+      />
+      <IconButton
+        mode="contained"
+        icon={ocupado ? espera : dibujoDecorativo('send')}
+        accessibilityLabel="Enviar"
+        containerColor={botonLleno.fondo}
+        iconColor={botonLleno.texto}
+        disabled={ocupado}
+        aria-busy={ocupado}
+        onPress={alEnviar}
+        style={styles.enviar}
+      />
+    </View>
+  );
+}
+
+/** Asks before closing the ticket: only "Sí, cerrar" answers yes. */
+function DialogoCerrar({ cerrar }: { cerrar: Cerrar<boolean> }) {
+  return (
+    <>
+      <Dialog.Title style={styles.tituloDialogo}>¿Ya se resolvió?</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.textoDialogo}>El ticket se cerrará.</Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.accionesDialogo}>
+        <BotonTexto texto="No" alPulsar={() => cerrar(false)} />
+        <BotonLleno
+          texto="Sí, cerrar"
+          alPulsar={() => cerrar(true)}
+          contentStyle={styles.botonDialogo}
+        />
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  lleno: { flex: 1 },
+  franja: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.md,
+    paddingHorizontal: espacio.lg,
+    paddingVertical: espacio.md,
+    backgroundColor: colores.amarillo100,
+  },
+  asunto: { flex: 1, color: colores.titulo, fontSize: tipo.cuerpo, fontWeight: peso.negrita },
+  conversacion: { flexGrow: 1, padding: espacio.lg },
+  burbuja: {
+    maxWidth: '80%',
+    marginBottom: SEPARACION_BURBUJAS,
+    paddingHorizontal: espacio.md,
+    paddingVertical: espacio.sm,
+    borderRadius: radio.lg,
+    borderWidth: 1,
+    gap: espacio.xs,
+  },
+  mia: {
+    alignSelf: 'flex-end',
+    backgroundColor: colores.borde,
+    borderColor: colores.amarillo,
+  },
+  deSoporte: {
+    alignSelf: 'flex-start',
+    backgroundColor: colores.superficie,
+    borderColor: colores.borde,
+  },
+  mensaje: { color: colores.texto, fontSize: tipo.texto },
+  firma: { color: colores.textoSecundario, fontSize: tipo.pequeno },
+  redactor: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: espacio.sm,
+    paddingHorizontal: espacio.md,
+    paddingVertical: espacio.sm,
+    borderTopWidth: 1,
+    borderTopColor: colores.borde,
+    backgroundColor: colores.superficie,
+  },
+  campo: { flex: 1, maxHeight: LINEAS_REDACTOR * ALTO_LINEA + espacio.lg },
+  enviar: { margin: 0, width: TACTIL, height: TACTIL },
+  tituloDialogo: { color: colores.titulo, fontWeight: peso.extra },
+  textoDialogo: { color: colores.texto, fontSize: tipo.texto },
+  accionesDialogo: { gap: espacio.sm, flexWrap: 'wrap' },
+  botonDialogo: { minHeight: TACTIL, paddingHorizontal: espacio.sm },
+});
