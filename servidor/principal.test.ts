@@ -13,7 +13,7 @@ import { leerOrden } from './cli_admin';
 import { fechaDe, fechaHora, fijarReloj } from './cliente/reloj';
 import { SEMILLA } from './cliente/semilla';
 import { crearCarpetaDatos, leerArgumentos, lineasCuentasDemo } from './principal';
-import { CUENTAS_DEMO, clavesDemoAntesDeServir } from './semilla';
+import { CUENTAS_DEMO, claveDemo, clavesDemoAntesDeServir } from './semilla';
 
 describe('leerArgumentos', () => {
   test('sin opciones usa los valores de siempre', () => {
@@ -180,12 +180,15 @@ describe('arranque', () => {
 });
 
 describe('arranque sobre una base sembrada días antes', () => {
-  test('los viajes en camino tienen la cita de hoy y salieron hace minutos', async () => {
-    const MINUTO = 60_000;
+  const MINUTO = 60_000;
+  const DIA = 24 * 60 * MINUTO;
+
+  /** The service started over a file seeded `dias` days ago; `cerrar` stops it and cleans up. */
+  async function arrancarSembradaHace(dias: number) {
     const carpeta = mkdtempSync(join(tmpdir(), 'velarmo-dias-'));
     const archivo = join(carpeta, 'velarmo.sqlite');
     const vieja = abrirBd(archivo);
-    fijarReloj(() => Date.now() - 3 * 24 * 60 * MINUTO);
+    fijarReloj(() => Date.now() - dias * DIA);
     try {
       reiniciarSemilla(vieja, clavesDemoAntesDeServir());
     } finally {
@@ -204,6 +207,11 @@ describe('arranque sobre una base sembrada días antes', () => {
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
+    const cerrar = async () => {
+      servicio.kill('SIGTERM');
+      await once(servicio, 'exit');
+      rmSync(carpeta, { recursive: true, force: true });
+    };
     try {
       let salida = '';
       servicio.stdout.setEncoding('utf8');
@@ -213,6 +221,16 @@ describe('arranque sobre una base sembrada días antes', () => {
       }
       const url = /^velarmo listo en (\S+)$/.exec(salida.split('\n')[0])?.[1];
       assert.ok(url, salida);
+      return { url, cerrar };
+    } catch (error) {
+      await cerrar();
+      throw error;
+    }
+  }
+
+  test('los viajes en camino tienen la cita de hoy y salieron hace minutos', async () => {
+    const { url, cerrar } = await arrancarSembradaHace(3);
+    try {
       const r = await fetch(`${url}/api/seguimiento.php?folio=${SEMILLA.enCamino}`);
       const { servicio: s } = (await r.json()) as {
         servicio: { fecha: string; eventos: { estado: string; fecha: string }[] };
@@ -223,9 +241,39 @@ describe('arranque sobre una base sembrada días antes', () => {
       assert.equal(s.eventos[0].estado, 'en_camino');
       assert.ok(s.eventos[0].fecha >= fechaHora(ahora - 60 * MINUTO), s.eventos[0].fecha);
     } finally {
-      servicio.kill('SIGTERM');
-      await once(servicio, 'exit');
-      rmSync(carpeta, { recursive: true, force: true });
+      await cerrar();
+    }
+  });
+
+  test('sembrada 40 días antes, el servicio terminado se califica y la garantía sigue abierta', async () => {
+    const { url, cerrar } = await arrancarSembradaHace(40);
+    try {
+      const entrada = await fetch(`${url}/api/login.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          email: CUENTAS_DEMO.demo.email,
+          clave: claveDemo(CUENTAS_DEMO.demo),
+          dispositivo: 'Android',
+        }),
+      });
+      const { token } = (await entrada.json()) as { token: string };
+      const pedir = async (ruta: string) => {
+        const r = await fetch(`${url}/api/${ruta}`, {
+          headers: { Authorization: `Bearer ${token}`, 'X-Token': token },
+        });
+        return (await r.json()) as Record<string, unknown>;
+      };
+      type Resumen = { id: number; folio: string; puede_calificar: boolean };
+      const servicios = (await pedir('productos.php')).servicios as Resumen[];
+      const de = (folio: string) => servicios.find((x) => x.folio === folio) as Resumen;
+      assert.equal(de(SEMILLA.calificable).puede_calificar, true);
+      const { servicio } = (await pedir(`productos.php?id=${de(SEMILLA.calificado).id}`)) as {
+        servicio: { acciones: { clave: string; permitida: boolean }[] };
+      };
+      assert.equal(servicio.acciones.find((a) => a.clave === 'garantia')?.permitida, true);
+    } finally {
+      await cerrar();
     }
   });
 });

@@ -98,6 +98,22 @@ describe('accion.php', () => {
     assert.equal(evento.estado, 'aceptada');
   });
 
+  test('rescheduling a requested service without an hour answers its new "cuando"', async () => {
+    assert.equal((await servicio(SEMILLA.solicitado)).cuando, 'vie 25 dic');
+    const r = await pedir(SEMILLA.solicitado, 'reprogramar', {
+      fecha: '2026-12-30',
+      hora: '19:30',
+      motivo: 'Llega tarde del trabajo.',
+    });
+    assert.equal(r.estado, 200);
+    assert.equal(r.json.mensaje, 'Listo. Tu nueva cita es mié 30 dic, 19:30.');
+    const s = await servicio(SEMILLA.solicitado);
+    assert.deepEqual(
+      { cuando: s.cuando, estado: s.estado },
+      { cuando: 'mié 30 dic, 19:30', estado: 'solicitado' },
+    );
+  });
+
   test('cancelling with the word typed in lower case cancels the service', async () => {
     const r = await pedir(SEMILLA.solicitado, 'cancelar', {
       motivo: 'Cambié de planes',

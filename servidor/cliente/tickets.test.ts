@@ -81,6 +81,44 @@ describe('tickets.php', () => {
     });
   }
 
+  for (const [nombre, cuerpo, error] of [
+    [
+      'a blank subject',
+      { asunto: ' \n ', categoria: 'Otro', mensaje: 'Hola' },
+      'Escribe el asunto de tu ticket.',
+    ],
+    [
+      'a blank message',
+      { asunto: 'Ayuda', categoria: 'Otro', mensaje: '   ' },
+      'Cuéntanos qué pasa.',
+    ],
+    ['no type', { asunto: 'Ayuda', mensaje: 'Hola' }, 'Elige el tipo de problema.'],
+  ] as const) {
+    test(`creating with ${nombre} tells why in Spanish`, async () => {
+      const r = await b.pedir('/api/tickets.php', { cuerpo });
+      assert.equal(r.estado, 422);
+      assert.equal(r.json.error, error);
+    });
+  }
+
+  test('a reply and a close each answer the ticket as an object', async () => {
+    const respuesta = await b.pedir('/api/tickets.php', {
+      cuerpo: { id: CERRADO, mensaje: 'Otra duda.' },
+    });
+    const abierto = objeto(respuesta.json.ticket);
+    assert.deepEqual(
+      { id: abierto.id, estado: abierto.estado, texto: abierto.estado_texto },
+      { id: CERRADO, estado: 'abierto', texto: 'Abierto' },
+    );
+    const cierre = await b.pedir('/api/tickets.php', { cuerpo: { id: CERRADO, cerrar: true } });
+    const cerrado = objeto(cierre.json.ticket);
+    assert.deepEqual(
+      { id: cerrado.id, estado: cerrado.estado },
+      { id: CERRADO, estado: 'cerrado' },
+    );
+    assert.equal(lista(cerrado.mensajes).length, lista(abierto.mensajes).length);
+  });
+
   test('a subject that is not text → 400', async () => {
     const r = await b.pedir('/api/tickets.php', {
       cuerpo: { asunto: 5, categoria: 'Otro', mensaje: 'x' },
