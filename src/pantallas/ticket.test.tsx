@@ -1,0 +1,380 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { diferido } from '../../pruebas/diferido';
+import { renderizar } from '../../pruebas/renderizar';
+import { servicioFalso, type Llamada, type Respuesta } from '../../pruebas/servicio_falso';
+import { MENSAJE_SIN_CONEXION, type Json } from '../api';
+import { pagina } from '../paginas';
+import { colores } from '../tema';
+import {
+  CERRADO,
+  MENSAJE_SIN_TICKET,
+  PISTA_ABIERTO,
+  PISTA_CERRADO,
+  TicketPantalla,
+} from './ticket';
+
+const DE_SOPORTE = {
+  mio: false,
+  mensaje: 'Recibimos tu ticket TK-418203.',
+  autor: 'Soporte velarmo',
+  creado: '2026-12-19 21:49:00',
+};
+const MIO = {
+  mio: true,
+  mensaje: 'No me llega el correo de confirmación.',
+  autor: 'Mariana López Ortega',
+  creado: '2026-12-19 21:48:10',
+};
+
+const TICKET: Json = {
+  id: 7,
+  folio: 'TK-418203',
+  asunto: 'No me llega el correo',
+  estado: 'abierto',
+  estado_texto: 'Abierto',
+  mensajes: [MIO, DE_SOPORTE],
+};
+
+const conMensaje = (ticket: Json, mensaje: string, extra: Json = {}): Json => ({
+  ...ticket,
+  ...extra,
+  mensajes: [
+    ...(ticket.mensajes as Json[]),
+    { mio: true, mensaje, autor: 'Mariana López Ortega', creado: '2026-12-20 09:05:00' },
+  ],
+});
+const CERRADO_TICKET: Json = { ...TICKET, estado: 'cerrado', estado_texto: 'Cerrado' };
+
+const exito = (datos: Json): Respuesta => [200, { ok: true, ...datos }];
+const fallo = (mensaje: string): Respuesta => [422, { ok: false, error: mensaje }];
+const hilo = (ticket: Json = TICKET) => exito({ ticket });
+
+type Cola = (Respuesta | Promise<Respuesta>)[];
+
+const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
+const campo = (pista: string) => screen.getByLabelText(pista);
+const enviadas = (llamadas: Llamada[]) => llamadas.filter((l) => l.metodo === 'POST');
+const cargas = (llamadas: Llamada[]) => llamadas.filter((l) => l.metodo === 'GET').length;
+
+/**
+ * The thread of ticket 7 as the first page. The detail answers with `detalles` in turn, a
+ * POST with `envios` in turn; the connection fails once a list is used up.
+ */
+async function abrir(detalles: Cola = [hilo()], envios: Cola = []) {
+  const llamadas = servicioFalso((llamada) => {
+    if (llamada.metodo === 'GET' && llamada.ruta === 'tickets.php?id=7') {
+      return detalles.shift() ?? 'red';
+    }
+    if (llamada.metodo === 'POST' && llamada.ruta === 'tickets.php') {
+      return envios.shift() ?? 'red';
+    }
+    return 'red';
+  });
+  const r = await renderizar(<TicketPantalla id={7} />, { conNavegador: true });
+  await act(async () => {});
+  const avisos = jest.spyOn(r.navegacion(), 'avisar');
+  return { ...r, llamadas, avisos };
+}
+
+/** The conversation's scroll view, as the platform holds it, found from a message in it. */
+function refresco(dentro: string) {
+  let nodo = screen.getByText(dentro).parent;
+  while (nodo && !nodo.props.refreshControl) nodo = nodo.parent;
+  if (!nodo) throw new Error('sin conversación desplazable');
+  return (nodo.props.refreshControl as ReactElement<{ onRefresh: () => void }>).props;
+}
+
+const burbuja = (texto: string) => StyleSheet.flatten(screen.getByText(texto).parent?.props.style);
+
+/** "Resuelto" opens the confirmation. */
+async function pedirCierre() {
+  await fireEvent.press(boton('Resuelto'));
+  expect(screen.getByText('¿Ya se resolvió?')).toBeTruthy();
+  expect(screen.getByText('El ticket se cerrará.')).toBeTruthy();
+}
+
+async function escribir(texto: string, pista = PISTA_ABIERTO) {
+  await fireEvent.changeText(campo(pista), texto);
+}
+
+describe('cargar', () => {
+  test('"Ticket" de título mientras carga; luego el folio, el asunto y su estado', async () => {
+    const respuesta = diferido<Respuesta>();
+    servicioFalso(() => respuesta.promesa);
+    await renderizar(<TicketPantalla id={7} />, { conNavegador: true });
+    expect(screen.getByRole('header', { name: 'Ticket' })).toBeTruthy();
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Resuelto' })).toBeNull();
+
+    await act(async () => respuesta.resolver(hilo()));
+    expect(screen.getByRole('header', { name: 'TK-418203' })).toBeTruthy();
+    expect(screen.getByText('No me llega el correo')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('Abierto')).toBeTruthy();
+    expect(
+      StyleSheet.flatten(screen.getByText('No me llega el correo').parent?.props.style),
+    ).toMatchObject({
+      backgroundColor: '#FEF9C3',
+    });
+  });
+
+  test.each<[string, Json]>([
+    ['sin "folio"', { folio: undefined }],
+    ['con "folio" vacío', { folio: '' }],
+  ])('un ticket %s se titula "Ticket"', async (_caso, cambio) => {
+    await abrir([hilo({ ...TICKET, ...cambio })]);
+    expect(screen.getByRole('header', { name: 'Ticket' })).toBeTruthy();
+    expect(screen.getByText('No me llega el correo')).toBeTruthy();
+  });
+
+  test('la falla muestra el mensaje con "Reintentar", que vuelve a pedir el ticket', async () => {
+    const { llamadas } = await abrir(['red', hilo()]);
+    expect(screen.getByText(MENSAJE_SIN_CONEXION)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Ticket' })).toBeTruthy();
+
+    await fireEvent.press(boton('Reintentar'));
+    await act(async () => {});
+    expect(cargas(llamadas)).toBe(2);
+    expect(screen.getByRole('header', { name: 'TK-418203' })).toBeTruthy();
+    expect(screen.queryByText(MENSAJE_SIN_CONEXION)).toBeNull();
+  });
+
+  test.each<[string, Json]>([
+    ['sin "ticket"', {}],
+    ['con "ticket" lista', { ticket: [TICKET] }],
+    ['con "ticket" texto', { ticket: 'TK-418203' }],
+  ])('una respuesta %s es un error', async (_caso, datos) => {
+    await abrir([exito(datos)]);
+    expect(screen.getByText(MENSAJE_SIN_TICKET)).toBeTruthy();
+    expect(boton('Reintentar')).toBeTruthy();
+    expect(screen.queryByLabelText(PISTA_ABIERTO)).toBeNull();
+  });
+
+  test('una recarga fallida deja el ticket; una buena lo cambia', async () => {
+    const { llamadas } = await abrir([hilo(), fallo('Falla'), hilo(conMensaje(TICKET, 'Hola'))]);
+    await act(async () => refresco(MIO.mensaje).onRefresh());
+    expect(screen.getByText(MIO.mensaje)).toBeTruthy();
+    expect(screen.queryByText('Falla')).toBeNull();
+
+    await act(async () => refresco(MIO.mensaje).onRefresh());
+    expect(cargas(llamadas)).toBe(3);
+    expect(screen.getByText('Hola')).toBeTruthy();
+  });
+});
+
+describe('la conversación', () => {
+  test.each<[string, unknown, 'derecha' | 'izquierda']>([
+    ['true', true, 'derecha'],
+    ['false', false, 'izquierda'],
+    ['ausente', undefined, 'izquierda'],
+    ['1', 1, 'izquierda'],
+    ['"true"', 'true', 'izquierda'],
+  ])('"mio" %s: el mensaje va a la %s', async (_caso, mio, lado) => {
+    await abrir([hilo({ ...TICKET, mensajes: [{ ...DE_SOPORTE, mio, mensaje: 'Uno' }] })]);
+    expect(burbuja('Uno')).toMatchObject(
+      lado === 'derecha'
+        ? { alignSelf: 'flex-end', backgroundColor: '#EFE8D8', borderColor: '#FACC15' }
+        : { alignSelf: 'flex-start', backgroundColor: '#FFFFFF', borderColor: '#EFE8D8' },
+    );
+  });
+
+  test('cada mensaje en el orden recibido, con autor y fecha con hora, a lo más el 80 % del ancho', async () => {
+    const mensajes = ['Dos', 'Uno', 'Tres'].map((mensaje) => ({ ...DE_SOPORTE, mensaje }));
+    await abrir([hilo({ ...TICKET, mensajes: [...mensajes, MIO] })]);
+    expect(screen.getAllByText(/^(Uno|Dos|Tres)$/).map((t) => t.props.children)).toEqual([
+      'Dos',
+      'Uno',
+      'Tres',
+    ]);
+    expect(screen.getByText('Mariana López Ortega · 19 dic 2026, 21:48')).toBeTruthy();
+    expect(screen.getAllByText('Soporte velarmo · 19 dic 2026, 21:49')).toHaveLength(3);
+    expect(burbuja(MIO.mensaje)).toMatchObject({ maxWidth: '80%', marginBottom: 10 });
+  });
+
+  test('un ticket sin "mensajes" muestra la conversación vacía y el redactor', async () => {
+    await abrir([hilo({ ...TICKET, mensajes: undefined })]);
+    expect(screen.getByText('No me llega el correo')).toBeTruthy();
+    expect(screen.queryByText(/ · \d+ \w+ \d{4}, /)).toBeNull();
+    expect(campo(PISTA_ABIERTO)).toBeTruthy();
+    expect(boton('Enviar')).toBeEnabled();
+  });
+
+  test.each<[string, string, boolean]>([
+    ['abierto', PISTA_ABIERTO, true],
+    ['pendiente', PISTA_ABIERTO, true],
+    ['Cerrado', PISTA_ABIERTO, true],
+    ['cerrado', PISTA_CERRADO, false],
+  ])('con "estado" %p la pista es %p; "Resuelto" se ve: %p', async (estado, pista, resuelto) => {
+    await abrir([hilo({ ...TICKET, estado })]);
+    expect(campo(pista)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Resuelto' }) !== null).toBe(resuelto);
+  });
+});
+
+describe('responder', () => {
+  test('manda "id" y el texto recortado, sin "cerrar"; muestra el ticket que vuelve y limpia', async () => {
+    const { llamadas, avisos } = await abrir([hilo()], [hilo(conMensaje(TICKET, 'Ya llegó'))]);
+    await escribir('  Ya llegó \n');
+    await fireEvent.press(boton('Enviar'));
+    await act(async () => {});
+
+    const [envio] = enviadas(llamadas);
+    expect(envio.bruto).toBe('{"id":7,"mensaje":"Ya llegó"}');
+    expect(screen.getByText('Ya llegó')).toBeTruthy();
+    expect(campo(PISTA_ABIERTO).props.value).toBe('');
+    expect(avisos).not.toHaveBeenCalled();
+  });
+
+  test.each(['', '   ', '\n\t '])('con %p no manda nada ni dice nada', async (texto) => {
+    const { llamadas, avisos } = await abrir();
+    await escribir(texto);
+    await fireEvent.press(boton('Enviar'));
+    await act(async () => {});
+    expect(enviadas(llamadas)).toEqual([]);
+    expect(avisos).not.toHaveBeenCalled();
+    expect(boton('Enviar')).toBeEnabled();
+  });
+
+  test.each<[string, Respuesta, string]>([
+    ['una falla', fallo('No pudimos guardar tu mensaje.'), 'No pudimos guardar tu mensaje.'],
+    ['una respuesta sin "ticket"', exito({}), MENSAJE_SIN_TICKET],
+    ['sin conexión', 'red', MENSAJE_SIN_CONEXION],
+  ])('tras %s: aviso rojo, y el texto y el ticket siguen', async (_caso, respuesta, mensaje) => {
+    const { avisos } = await abrir([hilo()], [respuesta]);
+    await escribir('Ya llegó');
+    await fireEvent.press(boton('Enviar'));
+    await act(async () => {});
+    expect(avisos).toHaveBeenCalledWith(mensaje, { fondo: colores.rojoError });
+    expect(campo(PISTA_ABIERTO).props.value).toBe('Ya llegó');
+    expect(screen.getByText(MIO.mensaje)).toBeTruthy();
+    expect(boton('Enviar')).toBeEnabled();
+  });
+
+  test('mientras manda, "Enviar" y "Resuelto" esperan y un segundo toque no manda otra vez', async () => {
+    const respuesta = diferido<Respuesta>();
+    const { llamadas } = await abrir([hilo()], [respuesta.promesa]);
+    await escribir('Ya llegó');
+    await fireEvent.press(boton('Enviar'));
+    expect(boton('Enviar')).toBeDisabled();
+    expect(boton('Resuelto')).toBeDisabled();
+    await fireEvent.press(boton('Enviar'));
+    expect(enviadas(llamadas)).toHaveLength(1);
+
+    await act(async () => respuesta.resolver(hilo(conMensaje(TICKET, 'Ya llegó'))));
+    expect(boton('Enviar')).toBeEnabled();
+    expect(boton('Resuelto')).toBeEnabled();
+  });
+
+  test.each([
+    ['llega antes la recarga', ['recarga', 'respuesta'], 'Ya llegó'],
+    ['llega antes la respuesta', ['respuesta', 'recarga'], 'Recargado'],
+  ])(
+    'una recarga durante el envío: %s, y se queda lo último que llegó',
+    async (_caso, orden, visto) => {
+      const respuesta = diferido<Respuesta>();
+      const recarga = diferido<Respuesta>();
+      await abrir([hilo(), recarga.promesa], [respuesta.promesa]);
+      await escribir('Ya llegó');
+      await fireEvent.press(boton('Enviar'));
+      await act(async () => refresco(MIO.mensaje).onRefresh());
+
+      const llegadas = {
+        respuesta: () => respuesta.resolver(hilo(conMensaje(TICKET, 'Ya llegó'))),
+        recarga: () => recarga.resolver(hilo(conMensaje(TICKET, 'Recargado'))),
+      };
+      for (const cual of orden) await act(async () => llegadas[cual as keyof typeof llegadas]());
+      expect(screen.getByText(visto)).toBeTruthy();
+      expect(screen.queryByText(visto === 'Ya llegó' ? 'Recargado' : 'Ya llegó')).toBeNull();
+    },
+  );
+});
+
+describe('cerrar', () => {
+  test('"Sí, cerrar" manda "id" y "cerrar", sin "mensaje"; avisa y deja la pista de reabrir', async () => {
+    const { llamadas, avisos } = await abrir([hilo()], [hilo(CERRADO_TICKET)]);
+    await pedirCierre();
+    await fireEvent.press(boton('Sí, cerrar'));
+    await act(async () => {});
+
+    expect(enviadas(llamadas).map((l) => l.bruto)).toEqual(['{"id":7,"cerrar":true}']);
+    expect(avisos).toHaveBeenCalledWith(CERRADO, { fondo: colores.cafeOscuro });
+    expect(screen.queryByRole('button', { name: 'Resuelto' })).toBeNull();
+    expect(campo(PISTA_CERRADO)).toBeTruthy();
+    expect(screen.getByText('Cerrado')).toBeTruthy();
+  });
+
+  test('cerrar deja lo escrito sin mandar, y mandarlo después reabre el ticket', async () => {
+    const reabierto = conMensaje(TICKET, 'Otra cosa más', {
+      estado: 'abierto',
+      estado_texto: 'Reabierto',
+    });
+    const { llamadas } = await abrir([hilo()], [hilo(CERRADO_TICKET), hilo(reabierto)]);
+    await escribir('  Otra cosa más ');
+    await pedirCierre();
+    await fireEvent.press(boton('Sí, cerrar'));
+    await act(async () => {});
+    expect(campo(PISTA_CERRADO).props.value).toBe('  Otra cosa más ');
+
+    await fireEvent.press(boton('Enviar'));
+    await act(async () => {});
+    expect(enviadas(llamadas).map((l) => l.bruto)).toEqual([
+      '{"id":7,"cerrar":true}',
+      '{"id":7,"mensaje":"Otra cosa más"}',
+    ]);
+    expect(screen.getByText('Reabierto')).toBeTruthy();
+    expect(campo(PISTA_ABIERTO).props.value).toBe('');
+    expect(boton('Resuelto')).toBeTruthy();
+  });
+
+  test.each<[string, (n: () => { atras(): boolean }) => Promise<void>]>([
+    ['"No"', async () => fireEvent.press(boton('No'))],
+    [
+      'descartar el diálogo',
+      async (n) => {
+        await act(async () => {
+          n().atras();
+        });
+      },
+    ],
+  ])('%s no manda nada', async (_caso, responder) => {
+    const { llamadas, navegacion, avisos } = await abrir();
+    await pedirCierre();
+    await responder(navegacion);
+    await act(async () => {});
+    expect(screen.queryByText('¿Ya se resolvió?')).toBeNull();
+    expect(enviadas(llamadas)).toEqual([]);
+    expect(avisos).not.toHaveBeenCalled();
+    expect(boton('Resuelto')).toBeEnabled();
+  });
+
+  test('si falla, aviso rojo y el ticket sigue abierto', async () => {
+    const { avisos } = await abrir([hilo()], [fallo('No pudimos cerrar tu ticket.')]);
+    await pedirCierre();
+    await fireEvent.press(boton('Sí, cerrar'));
+    await act(async () => {});
+    expect(avisos).toHaveBeenCalledWith('No pudimos cerrar tu ticket.', {
+      fondo: colores.rojoError,
+    });
+    expect(boton('Resuelto')).toBeEnabled();
+    expect(campo(PISTA_ABIERTO)).toBeTruthy();
+  });
+});
+
+test('lo que llega después de dejar el hilo no cambia nada ni avisa', async () => {
+  const respuesta = diferido<Respuesta>();
+  const { navegacion, avisos } = await abrir([], []);
+  servicioFalso((llamada) => (llamada.metodo === 'POST' ? respuesta.promesa : hilo()));
+  await act(async () => {
+    void navegacion().abrir(pagina('ticket', { id: 7 }));
+  });
+  await pedirCierre();
+  await fireEvent.press(boton('Sí, cerrar'));
+  await act(async () => {
+    navegacion().atras();
+  });
+  await act(async () => respuesta.resolver(hilo(CERRADO_TICKET)));
+  expect(avisos).not.toHaveBeenCalled();
+  expect(screen.queryByText('Cerrado')).toBeNull();
+});
