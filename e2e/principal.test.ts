@@ -75,10 +75,8 @@ test('entrar lleva al tablero: saludo, servicios en curso por línea y un mosaic
     for (const nombre of mosaicos) {
       await pagina.getByRole('button', { name: nombre, exact: true }).waitFor();
     }
-    // Pages still to come: drawn, and the browser is told they are disabled.
-    for (const nombre of ['Cotizar', 'Nuevo ticket']) {
-      await pagina.getByRole('button', { name: nombre, exact: true, disabled: true }).waitFor();
-    }
+    // A page still to come: drawn, and the browser is told it is disabled.
+    await pagina.getByRole('button', { name: 'Cotizar', exact: true, disabled: true }).waitFor();
 
     await pagina.getByRole('button', { name: mosaicos[1], exact: true }).click();
     await elegida(pagina, 'Servicios');
@@ -149,7 +147,8 @@ test('una pestaña escondida conserva su desplazamiento y no toma toques', async
       pagina.evaluate(() =>
         Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollTop)),
       );
-    await pagina.getByText('Nuevo ticket', { exact: true }).scrollIntoViewIfNeeded();
+    // The dashboard comes first in the page, before the support tab's own "Nuevo ticket".
+    await texto(pagina, 'Nuevo ticket').scrollIntoViewIfNeeded();
     const antes = await desplazado();
     assert.ok(antes > 0, `desplazamiento: ${antes}`);
 
