@@ -51,7 +51,7 @@ async function abrir(...respuestas: Respuesta[]) {
   });
   await act(async () => {});
   const tableros = () => llamadas.filter((l) => l.ruta === 'inicio.php').length;
-  return { ...r, irA, irAProductos, tableros };
+  return { ...r, irA, irAProductos, tableros, llamadas };
 }
 
 /** The scroll view of the dashboard's body, as the platform holds it. */
@@ -170,6 +170,91 @@ describe('soporte', () => {
   });
 });
 
+describe('páginas de soporte', () => {
+  const HILO: Json = {
+    id: 7,
+    folio: 'TK-418203',
+    asunto: 'No me llega el correo',
+    estado: 'abierto',
+    estado_texto: 'Abierto',
+    mensajes: [],
+  };
+  const NUEVO: Json = { ...HILO, id: 9, folio: 'TK-000009', asunto: 'La impresora no enciende' };
+  const CON_NUEVO: Json = {
+    ...TABLERO,
+    tickets: [{ ...NUEVO, actualizado: '2026-12-20 10:00:00' }, ...(TABLERO.tickets as Json[])],
+  };
+
+  test('una fila de ticket abre su hilo, y al cerrarlo el tablero se recarga', async () => {
+    const { navegacion, tableros, llamadas } = await abrir(
+      exito(TABLERO),
+      exito({ ticket: HILO }),
+      exito({
+        ...TABLERO,
+        tickets: [
+          { ...(TABLERO.tickets as Json[])[0], estado: 'cerrado', estado_texto: 'Cerrado' },
+        ],
+      }),
+    );
+    await fireEvent.press(
+      boton('TK-418203 · No me llega el correo Actualizado 19 dic 2026, 21:49 Abierto'),
+    );
+    await act(async () => {});
+    expect(llamadas.map((l) => l.ruta)).toEqual(['inicio.php', 'tickets.php?id=7']);
+    expect(screen.getByRole('header', { name: 'TK-418203' })).toBeTruthy();
+
+    await act(async () => {
+      navegacion().atras();
+    });
+    expect(tableros()).toBe(2);
+    expect(
+      boton('TK-418203 · No me llega el correo Actualizado 19 dic 2026, 21:49 Cerrado'),
+    ).toBeTruthy();
+  });
+
+  test('"Nuevo ticket" abre el formulario, y al dejarlo el tablero se recarga', async () => {
+    const { navegacion, tableros } = await abrir(exito(TABLERO), exito(TABLERO));
+    await fireEvent.press(boton('Nuevo ticket'));
+    expect(screen.getByRole('header', { name: 'Nuevo ticket' })).toBeTruthy();
+    expect(tableros()).toBe(1);
+
+    await act(async () => {
+      navegacion().atras();
+    });
+    expect(tableros()).toBe(2);
+    expect(screen.queryByRole('header', { name: 'Nuevo ticket' })).toBeNull();
+  });
+
+  test('un ticket abierto desde el formulario ya está en el tablero al volver de su hilo', async () => {
+    const { navegacion, llamadas } = await abrir();
+    // From here on the service answers by path, whatever the order of the requests.
+    servicioFalso((llamada) => {
+      llamadas.push(llamada);
+      if (llamada.ruta === 'inicio.php') return exito(CON_NUEVO);
+      if (llamada.ruta === 'tickets.php?id=9') return exito({ ticket: NUEVO });
+      if (llamada.metodo === 'POST' && llamada.ruta === 'tickets.php') {
+        return exito({ ticket: NUEVO });
+      }
+      return 'red';
+    });
+    await fireEvent.press(boton('Nuevo ticket'));
+    await fireEvent.changeText(screen.getByLabelText('Asunto'), 'La impresora no enciende');
+    await fireEvent.changeText(screen.getByLabelText('¿Qué pasa?'), 'Ya revisé el cable.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    await act(async () => {});
+    expect(screen.getByRole('header', { name: 'TK-000009' })).toBeTruthy();
+    // Reloaded as soon as the thread took the form's place.
+    expect(llamadas.filter((l) => l.ruta === 'inicio.php')).toHaveLength(2);
+
+    await act(async () => {
+      navegacion().atras();
+    });
+    expect(
+      boton('TK-000009 · La impresora no enciende Actualizado 20 dic 2026, 10:00 Abierto'),
+    ).toBeTruthy();
+  });
+});
+
 describe('cargar', () => {
   test('sin respuesta falla con reintento; después, una recarga fallida no quita nada', async () => {
     const { tableros } = await abrir('red', exito(TABLERO), fallo('Falla del servidor'));
@@ -225,7 +310,6 @@ test('lo que lleva a páginas que la app aún no tiene se ve, pero apagado', asy
   expect(contratar).toHaveLength(2);
   for (const b of contratar) expect(b).toBeDisabled();
   expect(boton('Cotizar')).toBeDisabled();
-  expect(boton('Nuevo ticket')).toBeDisabled();
   expect(boton('Seguir')).toBeEnabled();
   expect(boton('Verificar')).toBeEnabled();
 });
