@@ -6,7 +6,7 @@ import { valoresAria } from '../../pruebas/aria';
 import { renderizar } from '../../pruebas/renderizar';
 import { servicioFalso } from '../../pruebas/servicio_falso';
 import type { Json } from '../api';
-import { leerServicio } from '../registros';
+import { leerServicio, type Servicio } from '../registros';
 import { colores } from '../tema';
 import { GLIFOS } from './glifos';
 import {
@@ -47,7 +47,10 @@ const fila = (titulo: string) => screen.getByRole('button', { name: new RegExp(t
 const deslizar = () => screen.getByLabelText('Deslizar la hoja hacia abajo');
 
 /** The detail's place: a page under which the chooser is asked for, as the detail asks. */
-async function preguntar({ servicio = SERVICIO, sigueVisible = () => true } = {}) {
+async function preguntar({
+  servicio = SERVICIO,
+  sigueVisible = (): boolean => true,
+}: { servicio?: Servicio; sigueVisible?: () => boolean } = {}) {
   const r = await renderizar(<Text>{DEBAJO}</Text>, { conNavegador: true });
   let respuesta!: Promise<boolean>;
   await act(async () => {
