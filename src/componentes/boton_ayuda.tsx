@@ -30,6 +30,7 @@ export function BotonAyuda({
   colorIcono,
   colorFondo,
   tamano = 24,
+  marcado,
   alPulsar,
   style,
 }: {
@@ -38,6 +39,8 @@ export function BotonAyuda({
   colorIcono: string;
   colorFondo?: string;
   tamano?: number;
+  /** Makes it one choice of a group (a radio); whether it is the chosen one. */
+  marcado?: boolean;
   alPulsar: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
@@ -90,6 +93,13 @@ export function BotonAyuda({
         containerColor={colorFondo}
         size={tamano}
         accessibilityLabel={ayuda}
+        {...(marcado === undefined
+          ? {}
+          : {
+              accessibilityRole: 'radio' as const,
+              accessibilityState: { checked: marcado },
+              'aria-checked': marcado,
+            })}
         onPress={() => {
           ocultar();
           alPulsar();

@@ -2,11 +2,31 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
+import { valoresAria } from '../../pruebas/aria';
+import { diferido } from '../../pruebas/diferido';
 import { renderizar } from '../../pruebas/renderizar';
 import { enOrden, servicioFalso, type Respuesta } from '../../pruebas/servicio_falso';
 import { MENSAJE_SIN_CONEXION, type Json } from '../api';
+import { BotonAyuda } from '../componentes/boton_ayuda';
+import { elegirAccion } from '../componentes/elegir_accion';
+import { GLIFOS } from '../componentes/glifos';
 import type { ManejadorServicios } from '../paginas';
-import { MisServiciosPantalla, SIN_SERVICIOS } from './mis_servicios';
+import { abrirFuera } from '../plataforma/enlaces';
+import { copiar } from '../plataforma/portapapeles';
+import {
+  ELIGIENDO,
+  filasDatos,
+  GRACIAS,
+  MisServiciosPantalla,
+  ServicioPantalla,
+  SIN_ESTRELLAS,
+  SIN_SERVICIOS,
+  subtituloProfesional,
+} from './mis_servicios';
+
+// The action chooser has tests of its own: here only when the detail calls it and what it does
+// with the answer.
+jest.mock('../componentes/elegir_accion', () => ({ elegirAccion: jest.fn(async () => false) }));
 
 const resumen = (folio: string, linea: unknown, servicio: string): Json => ({
   id: Number(folio.slice(2, 6)),
@@ -69,8 +89,11 @@ test('cada pestaña lista solo los servicios cuya línea es exactamente la suya'
   expect(screen.getByText('mar 22 dic, 11:00 · A domicilio')).toBeTruthy();
   expect(screen.getByText('VL2222000002')).toBeTruthy();
   expect(screen.getByText('Confirmado')).toBeTruthy();
-  // The detail does not exist yet: a row is no button.
-  expect(screen.queryByRole('button', { name: /Plomería/ })).toBeNull();
+  expect(
+    screen.getByRole('button', {
+      name: 'Plomería: fuga en cocina. mar 22 dic, 11:00 · A domicilio. Confirmado. Profesional por asignar. Folio VL2222000002',
+    }),
+  ).toBeTruthy();
 
   await fireEvent.press(pestana('Eventos'));
   expect(titulos()).toEqual([]);
@@ -138,6 +161,461 @@ test('"Sigue un servicio con el folio" abre el seguimiento vacío y al cerrarlo 
   const { cargas, navegacion } = await abrir(exito(SERVICIOS), exito(SERVICIOS));
   await fireEvent.press(screen.getByRole('button', { name: 'Sigue un servicio con el folio' }));
   expect(screen.getByLabelText('Folio').props.value).toBe('');
+  expect(cargas()).toBe(1);
+  await act(async () => {
+    navegacion().atras();
+  });
+  expect(cargas()).toBe(2);
+});
+
+test('una pestaña vacía conserva su botón "Contratar · …" sobre la tarjeta vacía; aún no abre nada', async () => {
+  await abrir(exito({ servicios: [resumen('VL1111000001', 'profesionistas', 'Asesoría legal')] }));
+  await fireEvent.press(pestana('Eventos'));
+  const contratar = screen.getByRole('button', { name: 'Contratar · Eventos' });
+  // The hire form is still to come: drawn, and said to be disabled.
+  expect(contratar.props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByText(SIN_SERVICIOS)).toBeTruthy();
+  const orden = screen.getAllByText(/^Contratar · Eventos$|^Todavía no has contratado/);
+  expect(orden.map((t) => [t.props.children].flat().join(''))).toEqual([
+    'Contratar · Eventos',
+    SIN_SERVICIOS,
+  ]);
+  await fireEvent.press(pestana('Profesionistas'));
+  expect(screen.getByRole('button', { name: 'Contratar · Profesionistas' })).toBeTruthy();
+  expect(screen.queryByText(SIN_SERVICIOS)).toBeNull();
+});
+
+test('tocar una tarjeta abre su detalle, y al volver la lista se recarga; sin "id" no es botón', async () => {
+  const sinId = { ...resumen('VL7777000007', 'profesionistas', 'Sin número'), id: '12' };
+  const { cargas, navegacion } = await abrir(
+    exito({ servicios: [resumen('VL1111000001', 'profesionistas', 'Asesoría legal'), sinId] }),
+    exito({ servicio: { id: 1111, servicio: 'Asesoría legal', folio: 'VL1111000001' } }),
+    exito(SERVICIOS),
+  );
+  expect(screen.getByText('Sin número')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Sin número/ })).toBeNull();
+
+  await fireEvent.press(screen.getByRole('button', { name: /^Asesoría legal\./ }));
+  await act(async () => {});
+  expect(screen.getByRole('header', { name: 'Asesoría legal' })).toBeTruthy();
+  expect(screen.getByText(/^Folio VL1111000001/)).toBeTruthy();
+  expect(cargas()).toBe(1);
+  await act(async () => {
+    navegacion().atras();
+  });
+  expect(cargas()).toBe(2);
+  expect(screen.getByText('Asesoría legal familiar')).toBeTruthy();
+});
+
+test('las páginas se deslizan: al pasar a otra se elige su pestaña, y tocar una pestaña lleva allí', async () => {
+  await abrir();
+  const paginas = screen.getByTestId('paginas-servicios');
+  await fireEvent(paginas, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+  });
+  await fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x: 410, y: 0 } } });
+  expect(elegida()).toEqual(['Oficios y hogar']);
+  expect(titulos()).toEqual(['Plomería: fuga en cocina']);
+
+  jest.mocked(ScrollView.prototype.scrollTo).mockClear();
+  await fireEvent.press(pestana('Profesionistas'));
+  expect(ScrollView.prototype.scrollTo).toHaveBeenCalledWith({ x: 0, animated: true });
+  // On its way back the pager passes no page that would be chosen instead.
+  await fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x: 300, y: 0 } } });
+  expect(elegida()).toEqual(['Profesionistas']);
+  await fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+  await fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x: 790, y: 0 } } });
+  expect(elegida()).toEqual(['Eventos']);
+});
+
+// ---------------------------------------------------------------------------------------------
+// The detail
+
+const glifo = (nombre: keyof typeof GLIFOS) => String.fromCodePoint(GLIFOS[nombre]);
+
+const PROFESIONAL: Json = {
+  nombre: 'Jorge Ramírez Soto',
+  oficio: 'Plomero',
+  clave: 'VLP-10231',
+  cedula: '',
+  verificado: true,
+  promedio: 4.5,
+  telefono: '5512345678',
+};
+
+const DETALLE: Json = {
+  id: 7,
+  folio: 'VL4821730965',
+  servicio: 'Plomería: fuga en cocina',
+  linea: 'hogar',
+  cuando: 'vie 7 mar, 10:00',
+  modalidad_texto: 'A domicilio',
+  estado: 'en_camino',
+  estado_texto: 'En camino',
+  paso: 1,
+  pasos: [],
+  pendientes: ['Falta tu anticipo'],
+  mapa: false,
+  costo: 0,
+  anticipo: 0,
+  duracion: '',
+  profesional: PROFESIONAL,
+  puede_calificar: true,
+  calificacion: null,
+  resena: '',
+  eventos: [],
+  direccion: 'Calle Roble 12, Del Valle',
+  descripcion: 'Gotea el tubo bajo el fregadero.',
+  acciones: [],
+};
+
+const registro = (cambios: Json = {}): Respuesta => exito({ servicio: { ...DETALLE, ...cambios } });
+
+async function abrirDetalle(...respuestas: Respuesta[]) {
+  const llamadas = servicioFalso(enOrden(...(respuestas.length ? respuestas : [registro()])));
+  const r = await renderizar(<ServicioPantalla id={7} />, { conNavegador: true });
+  const avisos = jest.spyOn(r.navegacion(), 'avisar');
+  await act(async () => {});
+  const cargas = () => llamadas.filter((l) => l.ruta === 'productos.php?id=7').length;
+  const calificaciones = () => llamadas.filter((l) => l.ruta === 'calificar.php');
+  return { ...r, llamadas, avisos, cargas, calificaciones };
+}
+
+const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
+const estrella = (n: number) => screen.getByRole('radio', { name: `${n} de 5` });
+const marcadas = () =>
+  screen
+    .getAllByRole('radio')
+    .filter((r) => r.props.accessibilityState?.checked === true)
+    .map((r): unknown => r.props.accessibilityLabel);
+const llenas = () =>
+  screen
+    .getAllByRole('radio')
+    .filter((r) => within(r).queryByText(glifo('star'), { includeHiddenElements: true })).length;
+const comentario = () => screen.getByLabelText('Comentario (opcional)');
+
+async function refrescar() {
+  let cuerpo = screen.getByText('Lo que pediste').parent;
+  while (cuerpo && !cuerpo.props.refreshControl) cuerpo = cuerpo.parent;
+  const refresco = cuerpo?.props.refreshControl as ReactElement<{ onRefresh: () => void }>;
+  await act(async () => refresco.props.onRefresh());
+}
+
+describe('filasDatos', () => {
+  test.each([
+    [
+      'costo 0',
+      { costo: 0, anticipo: 0, duracion: '' },
+      [
+        ['Cuándo', 'hoy'],
+        ['Costo', 'Por confirmar'],
+      ],
+    ],
+    [
+      'costo 1450.5',
+      { costo: 1450.5, anticipo: 0, duracion: '' },
+      [
+        ['Cuándo', 'hoy'],
+        ['Costo', '$1,450.50'],
+      ],
+    ],
+    [
+      'anticipo 350 sin duración',
+      { costo: 900, anticipo: 350, duracion: '' },
+      [
+        ['Cuándo', 'hoy'],
+        ['Costo', '$900.00'],
+        ['Duración', 'Por confirmar'],
+        ['Anticipo', '$350.00'],
+      ],
+    ],
+    [
+      'duración sin anticipo',
+      { costo: 900, anticipo: 0, duracion: '2 horas' },
+      [
+        ['Cuándo', 'hoy'],
+        ['Costo', '$900.00'],
+        ['Duración', '2 horas'],
+        ['Anticipo', '—'],
+      ],
+    ],
+    [
+      'anticipo negativo sin duración',
+      { costo: -5, anticipo: -1, duracion: '' },
+      [
+        ['Cuándo', 'hoy'],
+        ['Costo', 'Por confirmar'],
+      ],
+    ],
+  ])('%s', (_caso, montos, esperado) => {
+    const filas = filasDatos({ cuando: 'hoy', ...montos });
+    expect(filas.flat()).toEqual(esperado);
+    // Two boxes a row, whatever the row.
+    expect(filas.every((f) => f.length === 2)).toBe(true);
+  });
+});
+
+test('los datos se ven en cajas: la etiqueta en mayúsculas sobre su valor', async () => {
+  await abrirDetalle(registro({ anticipo: 350 }));
+  for (const [etiqueta, valor] of [
+    ['CUÁNDO', 'vie 7 mar, 10:00'],
+    ['COSTO', 'Por confirmar'],
+    ['DURACIÓN', 'Por confirmar'],
+    ['ANTICIPO', '$350.00'],
+  ]) {
+    const caja = screen.getByText(etiqueta).parent;
+    if (!caja) throw new Error(`sin caja: ${etiqueta}`);
+    expect(within(caja).getByText(valor)).toHaveStyle({ fontWeight: '700', color: '#24180A' });
+  }
+  expect(screen.getByText('CUÁNDO')).toHaveStyle({ fontSize: 11, color: '#6B5F4B' });
+});
+
+test.each([
+  ['con cédula', { cedula: '8812345' }, 'Plomero · Gafete VLP-10231 · Cédula 8812345', true],
+  ['sin cédula', {}, 'Plomero · Gafete VLP-10231', true],
+  ['sin teléfono', { telefono: '' }, 'Plomero · Gafete VLP-10231', false],
+])('quién te atiende, %s', async (_caso, cambios, subtitulo, llamar) => {
+  expect(
+    subtituloProfesional({ oficio: 'Plomero', clave: 'VLP-10231', cedula: '', ...cambios }),
+  ).toBe(subtitulo);
+  await abrirDetalle(registro({ profesional: { ...PROFESIONAL, ...cambios } }));
+  expect(screen.getByText('Jorge Ramírez Soto')).toBeTruthy();
+  expect(screen.getByText(subtitulo)).toBeTruthy();
+  expect(screen.getByText('Verificado')).toBeTruthy();
+  expect(screen.getByRole('image', { name: '4.5 de 5 estrellas' })).toBeTruthy();
+  if (!llamar) {
+    expect(screen.queryByRole('button', { name: 'Llamar' })).toBeNull();
+    return;
+  }
+  await fireEvent.press(boton('Llamar'));
+  expect(abrirFuera).toHaveBeenCalledWith('tel:5512345678');
+});
+
+test('sin profesional: el texto de espera en lugar de su tarjeta, y nadie a quien llamar', async () => {
+  await abrirDetalle(registro({ profesional: null }));
+  expect(screen.getByText(ELIGIENDO)).toHaveStyle({ color: '#6B5F4B' });
+  expect(screen.queryByText('Verificado')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Llamar' })).toBeNull();
+});
+
+test('el folio se copia solo, sin la modalidad, y un aviso lo dice', async () => {
+  const { avisos } = await abrirDetalle();
+  expect(screen.getByText('Folio VL4821730965 ⧉ · A domicilio')).toBeTruthy();
+  await fireEvent.press(boton('Folio VL4821730965 · A domicilio, copiar el folio'));
+  await act(async () => {});
+  expect(copiar).toHaveBeenCalledTimes(1);
+  expect(copiar).toHaveBeenCalledWith('VL4821730965');
+  expect(avisos).toHaveBeenCalledWith('Folio copiado: VL4821730965', { fondo: '#1F1206' });
+  expect(screen.getByText('Folio copiado: VL4821730965')).toBeTruthy();
+});
+
+test('el detalle en orden: resumen con pasos y pendientes, secciones y la línea del seguimiento', async () => {
+  await abrirDetalle(
+    registro({
+      estado_texto: 'Tu plomero va en camino',
+      eventos: [
+        { estado: 'en_camino', estado_texto: 'Va en camino', fecha: '2025-03-07 09:40', nota: '' },
+      ],
+    }),
+  );
+  expect(screen.getByRole('header', { name: 'Plomería: fuga en cocina' })).toBeTruthy();
+  // The summary card's own title, under the app bar's.
+  expect(screen.getAllByText('Plomería: fuga en cocina').at(-1)).toHaveStyle({
+    fontSize: 18,
+    fontWeight: '800',
+  });
+  expect(screen.getByText('Tu plomero va en camino')).toBeTruthy();
+  // The steps of the default list, the second one under way.
+  expect(screen.getByText('En servicio')).toBeTruthy();
+  expect(screen.getByText('⏳ Falta tu anticipo')).toHaveStyle({
+    color: '#9A3412',
+    fontSize: 12.5,
+  });
+  expect(
+    screen
+      .getAllByRole('header')
+      .map((h): unknown => h.props.children)
+      .filter((t) => typeof t === 'string' && !t.startsWith('Plomería')),
+  ).toEqual(['Quién te atiende', '¿Cómo te fue?', 'Seguimiento', 'Lo que pediste']);
+  expect(screen.getByText('Va en camino')).toBeTruthy();
+  expect(screen.queryByText('Sin movimientos todavía.')).toBeNull();
+  expect(screen.getByText('A domicilio', { exact: true })).toHaveStyle({ fontWeight: '700' });
+  expect(screen.getByText('Calle Roble 12, Del Valle')).toBeTruthy();
+  expect(screen.getByText('Gotea el tubo bajo el fregadero.')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Tu familia lo puede seguir sin cuenta en https://velarmo.prueba/seguimiento.php con el folio VL4821730965.',
+    ),
+  ).toHaveStyle({ color: '#6B5F4B', fontSize: 12.5 });
+  // No map for this one.
+  expect(screen.queryByRole('button', { name: /^¿Por dónde viene\?/ })).toBeNull();
+});
+
+test('sin eventos, sin dirección y ya calificado: "Sin movimientos todavía." y la calificación dada', async () => {
+  await abrirDetalle(
+    registro({ direccion: '', puede_calificar: false, calificacion: 4, resena: 'Muy puntual.' }),
+  );
+  expect(screen.getByText('Sin movimientos todavía.')).toBeTruthy();
+  expect(screen.queryByText('¿Cómo te fue?')).toBeNull();
+  expect(screen.queryByRole('radio')).toBeNull();
+  expect(screen.getByText('Tu calificación')).toBeTruthy();
+  expect(screen.getByRole('image', { name: '4.0 de 5 estrellas' })).toBeTruthy();
+  expect(screen.getByText('“Muy puntual.”')).toBeTruthy();
+  expect(screen.queryByText('Calle Roble 12, Del Valle')).toBeNull();
+});
+
+test('tocar la tercera estrella y luego la primera deja una elegida', async () => {
+  await abrirDetalle();
+  expect(marcadas()).toEqual([]);
+  expect(llenas()).toBe(0);
+  await fireEvent.press(estrella(3));
+  expect(marcadas()).toEqual(['3 de 5']);
+  expect(llenas()).toBe(3);
+  await fireEvent.press(estrella(1));
+  expect(marcadas()).toEqual(['1 de 5']);
+  expect(llenas()).toBe(1);
+});
+
+test.each([
+  [true, [true]],
+  [false, [false]],
+])('una estrella marcada %p se lo dice también al navegador', async (marcado, aria) => {
+  const estrellaSola = (
+    <BotonAyuda
+      ayuda="2 de 5"
+      icono="star"
+      colorIcono="#CA8A04"
+      marcado={marcado}
+      alPulsar={() => {}}
+    />
+  );
+  // Every layer of the toolkit's button is handed the same value.
+  expect([...new Set(await valoresAria(estrellaSola, 'aria-checked'))]).toEqual(aria);
+});
+
+test('sin estrellas no se envía nada: un aviso rojo pide tocarlas', async () => {
+  const { avisos, calificaciones } = await abrirDetalle();
+  await fireEvent.changeText(comentario(), 'Muy bien');
+  await fireEvent.press(boton('Enviar calificación'));
+  await act(async () => {});
+  expect(calificaciones()).toEqual([]);
+  expect(avisos).toHaveBeenCalledWith(SIN_ESTRELLAS, { fondo: '#B91C1C' });
+});
+
+test('una calificación rechazada se avisa en rojo y conserva estrellas y comentario', async () => {
+  const respuesta = diferido<Respuesta>();
+  const llamadas = servicioFalso((l) =>
+    l.ruta === 'calificar.php' ? respuesta.promesa : registro(),
+  );
+  const r = await renderizar(<ServicioPantalla id={7} />, { conNavegador: true });
+  const avisos = jest.spyOn(r.navegacion(), 'avisar');
+  await act(async () => {});
+  await fireEvent.press(estrella(4));
+  await fireEvent.changeText(comentario(), '  Llegó tarde.  ');
+  expect(screen.getByText('16/1000')).toBeTruthy();
+  await fireEvent.press(boton('Enviar calificación'));
+  // Disabled while it waits, with its small spinner.
+  const enviar = boton('Enviar calificación');
+  expect(enviar.props.accessibilityState).toMatchObject({ disabled: true });
+  expect(within(enviar).queryAllByRole('progressbar', { includeHiddenElements: true })).not.toEqual(
+    [],
+  );
+  await act(async () => {
+    respuesta.resolver([409, { ok: false, error: 'Este servicio ya fue calificado.' }]);
+  });
+  expect(avisos).toHaveBeenCalledWith('Este servicio ya fue calificado.', { fondo: '#B91C1C' });
+  expect(llamadas.filter((l) => l.ruta === 'calificar.php').map((l) => l.cuerpo)).toEqual([
+    { id: 7, estrellas: 4, resena: 'Llegó tarde.' },
+  ]);
+  expect(marcadas()).toEqual(['4 de 5']);
+  expect(comentario().props.value).toBe('  Llegó tarde.  ');
+  expect(boton('Enviar calificación').props.accessibilityState).toMatchObject({ disabled: false });
+  // No reload after a refusal.
+  expect(llamadas.filter((l) => l.ruta === 'productos.php?id=7')).toHaveLength(1);
+});
+
+test.each([
+  [
+    'con su mensaje',
+    { mensaje: '¡Gracias por calificar a Jorge!' },
+    '¡Gracias por calificar a Jorge!',
+  ],
+  ['sin mensaje', {}, GRACIAS],
+])('una calificación aceptada, %s, se avisa y recarga el detalle', async (_caso, datos, aviso) => {
+  const { avisos, cargas, calificaciones } = await abrirDetalle(
+    registro(),
+    exito(datos),
+    registro({ puede_calificar: false, calificacion: 5, resena: 'Excelente' }),
+  );
+  await fireEvent.press(estrella(5));
+  await fireEvent.changeText(comentario(), 'Excelente\n');
+  await fireEvent.press(boton('Enviar calificación'));
+  await act(async () => {});
+  expect(calificaciones().map((l) => l.cuerpo)).toEqual([
+    { id: 7, estrellas: 5, resena: 'Excelente' },
+  ]);
+  expect(avisos).toHaveBeenCalledWith(aviso, { fondo: '#1F1206' });
+  expect(cargas()).toBe(2);
+  expect(screen.queryByText('¿Cómo te fue?')).toBeNull();
+  expect(screen.getByRole('image', { name: '5.0 de 5 estrellas' })).toBeTruthy();
+  expect(screen.getByText('“Excelente”')).toBeTruthy();
+});
+
+test('"Acciones" solo con el registro: tras un primer fallo no está; lo que responde decide si recarga', async () => {
+  const { cargas } = await abrirDetalle(
+    'red',
+    registro(),
+    registro({ estado_texto: 'Reprogramado' }),
+  );
+  expect(screen.getByRole('header', { name: 'Servicio' })).toBeTruthy();
+  expect(screen.getByText(MENSAJE_SIN_CONEXION)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Acciones' })).toBeNull();
+
+  await fireEvent.press(boton('Reintentar'));
+  await act(async () => {});
+  expect(screen.getByRole('header', { name: 'Plomería: fuga en cocina' })).toBeTruthy();
+
+  jest.mocked(elegirAccion).mockResolvedValueOnce(false);
+  await fireEvent.press(boton('Acciones'));
+  await act(async () => {});
+  expect(elegirAccion).toHaveBeenLastCalledWith(
+    expect.anything(),
+    expect.any(Function),
+    expect.objectContaining({ id: 7, folio: 'VL4821730965' }),
+    'Plomería: fuga en cocina · VL4821730965',
+  );
+  expect(cargas()).toBe(2);
+
+  jest.mocked(elegirAccion).mockResolvedValueOnce(true);
+  await fireEvent.press(boton('Acciones'));
+  await act(async () => {});
+  expect(cargas()).toBe(3);
+  expect(screen.getByText('Reprogramado')).toBeTruthy();
+});
+
+test('una recarga fallida conserva el registro y el comentario escrito', async () => {
+  const { cargas } = await abrirDetalle(registro(), 'red');
+  await fireEvent.press(estrella(2));
+  await fireEvent.changeText(comentario(), 'A medias');
+  await refrescar();
+  expect(cargas()).toBe(2);
+  expect(screen.queryByText(MENSAJE_SIN_CONEXION)).toBeNull();
+  expect(screen.getByText('Lo que pediste')).toBeTruthy();
+  expect(comentario().props.value).toBe('A medias');
+  expect(marcadas()).toEqual(['2 de 5']);
+});
+
+test('con mapa, la tarjeta de la ruta abre el mapa del servicio por su id; al volver recarga', async () => {
+  const { llamadas, cargas, navegacion } = await abrirDetalle(
+    registro({ mapa: true }),
+    'red',
+    registro(),
+  );
+  await fireEvent.press(
+    boton('¿Por dónde viene? Ve en el mapa dónde viene tu profesional y cuánto le falta.'),
+  );
+  await act(async () => {});
+  expect(llamadas.map((l) => l.ruta)).toContain('ruta.php?servicio=7');
   expect(cargas()).toBe(1);
   await act(async () => {
     navegacion().atras();
