@@ -1,0 +1,125 @@
+// Support tickets walked in the browser with the demo account: opening one, answering it,
+// closing it and writing again, from the support tab and from the dashboard.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { demo, iniciarArnes, recorrido, type Arnes } from './arnes';
+
+let arnes: Arnes;
+
+before(async () => {
+  arnes = await iniciarArnes();
+});
+
+after(async () => {
+  await arnes?.cerrar();
+});
+
+/** Only what can be reached: hidden tabs and covered pages are inert, yet still in the page. */
+const alcanzable = (pagina: Page, l: Locator) =>
+  l.and(pagina.locator(':not([inert]):not([inert] *)'));
+
+const boton = (pagina: Page, nombre: string | RegExp) =>
+  alcanzable(pagina, pagina.getByRole('button', { name: nombre, exact: true }));
+
+const campo = (pagina: Page, nombre: string) =>
+  alcanzable(pagina, pagina.getByRole('textbox', { name: nombre, exact: true }));
+
+const texto = (pagina: Page, t: string) => alcanzable(pagina, pagina.getByText(t, { exact: true }));
+
+async function conSesion(): Promise<Page> {
+  const pagina = await arnes.pagina({ token: await arnes.tokenDe(demo) });
+  await pagina.getByText('Hola, Mariana', { exact: true }).waitFor();
+  return pagina;
+}
+
+/** The row of a ticket in a list, named by the texts it shows, beginning with its title. */
+const fila = (pagina: Page, folio: string, asunto: string, estado: string) =>
+  boton(pagina, new RegExp(`^${folio} · ${asunto} .* ${estado}$`, 'u'));
+
+/**
+ * Fills the new-ticket form and sends it; gives the new ticket's folio, read from the title of
+ * the thread that takes the form's place.
+ */
+async function abrirTicket(pagina: Page, asunto: string, mensaje: string): Promise<string> {
+  await alcanzable(pagina, pagina.getByRole('heading', { name: 'Nuevo ticket' })).waitFor();
+  await campo(pagina, 'Asunto').fill(asunto);
+  await alcanzable(pagina, pagina.getByRole('combobox', { name: 'Tipo de problema' })).click();
+  await pagina.getByRole('menuitem', { name: 'Facturación', exact: true }).click();
+  await campo(pagina, '¿Qué pasa?').fill(mensaje);
+  await boton(pagina, 'Enviar').click();
+
+  await pagina.getByText('Abrimos tu ticket. Te respondemos aquí mismo.').waitFor();
+  const titulo = alcanzable(pagina, pagina.getByRole('heading', { name: /^TK-\d+$/ }));
+  await titulo.waitFor();
+  const folio = (await titulo.textContent()) ?? '';
+  await texto(pagina, mensaje).waitFor();
+  // The service greets every new ticket with a message of its own, at the left.
+  await texto(
+    pagina,
+    `Recibimos tu ticket ${folio}. Te respondemos aquí mismo en menos de 24 horas.`,
+  ).waitFor();
+  assert.equal(await campo(pagina, 'Asunto').count(), 0);
+  return folio;
+}
+
+test('desde "Soporte": abrir un ticket, responderlo, cerrarlo y reabrirlo escribiendo', async () => {
+  const pagina = await conSesion();
+  await recorrido('soporte_ticket', pagina, async () => {
+    await pagina.getByRole('tab', { name: 'Soporte', exact: true }).click();
+    // The demo account's tickets, in the service's order.
+    await fila(pagina, 'TK-418203', 'No me llega el correo de mi factura', 'Abierto').waitFor();
+    await fila(pagina, 'TK-415342', 'Duda con el cobro de la asesoría', 'Cerrado').waitFor();
+
+    await boton(pagina, 'Nuevo ticket').click();
+    const asunto = 'La impresora del punto de venta no enciende';
+    const folio = await abrirTicket(pagina, asunto, 'Desde ayer no prende.');
+
+    // Back from the thread: the list already holds the new ticket.
+    await boton(pagina, 'Volver').click();
+    const nueva = fila(pagina, folio, asunto, 'Abierto');
+    await nueva.waitFor();
+    assert.match((await nueva.textContent()) ?? '', /Facturación · \d+ \w+ \d{4}, \d\d:\d\d/u);
+
+    await nueva.click();
+    await campo(pagina, 'Escribe tu mensaje').fill('  Ya revisé el enchufe.  ');
+    await boton(pagina, 'Enviar').click();
+    await texto(pagina, 'Ya revisé el enchufe.').waitFor();
+    assert.equal(await campo(pagina, 'Escribe tu mensaje').inputValue(), '');
+
+    await boton(pagina, 'Resuelto').click();
+    await pagina.getByText('¿Ya se resolvió?', { exact: true }).waitFor();
+    await pagina.getByRole('button', { name: 'Sí, cerrar', exact: true }).click();
+    await pagina
+      .getByText('Cerraste el ticket. Si necesitas algo más, escribe aquí y se reabre.')
+      .waitFor();
+    await campo(pagina, 'Escribe para reabrir').waitFor();
+    await texto(pagina, 'Cerrado').waitFor();
+    assert.equal(await boton(pagina, 'Resuelto').count(), 0);
+
+    await campo(pagina, 'Escribe para reabrir').fill('Sigue sin encender.');
+    await boton(pagina, 'Enviar').click();
+    await texto(pagina, 'Sigue sin encender.').waitFor();
+    // The service opened it again.
+    await texto(pagina, 'Abierto').waitFor();
+    await boton(pagina, 'Resuelto').waitFor();
+    await campo(pagina, 'Escribe tu mensaje').waitFor();
+
+    await boton(pagina, 'Volver').click();
+    await fila(pagina, folio, asunto, 'Abierto').waitFor();
+  });
+});
+
+test('desde el tablero: "Nuevo ticket" lleva al hilo, y al volver el tablero lo lista', async () => {
+  const pagina = await conSesion();
+  await recorrido('tablero_nuevo_ticket', pagina, async () => {
+    await boton(pagina, 'Nuevo ticket').click();
+    const asunto = 'No encuentro mi factura de marzo';
+    const folio = await abrirTicket(pagina, asunto, 'La necesito para mi declaración.');
+
+    await boton(pagina, 'Volver').click();
+    await texto(pagina, 'Hola, Mariana').waitFor();
+    await fila(pagina, folio, asunto, 'Abierto').waitFor();
+  });
+});
