@@ -21,6 +21,8 @@ export const MENSAJE_SIN_LISTA = 'El servidor no envió tus tickets. Inténtalo 
 
 /** The footer's distance from the list. */
 const PIE = 60;
+/** Room under the footer for the floating button, so that it covers neither row nor credit. */
+const RESERVA_FLOTANTE = 56 + 2 * espacio.lg;
 
 async function pedirTickets(): Promise<readonly TicketResumen[]> {
   const tickets = leerTickets(await Api.get('tickets.php'));
@@ -109,6 +111,7 @@ export function SoportePantalla() {
       >
         <View style={styles.cuerpo}>{cuerpo}</View>
         <PieVelarmo espacio={PIE} />
+        <View style={styles.reserva} />
       </ScrollView>
       <BotonFlotante
         texto="Nuevo ticket"
@@ -163,6 +166,7 @@ const styles = StyleSheet.create({
   accion: { margin: 0, width: TACTIL, height: TACTIL },
   contenido: { flexGrow: 1 },
   cuerpo: { flexGrow: 1, padding: espacio.lg },
+  reserva: { height: RESERVA_FLOTANTE },
   // A pressed row's tint keeps inside the card's rounded corners.
   recorte: { overflow: 'hidden' },
   fila: {

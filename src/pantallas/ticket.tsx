@@ -29,9 +29,14 @@ export const MENSAJE_SIN_TICKET = 'El servidor no envió el ticket. Inténtalo d
 export const PISTA_ABIERTO = 'Escribe tu mensaje';
 export const PISTA_CERRADO = 'Escribe para reabrir';
 
-/** The composer grows with what is typed up to this many lines, then scrolls. */
+/**
+ * The composer grows with what is typed from one line to four, then scrolls: the toolkit's
+ * dense field holds one line, each further one adds a line's height.
+ */
 const LINEAS_REDACTOR = 4;
 const ALTO_LINEA = 20;
+const ALTO_DENSO = 48;
+const ALTO_MAXIMO = ALTO_DENSO + (LINEAS_REDACTOR - 1) * ALTO_LINEA;
 /** The space under each message. */
 const SEPARACION_BURBUJAS = 10;
 
@@ -203,6 +208,10 @@ function Redactor({
   alEnviar: () => void;
 }) {
   const { campo, botonLleno } = useTheme<TemaVelarmo>().componentes;
+  // The height follows the text's own, measured by the platform. The browser measures a text
+  // area no lower than it stands, so an empty one (after a send) starts again from one line.
+  const [altoTexto, setAltoTexto] = useState(ALTO_DENSO);
+  const alto = valor === '' ? ALTO_DENSO : Math.min(Math.max(altoTexto, ALTO_DENSO), ALTO_MAXIMO);
   return (
     <View style={styles.redactor}>
       <TextInput
@@ -211,13 +220,14 @@ function Redactor({
         multiline
         value={valor}
         onChangeText={alCambiar}
+        onContentSizeChange={(e) => setAltoTexto(e.nativeEvent.contentSize.height)}
         placeholder={pista}
         accessibilityLabel={pista}
         placeholderTextColor={campo.etiqueta}
         outlineColor={campo.borde}
         activeOutlineColor={campo.bordeEnfocado}
         outlineStyle={{ borderRadius: campo.radio, borderWidth: campo.bordeAncho }}
-        style={[styles.campo, { backgroundColor: campo.fondo }]}
+        style={[styles.campo, { height: alto, backgroundColor: campo.fondo }]}
       />
       <IconButton
         mode="contained"
@@ -297,7 +307,7 @@ const styles = StyleSheet.create({
     borderTopColor: colores.borde,
     backgroundColor: colores.superficie,
   },
-  campo: { flex: 1, maxHeight: LINEAS_REDACTOR * ALTO_LINEA + espacio.lg },
+  campo: { flex: 1 },
   enviar: { margin: 0, width: TACTIL, height: TACTIL },
   tituloDialogo: { color: colores.titulo, fontWeight: peso.extra },
   textoDialogo: { color: colores.texto, fontSize: tipo.texto },
