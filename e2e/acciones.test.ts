@@ -35,7 +35,7 @@ async function abrirAcciones(pagina: Page) {
 const fila = (pagina: Page, titulo: string) =>
   pagina.getByRole('button', { name: new RegExp(`^${titulo}`) });
 
-async function elegir(pagina: Page, lista: string, opcion: string) {
+async function elegir(pagina: Page, lista: string, opcion: string | RegExp) {
   await pagina.getByRole('combobox', { name: lista, exact: true }).click();
   await pagina.getByRole('menuitem', { name: opcion }).click();
   await pagina
