@@ -124,12 +124,25 @@ describe('textos del tablero', () => {
 });
 
 describe('avisos', () => {
-  test('el aviso con servicio es un botón, apagado hasta que exista el detalle; el otro es texto', async () => {
-    await abrir();
+  test('el aviso con servicio abre su detalle, y al cerrarlo el tablero se recarga; el otro es texto', async () => {
+    const { navegacion, tableros, llamadas } = await abrir(
+      exito(TABLERO),
+      fallo('Falla del servidor'),
+      exito(TABLERO),
+    );
     expect(screen.getByRole('header', { name: 'Avisos' })).toBeTruthy();
-    expect(tocable('Jorge va en camino.')).toBeDisabled();
     expect(screen.getByText('Tu contrato está suspendido.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Tu contrato está suspendido\./ })).toBeNull();
+
+    await fireEvent.press(tocable('Jorge va en camino.'));
+    await act(async () => {});
+    expect(llamadas.map((l) => l.ruta)).toEqual(['inicio.php', 'productos.php?id=3']);
+    expect(screen.getByText('Falla del servidor')).toBeTruthy();
+
+    await act(async () => {
+      navegacion().atras();
+    });
+    expect(tableros()).toBe(2);
   });
 
   test.each<[string, Json]>([
