@@ -47,6 +47,7 @@ export const GLIFOS = {
   'clipboard-plus-outline': 0xf131f,
   'clock-outline': 0xf0150,
   close: 0xf0156,
+  'content-copy': 0xf018f,
   'content-save-outline': 0xf0818,
   'crosshairs-gps': 0xf01a4,
   domain: 0xf01d7,

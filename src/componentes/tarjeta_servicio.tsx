@@ -11,6 +11,8 @@ import { iconoLinea } from './lineas_servicio';
 const CUADRO_LINEA = 46;
 const ICONO_LINEA = 24;
 const ICONO_FILA = 15;
+/** The least width of the title beside the line's square before the chip gives way. */
+const ANCHO_TITULO = 140;
 
 /** What is still awaited reads in the waiting tone of the status chips. */
 export const COLOR_PENDIENTE = tonoEstado('pendiente').texto;
@@ -74,7 +76,7 @@ export function TarjetaServicio({
 function Contenido({ servicio: s }: { servicio: ServicioResumen }) {
   return (
     <>
-      <View style={styles.fila}>
+      <View style={styles.encabezado}>
         <View style={styles.cuadro}>
           <IconoDecorativo
             icono={iconoLinea(s.linea)}
@@ -86,7 +88,9 @@ function Contenido({ servicio: s }: { servicio: ServicioResumen }) {
           <Text style={styles.titulo}>{s.servicio}</Text>
           <Text style={styles.secundario}>{cuandoYComo(s)}</Text>
         </View>
-        <EtiquetaEstado codigo={s.estado} etiqueta={s.estadoTexto} />
+        <View style={styles.estado}>
+          <EtiquetaEstado codigo={s.estado} etiqueta={s.estadoTexto} />
+        </View>
       </View>
       <View style={styles.fila}>
         <ConIcono
@@ -139,6 +143,8 @@ const styles = StyleSheet.create({
   tarjeta: { borderRadius: radio.lg, borderWidth: 1, padding: espacio.lg, gap: espacio.sm },
   pulsada: { backgroundColor: colores.amarillo50 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: espacio.md },
+  // On a narrow phone the chip goes under the title rather than squeezing it letter by letter.
+  encabezado: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: espacio.md },
   cuadro: {
     width: CUADRO_LINEA,
     height: CUADRO_LINEA,
@@ -147,7 +153,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  textos: { flex: 1, gap: espacio.xxs },
+  textos: { flexGrow: 1, flexShrink: 1, flexBasis: ANCHO_TITULO, gap: espacio.xxs },
+  estado: { marginLeft: 'auto' },
   titulo: { color: colores.titulo, fontSize: tipo.tituloServicio, fontWeight: peso.negrita },
   secundario: { flexShrink: 1, color: colores.textoSecundario, fontSize: tipo.nota },
   folio: { marginLeft: 'auto', color: colores.textoSecundario, fontSize: tipo.pequeno },

@@ -400,8 +400,13 @@ test('sin profesional: el texto de espera en lugar de su tarjeta, y nadie a quie
 
 test('el folio se copia solo, sin la modalidad, y un aviso lo dice', async () => {
   const { avisos } = await abrirDetalle();
-  expect(screen.getByText('Folio VL4821730965 ⧉ · A domicilio')).toBeTruthy();
-  await fireEvent.press(boton('Folio VL4821730965 · A domicilio, copiar el folio'));
+  const linea = boton('Folio VL4821730965 · A domicilio, copiar el folio');
+  expect(within(linea).getByText('Folio VL4821730965')).toBeTruthy();
+  expect(
+    within(linea).getByText(glifo('content-copy'), { includeHiddenElements: true }),
+  ).toBeTruthy();
+  expect(within(linea).getByText('· A domicilio')).toBeTruthy();
+  await fireEvent.press(linea);
   await act(async () => {});
   expect(copiar).toHaveBeenCalledTimes(1);
   expect(copiar).toHaveBeenCalledWith('VL4821730965');

@@ -30,6 +30,7 @@ import {
 } from '../componentes/controles';
 import { elegirAccion } from '../componentes/elegir_accion';
 import { EtiquetaEstado } from '../componentes/etiqueta_estado';
+import { IconoDecorativo } from '../componentes/iconos';
 import { LineaTiempo, PasosServicio } from '../componentes/linea_tiempo';
 import { iconoLinea } from '../componentes/lineas_servicio';
 import { PaginaSimple } from '../componentes/pagina_simple';
@@ -257,6 +258,8 @@ function ListaLinea({
       <BotonLleno
         texto={`Contratar · ${etiqueta}`}
         icono="plus"
+        // Narrow margins, so that the longest line's label fits a narrow phone whole.
+        compact
         deshabilitado={contratar === null}
         alPulsar={() => {
           if (contratar) abrir(contratar(clave));
@@ -479,7 +482,17 @@ function Resumen({ servicio: s, alCopiar }: { servicio: Servicio; alCopiar: () =
               onPress={alCopiar}
               style={({ pressed }) => [styles.folio, pressed && styles.pulsado]}
             >
-              <Text style={styles.secundario}>{`Folio ${s.folio} ⧉ · ${s.modalidadTexto}`}</Text>
+              {/* The copy mark is an icon of the app's set: a text mark has no glyph in many
+                  phones' fonts. */}
+              <View style={styles.lineaFolio}>
+                <Text style={styles.secundario}>{`Folio ${s.folio}`}</Text>
+                <IconoDecorativo
+                  icono="content-copy"
+                  tamano={tipo.nota}
+                  color={colores.textoSecundario}
+                />
+                <Text style={styles.secundario}>{`· ${s.modalidadTexto}`}</Text>
+              </View>
             </Pressable>
           </View>
           <EtiquetaEstado codigo={s.estado} etiqueta={s.estadoTexto} />
@@ -611,6 +624,7 @@ const styles = StyleSheet.create({
   textos: { flex: 1 },
   nombre: { color: colores.titulo, fontSize: tipo.tituloRegistro, fontWeight: peso.extra },
   folio: { minHeight: TACTIL, justifyContent: 'center' },
+  lineaFolio: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: espacio.xs },
   pulsado: { opacity: 0.6 },
   secundario: { color: colores.textoSecundario, fontSize: tipo.nota },
   pendiente: { color: COLOR_PENDIENTE, fontSize: tipo.notaRegistro },
