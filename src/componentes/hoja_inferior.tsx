@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetBackdrop, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -36,7 +36,11 @@ export function HojaInferior({
           />
         )}
       >
-        <BottomSheetView style={styles.hoja}>{children}</BottomSheetView>
+        {/* Content taller than the screen (a long list of choices on a small phone) stops at the
+            top and scrolls; the sheet's own scroller, so dragging it and scrolling agree. */}
+        <BottomSheetScrollView contentContainerStyle={styles.hoja}>
+          {children}
+        </BottomSheetScrollView>
       </BottomSheet>
     </GestureHandlerRootView>
   );
