@@ -26,6 +26,13 @@ const indicePaper = path.join(carpetaPaper, 'lib', 'module', 'index.js');
 // Written beside the package, so the same code comes out wherever the project sits.
 const indicePerezoso = path.join(path.dirname(carpetaPaper), '.cache', 'velarmo', 'paper.js');
 
+const {
+  PREFIJO_POR_NOMBRE,
+  archivoPorNombre,
+  archivoDeNombres,
+} = require('./scripts/paper_por_nombre.cjs');
+const porNombre = new Map();
+
 const relativo = (archivo) =>
   path.relative(path.dirname(indicePerezoso), archivo).split(path.sep).join('/');
 
@@ -79,11 +86,13 @@ function nombresExportados(archivo) {
 function escribirIndicePerezoso() {
   const importados = new Map();
   const getters = [];
-  const getter = (nombre, archivo, miembro) =>
-    getters.push(
+  const getter = (nombre, archivo, miembro) => {
+    const linea =
       `Object.defineProperty(exports, ${JSON.stringify(nombre)}, { enumerable: true, get: () => ` +
-        `require(${JSON.stringify(relativo(archivo))})${miembro === '*' ? '' : `[${JSON.stringify(miembro)}]`} });`,
-    );
+      `require(${JSON.stringify(relativo(archivo))})${miembro === '*' ? '' : `[${JSON.stringify(miembro)}]`} });`;
+    getters.push(linea);
+    porNombre.set(nombre, linea);
+  };
   for (const nodo of leer(indicePaper).statements) {
     if (
       ts.isImportDeclaration(nodo) &&
@@ -123,9 +132,26 @@ function escribirIndicePerezoso() {
     ...getters,
     '',
   ].join('\n');
-  fs.mkdirSync(path.dirname(indicePerezoso), { recursive: true });
-  if (!fs.existsSync(indicePerezoso) || fs.readFileSync(indicePerezoso, 'utf8') !== codigo) {
-    fs.writeFileSync(indicePerezoso, codigo);
+  escribirSiCambia(indicePerezoso, codigo);
+  // One module per export as well, for the code that names what it imports (see
+  // scripts/paper_por_nombre.cjs): a bundle then holds only the components its screens use, where
+  // the index, which requires them all, puts every one in the landing page's download.
+  for (const [nombre, linea] of porNombre) {
+    escribirSiCambia(
+      archivoPorNombre(indicePerezoso, nombre),
+      ["Object.defineProperty(exports, '__esModule', { value: true });", linea, ''].join('\n'),
+    );
+  }
+  escribirSiCambia(
+    archivoDeNombres(indicePerezoso),
+    `${JSON.stringify([...porNombre.keys()].sort())}\n`,
+  );
+}
+
+function escribirSiCambia(archivo, codigo) {
+  fs.mkdirSync(path.dirname(archivo), { recursive: true });
+  if (!fs.existsSync(archivo) || fs.readFileSync(archivo, 'utf8') !== codigo) {
+    fs.writeFileSync(archivo, codigo);
   }
 }
 escribirIndicePerezoso();
@@ -133,6 +159,13 @@ escribirIndicePerezoso();
 const resolverAnterior = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
   if (CONJUNTO_COMPLETO.has(nombre)) return { type: 'sourceFile', filePath: conjuntoPropio };
+  if (nombre.startsWith(PREFIJO_POR_NOMBRE)) {
+    const exportado = nombre.slice(PREFIJO_POR_NOMBRE.length);
+    if (!porNombre.has(exportado)) {
+      throw new Error(`metro.config.js: react-native-paper no exporta ${exportado}`);
+    }
+    return { type: 'sourceFile', filePath: archivoPorNombre(indicePerezoso, exportado) };
+  }
   if (
     nombre === 'react-native-paper' &&
     !contexto.originModulePath.startsWith(carpetaPaper + path.sep)

@@ -16,6 +16,7 @@ import { ModoNocturno, PantallaNocturna } from './modo_nocturno';
 import { Navegador, type Navegacion } from './navegacion';
 import { Observable, useObservable } from './observable';
 import { BarraEstado } from './plataforma/barra_estado';
+import { prepararCodigoCompartido } from './plataforma/codigo_compartido';
 import { pagina, registrarPaginas } from './paginas';
 import { registrarRaiz } from './plataforma/raiz';
 import { TABLA_PAGINAS } from './tabla_paginas';
@@ -86,6 +87,7 @@ function Raiz() {
 
 /** The process entry. */
 export async function main(): Promise<void> {
+  prepararCodigoCompartido();
   registrarPaginas(TABLA_PAGINAS);
   registrarRaiz(Raiz);
   await ModoNocturno.cargar();

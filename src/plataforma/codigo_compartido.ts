@@ -1,0 +1,2 @@
+/** Android has all of the app's code at hand: nothing to prepare. */
+export function prepararCodigoCompartido(): void {}
