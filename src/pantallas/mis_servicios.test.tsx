@@ -73,6 +73,35 @@ const elegida = () =>
     .filter((t) => t.props.accessibilityState?.selected === true)
     .map((t): unknown => t.props.accessibilityLabel);
 
+/** Where each scroller was told to go since the mock was last cleared: the pager by its id. */
+function viajes(cual: 'paginas-servicios' | 'barra'): unknown[] {
+  const { calls, contexts } = jest.mocked(ScrollView.prototype.scrollTo).mock;
+  return calls
+    .filter((_llamada, i) => {
+      const id = (contexts[i] as ScrollView | undefined)?.props.testID;
+      return cual === 'paginas-servicios' ? id === cual : id !== 'paginas-servicios';
+    })
+    .map(([destino]) => destino);
+}
+
+/** Lays the pager out 400 wide, as the pages' sums below take it. */
+async function medirPaginas() {
+  const paginas = screen.getByTestId('paginas-servicios');
+  await fireEvent(paginas, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+  });
+  return paginas;
+}
+
+const desplazar = (paginas: ReturnType<typeof screen.getByTestId>, x: number) =>
+  fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+/** The cards a screen reader reaches, by title: an inert page's are hidden from it. */
+const alcanzables = () =>
+  screen
+    .queryAllByRole('button', { name: /^(Asesoría legal familiar|Plomería: fuga en cocina)\./ })
+    .map((b): unknown => String(b.props.accessibilityLabel).split('.')[0]);
+
 const titulos = () =>
   ['Asesoría legal familiar', 'Plomería: fuga en cocina', 'Dictamen estructural']
     .concat(['Consulta médica', 'Carpintería en mayúsculas'])
@@ -128,7 +157,7 @@ test('sin respuesta, cada pestaña muestra el fallo con reintento; una recarga f
   expect(screen.queryByText(MENSAJE_SIN_CONEXION)).toBeNull();
 });
 
-test('el manejador del tablero: cargar pide otra vez; irAPestana mueve la barra, la deja a la vista y recarga', async () => {
+test('el manejador del tablero: cargar pide otra vez; irAPestana mueve la barra y las páginas, y recarga', async () => {
   const { cargas, usar } = await abrir(
     exito(SERVICIOS),
     exito(SERVICIOS),
@@ -138,6 +167,7 @@ test('el manejador del tablero: cargar pide otra vez; irAPestana mueve la barra,
   expect(cargas()).toBe(2);
   expect(elegida()).toEqual(['Profesionistas']);
 
+  await medirPaginas();
   // As laid out on a narrow phone: the third tab starts beyond the bar's right edge.
   await fireEvent(screen.getAllByRole('tab')[2], 'layout', {
     nativeEvent: { layout: { x: 330, y: 0, width: 120, height: 48 } },
@@ -149,12 +179,15 @@ test('el manejador del tablero: cargar pide otra vez; irAPestana mueve la barra,
     nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 48 } },
   });
 
+  jest.mocked(ScrollView.prototype.scrollTo).mockClear();
   await act(async () => usar().irAPestana(2));
   expect(elegida()).toEqual(['Eventos']);
   expect(cargas()).toBe(3);
   expect(screen.getByText('Mariachi para serenata')).toBeTruthy();
-  // Its middle, 390, to the middle of the 320 wide bar.
-  expect(ScrollView.prototype.scrollTo).toHaveBeenLastCalledWith({ x: 230, animated: true });
+  // The third page, two widths along.
+  expect(viajes('paginas-servicios')).toEqual([{ x: 800, animated: true }]);
+  // The tab's middle, 390, to the middle of the 320 wide bar.
+  expect(viajes('barra')).toEqual([{ x: 230, animated: true }]);
 });
 
 test('"Sigue un servicio con el folio" abre el seguimiento vacío y al cerrarlo recarga', async () => {
@@ -226,6 +259,76 @@ test('las páginas se deslizan: al pasar a otra se elige su pestaña, y tocar un
   await fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
   await fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x: 790, y: 0 } } });
   expect(elegida()).toEqual(['Eventos']);
+});
+
+describe('la pestaña elegida es siempre la página a la vista', () => {
+  test('tocar "Eventos" y arrastrar de vuelta antes de llegar deja elegida la página arrastrada', async () => {
+    await abrir();
+    const paginas = await medirPaginas();
+    await fireEvent.press(pestana('Eventos'));
+    expect(viajes('paginas-servicios')).toContainEqual({ x: 800, animated: true });
+    await desplazar(paginas, 300);
+    // The finger takes over on the way: the tap's trip is over.
+    await fireEvent(paginas, 'scrollBeginDrag', {
+      nativeEvent: { contentOffset: { x: 300, y: 0 } },
+    });
+    await desplazar(paginas, 150);
+    await desplazar(paginas, 0);
+    await fireEvent(paginas, 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 0, y: 0 } },
+    });
+    expect(elegida()).toEqual(['Profesionistas']);
+    expect(alcanzables()).toEqual(['Asesoría legal familiar']);
+  });
+
+  test('el paginador que para en otra página sin aviso de arrastre (el navegador) elige la suya', async () => {
+    jest.useFakeTimers();
+    try {
+      await abrir();
+      const paginas = await medirPaginas();
+      await fireEvent.press(pestana('Eventos'));
+      await desplazar(paginas, 300);
+      await desplazar(paginas, 0);
+      // Still on its way, as far as anyone can tell.
+      expect(elegida()).toEqual(['Eventos']);
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(elegida()).toEqual(['Profesionistas']);
+      expect(alcanzables()).toEqual(['Asesoría legal familiar']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('tocar "Eventos" y luego "Oficios y hogar" al pasar por ella la lleva allí', async () => {
+    await abrir();
+    const paginas = await medirPaginas();
+    jest.mocked(ScrollView.prototype.scrollTo).mockClear();
+    await fireEvent.press(pestana('Eventos'));
+    await desplazar(paginas, 410);
+    await fireEvent.press(pestana('Oficios y hogar'));
+    expect(viajes('paginas-servicios')).toEqual([
+      { x: 800, animated: true },
+      { x: 400, animated: true },
+    ]);
+    expect(elegida()).toEqual(['Oficios y hogar']);
+    await desplazar(paginas, 400);
+    await fireEvent(paginas, 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 400, y: 0 } },
+    });
+    expect(elegida()).toEqual(['Oficios y hogar']);
+    expect(alcanzables()).toEqual(['Plomería: fuga en cocina']);
+  });
+
+  test('tocar la pestaña de la página ya a la vista no mueve nada', async () => {
+    await abrir();
+    await medirPaginas();
+    jest.mocked(ScrollView.prototype.scrollTo).mockClear();
+    await fireEvent.press(pestana('Profesionistas'));
+    expect(viajes('paginas-servicios')).toEqual([]);
+    expect(elegida()).toEqual(['Profesionistas']);
+  });
 });
 
 // ---------------------------------------------------------------------------------------------

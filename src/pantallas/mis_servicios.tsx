@@ -1,4 +1,11 @@
-import { useCallback, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -71,6 +78,9 @@ const PESTANAS: readonly Pestana[] = LINEAS.map((l) => ({
   icono: iconoLinea(l.clave),
 }));
 
+/** How long the pager's scrolling pauses before it is taken to have stopped. */
+const PAUSA_QUIETO_MS = 150;
+
 const TONOS: TonosPestanas = {
   indicador: colores.cafeOscuro,
   seleccionada: colores.cafeOscuro,
@@ -99,6 +109,11 @@ export function deLinea(
   return servicios.filter((s) => s.linea === linea);
 }
 
+/** The page of the pager nearest to the offset `x`, for pages `ancho` wide. */
+function paginaEn(x: number, ancho: number): number {
+  return Math.min(LINEAS.length - 1, Math.max(0, Math.round(x / ancho)));
+}
+
 /**
  * The client's hired services, split by line into three tabs that share one load; the tabs'
  * pages also follow a swipe. The shell drives it through `manejador`: a fresh load when its tab
@@ -119,29 +134,53 @@ export function MisServiciosPantalla({ manejador }: Paginas['misServicios']) {
   const ancho = useRef(0);
   const desplazado = useRef(0);
   // The page a tap on the tab bar sends the pager to: the pages it passes on the way there are
-  // not chosen.
+  // not chosen. A drag or the pager coming to rest ends the trip, wherever it got to.
   const destino = useRef<number | null>(null);
+  const quieto = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelarQuieto = () => {
+    if (quieto.current !== null) clearTimeout(quieto.current);
+    quieto.current = null;
+  };
+  useEffect(() => cancelarQuieto, []);
+
+  // The tab shown chosen is always the page the pager rests on, so the page in view is never
+  // left inert under another tab's name.
+  const asentar = () => {
+    cancelarQuieto();
+    destino.current = null;
+    if (ancho.current > 0) setPestana(paginaEn(desplazado.current, ancho.current));
+  };
 
   const elegir = useCallback((indice: number) => {
     setPestana(indice);
-    const x = indice * ancho.current;
-    if (ancho.current === 0 || Math.round(desplazado.current / ancho.current) === indice) return;
+    if (ancho.current === 0) return;
+    // Measured against where the pager is going, not where it is passing: a second tap during
+    // a trip may be for the page it is crossing.
+    const rumbo = destino.current ?? paginaEn(desplazado.current, ancho.current);
+    if (rumbo === indice) return;
     destino.current = indice;
-    paginador.current?.scrollTo({ x, animated: true });
+    paginador.current?.scrollTo({ x: indice * ancho.current, animated: true });
   }, []);
 
   const alDesplazar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     desplazado.current = e.nativeEvent.contentOffset.x;
     if (ancho.current === 0) return;
-    const indice = Math.min(
-      LINEAS.length - 1,
-      Math.max(0, Math.round(desplazado.current / ancho.current)),
-    );
+    // The browser tells neither when a drag starts nor when the pager stops: a short pause in
+    // its scrolling is taken as the stop.
+    cancelarQuieto();
+    quieto.current = setTimeout(asentar, PAUSA_QUIETO_MS);
+    const indice = paginaEn(desplazado.current, ancho.current);
     if (destino.current !== null) {
       if (indice === destino.current) destino.current = null;
       return;
     }
     setPestana(indice);
+  };
+
+  const alParar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    desplazado.current = e.nativeEvent.contentOffset.x;
+    asentar();
   };
 
   const alMedir = (e: LayoutChangeEvent) => {
@@ -206,6 +245,10 @@ export function MisServiciosPantalla({ manejador }: Paginas['misServicios']) {
         showsHorizontalScrollIndicator={false}
         onLayout={alMedir}
         onScroll={alDesplazar}
+        onScrollBeginDrag={() => {
+          destino.current = null;
+        }}
+        onMomentumScrollEnd={alParar}
         scrollEventThrottle={16}
         style={styles.lleno}
       >
