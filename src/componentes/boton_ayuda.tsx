@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { IconButton, Portal, Text } from 'react-native-paper';
 
+import { pulsarConEspacio } from '../plataforma/tecla_espacio';
 import { colores, espacio, radio, tipo } from '../tema';
 import { dibujoDecorativo, oculto, type NombreIcono } from './iconos';
 
@@ -99,6 +100,10 @@ export function BotonAyuda({
               accessibilityRole: 'radio' as const,
               accessibilityState: { checked: marcado },
               'aria-checked': marcado,
+              // The browser presses only a button with Space: a radio needs it given. A key
+              // press shows no tooltip, so there is none to hide. What it adds is a key
+              // handler alone, which Paper's narrower press-handler types cannot take as typed.
+              ...(pulsarConEspacio(alPulsar) as object),
             })}
         onPress={() => {
           ocultar();

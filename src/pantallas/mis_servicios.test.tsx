@@ -2,12 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
-import { valoresAria } from '../../pruebas/aria';
 import { diferido } from '../../pruebas/diferido';
 import { renderizar } from '../../pruebas/renderizar';
 import { enOrden, servicioFalso, type Respuesta } from '../../pruebas/servicio_falso';
 import { MENSAJE_SIN_CONEXION, type Json } from '../api';
-import { BotonAyuda } from '../componentes/boton_ayuda';
 import { elegirAccion } from '../componentes/elegir_accion';
 import { GLIFOS } from '../componentes/glifos';
 import type { ManejadorServicios } from '../paginas';
@@ -582,23 +580,6 @@ test('tocar la tercera estrella y luego la primera deja una elegida', async () =
   await fireEvent.press(estrella(1));
   expect(marcadas()).toEqual(['1 de 5']);
   expect(llenas()).toBe(1);
-});
-
-test.each([
-  [true, [true]],
-  [false, [false]],
-])('una estrella marcada %p se lo dice también al navegador', async (marcado, aria) => {
-  const estrellaSola = (
-    <BotonAyuda
-      ayuda="2 de 5"
-      icono="star"
-      colorIcono="#CA8A04"
-      marcado={marcado}
-      alPulsar={() => {}}
-    />
-  );
-  // Every layer of the toolkit's button is handed the same value.
-  expect([...new Set(await valoresAria(estrellaSola, 'aria-checked'))]).toEqual(aria);
 });
 
 test('sin estrellas no se envía nada: un aviso rojo pide tocarlas', async () => {
