@@ -528,12 +528,15 @@ function Resumen({ servicio: s, alCopiar }: { servicio: Servicio; alCopiar: () =
               {/* The copy mark is an icon of the app's set: a text mark has no glyph in many
                   phones' fonts. */}
               <View style={styles.lineaFolio}>
-                <Text style={styles.secundario}>{`Folio ${s.folio}`}</Text>
-                <IconoDecorativo
-                  icono="content-copy"
-                  tamano={tipo.nota}
-                  color={colores.textoSecundario}
-                />
+                {/* The mark stays beside the folio it copies; only the delivery may wrap. */}
+                <View style={styles.folioYCopia}>
+                  <Text style={styles.secundario}>{`Folio ${s.folio}`}</Text>
+                  <IconoDecorativo
+                    icono="content-copy"
+                    tamano={tipo.nota}
+                    color={colores.textoSecundario}
+                  />
+                </View>
                 <Text style={styles.secundario}>{`· ${s.modalidadTexto}`}</Text>
               </View>
             </Pressable>
@@ -668,6 +671,7 @@ const styles = StyleSheet.create({
   nombre: { color: colores.titulo, fontSize: tipo.tituloRegistro, fontWeight: peso.extra },
   folio: { minHeight: TACTIL, justifyContent: 'center' },
   lineaFolio: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: espacio.xs },
+  folioYCopia: { flexDirection: 'row', alignItems: 'center', gap: espacio.xs },
   pulsado: { opacity: 0.6 },
   secundario: { color: colores.textoSecundario, fontSize: tipo.nota },
   pendiente: { color: COLOR_PENDIENTE, fontSize: tipo.notaRegistro },
