@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { crearBanco, type Banco } from '../ayuda_pruebas';
+import { reiniciarSemilla } from '../bd';
+import { clavesDemoAntesDeServir } from '../semilla';
+import { servicioPorFolio } from './registro';
+import { SEMILLA } from './semilla';
+import { crearBanco, INICIO, type Banco } from '../ayuda_pruebas';
+
+const HORA = 3_600_000;
 
 let b: Banco;
 beforeEach(() => {
@@ -84,4 +90,20 @@ describe('demo seed', () => {
     assert.deepEqual(b.bd.pragma('foreign_key_check'), []);
     assert.ok(cuenta('profesionales') > 0, 'the catalogue and professionals stay');
   });
+
+  // when it is seeded in Mexico City, the moment, the appointment of the service being done
+  const SEMBRADAS: [string, number, string, string][] = [
+    ['at noon', INICIO, '2026-12-19', '09:00'],
+    ['at 01:30', INICIO + 13.5 * HORA, '2026-12-19', '22:00'],
+    ['at 02:59', INICIO + 14 * HORA + 59 * 60_000, '2026-12-19', '23:00'],
+    ['at 03:00', INICIO + 15 * HORA, '2026-12-20', '00:00'],
+  ];
+  for (const [cuando, ms, fecha, hora] of SEMBRADAS) {
+    test(`seeded ${cuando}, the service being done was booked on the day of three hours back`, () => {
+      b.reloj.ms = ms;
+      reiniciarSemilla(b.bd, clavesDemoAntesDeServir());
+      const fila = servicioPorFolio(b.bd, SEMILLA.enServicio);
+      assert.deepEqual({ fecha: fila?.fecha, hora: fila?.hora }, { fecha, hora });
+    });
+  }
 });

@@ -897,7 +897,8 @@ export function sembrarCliente(bd: Database, usuarios: { demo: number; temporal:
       usuario: usuarios.demo,
       catalogo: 9,
       modalidad: 'domicilio',
-      fecha: hoy,
+      // The hour it was booked for, three hours back, may be on the day before.
+      fecha: fechaDe(t - 3 * HORA),
       hora: horaDe(t - 3 * HORA).slice(0, 2) + ':00',
       direccion: 'Calle Tlacotalpan 45, Col. Roma Sur, Cuauhtémoc, C.P. 06760',
       descripcion: 'Cambiar cuatro contactos quemados y colocar una lámpara en la sala.',
