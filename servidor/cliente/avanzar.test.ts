@@ -66,6 +66,34 @@ describe('avanzarServicio', () => {
     assert.equal(eventos[0].estado, 'confirmado');
   });
 
+  test('confirming a day asked for without an hour sets the first hour booked; an hour given stays', async () => {
+    const antes = await detalle(SEMILLA.solicitado);
+    assert.equal(antes.hora, '');
+    assert.ok(lista(antes.pendientes).includes('Confirmar al profesional, la hora y el costo'));
+    assert.deepEqual(avanzarServicio(b.bd, SEMILLA.solicitado), { ok: true });
+    const s = await detalle(SEMILLA.solicitado);
+    assert.deepEqual(
+      {
+        estado: s.estado,
+        fecha: s.fecha,
+        hora: s.hora,
+        cuando: s.cuando,
+        pendientes: s.pendientes,
+      },
+      {
+        estado: 'confirmado',
+        fecha: antes.fecha,
+        hora: '08:00',
+        cuando: `${String(antes.cuando)}, 08:00`,
+        pendientes: [],
+      },
+    );
+
+    const folio = await contratar(8, 'domicilio');
+    avanzarServicio(b.bd, folio);
+    assert.equal((await detalle(folio)).hora, '10:00');
+  });
+
   test('an online consultation skips the trip step', async () => {
     const folio = await contratar(3, 'en_linea');
     avanzarServicio(b.bd, folio);

@@ -15,7 +15,7 @@ import {
   viajeDemoDe,
   type FilaServicio,
 } from './registro';
-import { siguienteEstado, viajaAlCliente } from './estados';
+import { HORAS, siguienteEstado, viajaAlCliente } from './estados';
 import { ahora, fechaHora } from './reloj';
 
 /**
@@ -54,13 +54,15 @@ function confirmar(bd: Database, fila: FilaServicio): string | null {
   const pendientes = pendientesDe(fila).filter(
     (p) => p !== 'Confirmar al profesional, la hora y el costo',
   );
+  // Confirming settles the hour too: a day asked for without one gets the first hour booked.
   bd.prepare(
-    'UPDATE contrataciones SET profesional_id = ?, costo = ?, duracion = ?, pendientes = ? WHERE id = ?',
+    'UPDATE contrataciones SET profesional_id = ?, costo = ?, duracion = ?, pendientes = ?, hora = ? WHERE id = ?',
   ).run(
     profesional,
     fila.costo > 0 ? fila.costo : (catalogo?.precio_base ?? 0),
     fila.duracion || (catalogo?.duracion ?? ''),
     JSON.stringify(pendientes),
+    fila.hora || HORAS[0],
     fila.id,
   );
   const p = profesionalDe(bd, profesional);
