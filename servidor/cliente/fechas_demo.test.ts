@@ -172,6 +172,39 @@ describe('ponerAlDiaFechasDemo', () => {
     });
   });
 
+  test("the days inside a request's fields move with its service; its other fields stay", () => {
+    const datos = () =>
+      (
+        b.bd
+          .prepare(
+            'SELECT accion, estado, datos FROM solicitudes_accion WHERE contratacion_id = ? ORDER BY id',
+          )
+          .all(idDe(b.bd, SEMILLA.cancelado)) as { accion: string; estado: string; datos: string }[]
+      ).map((s) => ({ ...s, datos: JSON.parse(s.datos) as unknown }));
+    const antes = datos();
+    assert.deepEqual(antes, [
+      {
+        accion: 'reprogramar',
+        estado: 'rechazada',
+        datos: { fecha: sumarDias(fechaDe(INICIO), -8), hora: '18:00', motivo: '' },
+      },
+    ]);
+    iniciarEn(INICIO + 10 * DIA);
+    assert.deepEqual(datos(), [
+      { ...antes[0], datos: { fecha: sumarDias(fechaDe(INICIO), 2), hora: '18:00', motivo: '' } },
+    ]);
+    const garantia = () =>
+      b.bd
+        .prepare(
+          "SELECT datos FROM solicitudes_accion WHERE contratacion_id = ? AND accion = 'garantia'",
+        )
+        .pluck()
+        .get(idDe(b.bd, SEMILLA.calificado));
+    const sinDia = garantia();
+    iniciarEn(INICIO + 11 * DIA);
+    assert.equal(garantia(), sinDia, 'an empty day is no day');
+  });
+
   test('a seeded service that a client or staff changed keeps its dates; an untouched one moves', async () => {
     const r = await pedirAccion(SEMILLA.confirmado, 'reprogramar', {
       fecha: '2026-12-28',

@@ -17,10 +17,33 @@ function moverFechaHora(texto: string, dias: number): string {
 }
 
 /**
+ * A request's stored fields with each day in them (a day asked to move to, a visit's day) moved
+ * by whole days; null when none is a day, so nothing is written.
+ */
+function moverDatos(datos: string, dias: number): string | null {
+  let valores: unknown;
+  try {
+    valores = JSON.parse(datos);
+  } catch {
+    return null;
+  }
+  if (typeof valores !== 'object' || valores === null || Array.isArray(valores)) return null;
+  let movido = false;
+  const nuevos = Object.fromEntries(
+    Object.entries(valores).map(([clave, valor]) => {
+      if (typeof valor !== 'string' || !esFechaIso(valor)) return [clave, valor];
+      movido = true;
+      return [clave, sumarDias(valor, dias)];
+    }),
+  );
+  return movido ? JSON.stringify(nuevos) : null;
+}
+
+/**
  * Moves each seeded service still as seeded (`dia_demo` set) from the day it was laid for to the
  * day of `momento`: its appointment day, its end, its creation, its status's start, its events
- * and its requests. A real service, and a seeded one a client or staff has changed, keep their
- * record; run again on the same day, it writes nothing.
+ * and its requests with the days they ask for. A real service, and a seeded one a client or
+ * staff has changed, keep their record; run again on the same day, it writes nothing.
  */
 export function ponerAlDiaFechasDemo(bd: Database, momento = ahora()): void {
   const hoy = fechaDe(momento);
@@ -45,9 +68,11 @@ export function ponerAlDiaFechasDemo(bd: Database, momento = ahora()): void {
     );
     const evento = bd.prepare('UPDATE eventos_contratacion SET fecha = ? WHERE id = ?');
     const solicitudes = bd.prepare(
-      'SELECT id, creado FROM solicitudes_accion WHERE contratacion_id = ?',
+      'SELECT id, creado, datos FROM solicitudes_accion WHERE contratacion_id = ?',
     );
-    const solicitud = bd.prepare('UPDATE solicitudes_accion SET creado = ? WHERE id = ?');
+    const solicitud = bd.prepare(
+      'UPDATE solicitudes_accion SET creado = ?, datos = coalesce(?, datos) WHERE id = ?',
+    );
     for (const fila of filas) {
       if (!esFechaIso(fila.dia_demo)) continue;
       const dias = diasEntre(fila.dia_demo, hoy);
@@ -62,8 +87,8 @@ export function ponerAlDiaFechasDemo(bd: Database, momento = ahora()): void {
       for (const e of eventos.all(fila.id) as { id: number; fecha: string }[]) {
         evento.run(moverFechaHora(e.fecha, dias), e.id);
       }
-      for (const s of solicitudes.all(fila.id) as { id: number; creado: string }[]) {
-        solicitud.run(moverFechaHora(s.creado, dias), s.id);
+      for (const s of solicitudes.all(fila.id) as { id: number; creado: string; datos: string }[]) {
+        solicitud.run(moverFechaHora(s.creado, dias), moverDatos(s.datos, dias), s.id);
       }
     }
   });
