@@ -225,7 +225,9 @@ const styles = StyleSheet.create({
   },
   textoAviso: { flex: 1, color: colores.titulo },
   filaPasos: { flexDirection: 'row' },
-  columna: { flex: 1, alignItems: 'center' },
+  // Equal columns, except that one never gets narrower than its label's longest word: a word is
+  // not split, and the columns beside it give up their spare room instead.
+  columna: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 'auto', alignItems: 'center' },
   linea: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   conector: { flex: 1, height: 4 },
   circulo: {
@@ -236,7 +238,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Each label keeps to its own column, wrapping there between words, with a little room each
+  // side so that neighbouring labels never run into each other on a narrow phone.
   etiquetaPaso: {
+    alignSelf: 'stretch',
     fontSize: 10.5,
     textAlign: 'center',
     marginTop: espacio.sm,
