@@ -54,14 +54,14 @@ async function resumenDe(folio: string): Promise<Resumen> {
   return resumen;
 }
 
-/** The card's name: its texts in the order shown, the folio said to be one. */
+/** The card's name: its texts in the order shown, and nothing else. */
 function nombreTarjeta(s: Resumen): string {
   return [
     s.servicio,
     `${s.cuando} · ${s.modalidad_texto}`,
     s.estado_texto,
     s.profesional ? s.profesional.nombre : 'Profesional por asignar',
-    `Folio ${s.folio}`,
+    s.folio,
     ...(s.pendientes ?? []),
     s.puede_calificar === true ? 'Toca para calificar' : '',
   ]

@@ -87,7 +87,7 @@ test('el botón se llama con lo que la tarjeta muestra, en su orden', async () =
   const servicio = leerServicioResumen(RESUMEN);
   const nombre =
     'Plomería: fuga en cocina. vie 7 mar, 10:00 · A domicilio. Solicitado. Profesional por asignar. ' +
-    'Folio VL3389021567. Falta tu anticipo. Confirma la dirección. Toca para calificar';
+    'VL3389021567. Falta tu anticipo. Confirma la dirección. Toca para calificar';
   expect(nombreTarjetaServicio(servicio)).toBe(nombre);
   await renderizar(<TarjetaServicio servicio={servicio} alPulsar={() => {}} />);
   expect(screen.getByRole('button', { name: nombre })).toBeTruthy();

@@ -27,7 +27,7 @@ export function cuandoYComo(s: Pick<ServicioResumen, 'cuando' | 'modalidadTexto'
 
 /**
  * The card's name for screen readers: its texts in the order shown, each a sentence of its own,
- * with the folio said to be one (alone, a run of capitals and digits means nothing).
+ * and nothing that is not shown, so that one who says what they see can press it by voice.
  */
 export function nombreTarjetaServicio(s: ServicioResumen): string {
   const partes = [
@@ -35,7 +35,7 @@ export function nombreTarjetaServicio(s: ServicioResumen): string {
     cuandoYComo(s),
     s.estadoTexto,
     s.profesional ? s.profesional.nombre : SIN_PROFESIONAL,
-    s.folio === '' ? '' : `Folio ${s.folio}`,
+    s.folio,
     ...s.pendientes,
     s.puedeCalificar ? TOCA_PARA_CALIFICAR : '',
   ];

@@ -118,7 +118,7 @@ test('cada pestaña lista solo los servicios cuya línea es exactamente la suya'
   expect(screen.getByText('Confirmado')).toBeTruthy();
   expect(
     screen.getByRole('button', {
-      name: 'Plomería: fuga en cocina. mar 22 dic, 11:00 · A domicilio. Confirmado. Profesional por asignar. Folio VL2222000002',
+      name: 'Plomería: fuga en cocina. mar 22 dic, 11:00 · A domicilio. Confirmado. Profesional por asignar. VL2222000002',
     }),
   ).toBeTruthy();
 
