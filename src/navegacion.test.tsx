@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
@@ -171,6 +171,105 @@ describe('páginas', () => {
       alMomento = sigue();
     });
     expect(alMomento).toBe(false);
+  });
+});
+
+describe('alIrse', () => {
+  /** A page that gives its place to page `siguiente`, as a form gives it to its result. */
+  function Cedente({ siguiente }: { siguiente: string }) {
+    const { reemplazarPor, cerrar } = usePagina();
+    return (
+      <>
+        <Text>Página cedente</Text>
+        <Button onPress={() => reemplazarPor(<Pagina nombre={siguiente} />)}>Ceder</Button>
+        <Button onPress={() => cerrar()}>Cerrar cedente</Button>
+      </>
+    );
+  }
+
+  async function conAbierta(pagina: ReactElement) {
+    const r = await renderizar(<Pagina nombre="A" />, { conNavegador: true });
+    const alIrse = jest.fn();
+    let promesa!: Promise<unknown>;
+    await act(async () => {
+      promesa = r.navegacion().abrir(pagina, { alIrse });
+    });
+    let resuelta = false;
+    void promesa.then(() => {
+      resuelta = true;
+    });
+    return { ...r, alIrse, promesa, resuelta: () => resuelta };
+  }
+
+  test('corre una vez cuando la página se cierra, por volver o por su propio cierre', async () => {
+    const { alIrse, navegacion } = await conAbierta(<Cedente siguiente="B" />);
+    expect(alIrse).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Cerrar cedente'));
+    expect(alIrse).toHaveBeenCalledTimes(1);
+    // The page is gone: going back now closes nothing and runs nothing more.
+    await act(async () => {
+      navegacion().atras();
+    });
+    expect(alIrse).toHaveBeenCalledTimes(1);
+  });
+
+  test('corre al ceder la página su lugar y otra vez cuando se va la que lo tomó', async () => {
+    const { alIrse, promesa, resuelta, navegacion } = await conAbierta(
+      <Cedente siguiente="hilo" />,
+    );
+    await fireEvent.press(screen.getByText('Ceder'));
+    // The opener's promise still settles at the replacement.
+    await expect(promesa).resolves.toBeUndefined();
+    expect(alIrse).toHaveBeenCalledTimes(1);
+    expect(visible('Página hilo')).not.toBeNull();
+
+    await act(async () => {
+      navegacion().atras();
+    });
+    expect(alIrse).toHaveBeenCalledTimes(2);
+    expect(visible('Página A')).not.toBeNull();
+    expect(resuelta()).toBe(true);
+  });
+
+  test('pasa por varios reemplazos, también los del navegador, y se suma al de la nueva', async () => {
+    const { alIrse, navegacion } = await conAbierta(<Cedente siguiente="uno" />);
+    await fireEvent.press(screen.getByText('Ceder'));
+    const propio = jest.fn();
+    await act(async () => {
+      void navegacion().reemplazar(<Pagina nombre="dos" />, { alIrse: propio });
+    });
+    expect(alIrse).toHaveBeenCalledTimes(2);
+    expect(propio).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByText('Terminar dos'));
+    expect(alIrse).toHaveBeenCalledTimes(3);
+    expect(propio).toHaveBeenCalledTimes(1);
+  });
+
+  test('limpiar la pila lo corre para cada página quitada, y la nueva no lo hereda', async () => {
+    const r = await renderizar(<Pagina nombre="A" />, { conNavegador: true });
+    const deB = jest.fn();
+    const deC = jest.fn();
+    await act(async () => {
+      void r.navegacion().abrir(<Pagina nombre="B" />, { alIrse: deB });
+      void r.navegacion().abrir(<Pagina nombre="C" />, { alIrse: deC });
+    });
+    await act(async () => {
+      void r.navegacion().limpiarYAbrir(<Pagina nombre="D" />);
+    });
+    expect(deB).toHaveBeenCalledTimes(1);
+    expect(deC).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      void r.navegacion().abrir(<Pagina nombre="E" />);
+    });
+    await act(async () => {
+      void r.navegacion().reemplazar(<Pagina nombre="F" />);
+    });
+    await fireEvent.press(screen.getByText('Terminar F'));
+    expect(visible('Página D')).not.toBeNull();
+    expect(deB).toHaveBeenCalledTimes(1);
+    expect(deC).toHaveBeenCalledTimes(1);
   });
 });
 

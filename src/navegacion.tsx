@@ -23,6 +23,12 @@ import { colores, type TemaVelarmo } from './tema';
 export type OpcionesPagina = {
   /** A full-screen dialog page: it rises from the bottom instead of sliding in. */
   pantallaCompleta?: boolean;
+  /**
+   * Runs each time the page leaves the stack, and again when a page that took its place leaves:
+   * an opener whose page may give its place to another (a form to its result) learns of both,
+   * while the promise of `abrir` settles at the first.
+   */
+  alIrse?: () => void;
 };
 
 export type OpcionesDialogo = {
@@ -36,7 +42,10 @@ export type Cerrar<T> = (resultado?: T) => void;
 export type Navegacion = {
   /** Opens a page on top; resolves with its result, or undefined when it is left or removed. */
   abrir<T>(pagina: ReactElement, opciones?: OpcionesPagina): Promise<T | undefined>;
-  /** Puts a page in place of the topmost one, whose own promise then resolves. */
+  /**
+   * Puts a page in place of the topmost one, whose own promise then resolves; what waits for
+   * that one to leave (`alIrse`) waits for the new one.
+   */
   reemplazar<T>(pagina: ReactElement, opciones?: OpcionesPagina): Promise<T | undefined>;
   /** Opens a page and removes every other. */
   limpiarYAbrir<T>(pagina: ReactElement, opciones?: OpcionesPagina): Promise<T | undefined>;
@@ -67,7 +76,18 @@ type Pagina = {
    */
   transicion: boolean;
   resolver: (resultado: unknown) => void;
+  /** What learns of its leaving: its own `alIrse`, and those of the pages whose place it took. */
+  alIrse: readonly (() => void)[];
 };
+
+/** The moves that put a page in another's place hand it the `alIrse` of the one it replaces. */
+function heredado(anterior: Pagina | undefined, opciones: OpcionesPagina) {
+  return [...(anterior?.alIrse ?? []), ...(opciones.alIrse ? [opciones.alIrse] : [])];
+}
+
+function avisarIda(paginas: readonly Pagina[]) {
+  for (const p of paginas) for (const alIrse of p.alIrse) alIrse();
+}
 
 type Capa = {
   id: number;
@@ -102,6 +122,7 @@ class Pila implements Navegacion {
           opciones: {},
           transicion: false,
           resolver: () => {},
+          alIrse: [],
         },
       ],
       capas: [],
@@ -139,16 +160,27 @@ class Pila implements Navegacion {
     return this.estado.paginas.length > 1 || this.estado.capas.length > 0 || this.bloqueada();
   }
 
-  private colocar<T>(elemento: ReactElement, opciones: OpcionesPagina, quitar: number) {
+  /**
+   * Puts a page on top after taking `quitar` pages off. With `enLugar` the new page takes the
+   * place of the one it removes, and inherits what waits for that one to leave; a cleared stack
+   * has no place to take.
+   */
+  private colocar<T>(
+    elemento: ReactElement,
+    opciones: OpcionesPagina,
+    quitar: number,
+    enLugar = false,
+  ) {
     return new Promise<T | undefined>((resolver) => {
       const { paginas } = this.estado;
       const quitadas = paginas.slice(paginas.length - quitar);
-      const nueva = {
+      const nueva: Pagina = {
         id: siguienteId++,
         elemento,
         opciones,
         transicion: quitar < paginas.length,
         resolver: resolver as (r: unknown) => void,
+        alIrse: heredado(enLugar ? quitadas[0] : undefined, opciones),
       };
       // Clearing the stack also closes every dialog and sheet: the pages they asked for are gone.
       const todas = quitar === paginas.length;
@@ -160,6 +192,7 @@ class Pila implements Navegacion {
       });
       for (const p of quitadas) p.resolver(undefined);
       for (const c of capas) c.resolver(undefined);
+      avisarIda(quitadas);
     });
   }
 
@@ -168,7 +201,7 @@ class Pila implements Navegacion {
   }
 
   reemplazar<T>(pagina: ReactElement, opciones: OpcionesPagina = {}) {
-    return this.colocar<T>(pagina, opciones, Math.min(this.estado.paginas.length, 1));
+    return this.colocar<T>(pagina, opciones, Math.min(this.estado.paginas.length, 1), true);
   }
 
   limpiarYAbrir<T>(pagina: ReactElement, opciones: OpcionesPagina = {}) {
@@ -229,6 +262,7 @@ class Pila implements Navegacion {
     this.bloqueos.delete(id);
     this.fijar({ paginas: this.estado.paginas.filter((p) => p !== pagina) });
     pagina.resolver(resultado);
+    avisarIda([pagina]);
   }
 
   cerrarCapa(id: number, resultado: unknown) {
@@ -249,10 +283,12 @@ class Pila implements Navegacion {
       opciones,
       transicion: indice > 0,
       resolver: () => {},
+      alIrse: heredado(anterior, opciones),
     };
     this.bloqueos.delete(id);
     this.fijar({ paginas });
     anterior.resolver(undefined);
+    avisarIda([anterior]);
   }
 
   bloquearAtras(id: number, bloquear: boolean) {

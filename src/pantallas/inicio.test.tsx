@@ -266,6 +266,41 @@ describe('páginas de soporte', () => {
       boton('TK-000009 · La impresora no enciende Actualizado 20 dic 2026, 10:00 Abierto'),
     ).toBeTruthy();
   });
+
+  test('el tablero se recarga otra vez cuando se va el hilo que tomó el lugar del formulario', async () => {
+    const { navegacion, llamadas } = await abrir();
+    let tablero = CON_NUEVO;
+    servicioFalso((llamada) => {
+      llamadas.push(llamada);
+      if (llamada.ruta === 'inicio.php') return exito(tablero);
+      if (llamada.metodo === 'POST' && llamada.ruta === 'tickets.php') {
+        return exito({ ticket: NUEVO });
+      }
+      if (llamada.ruta === 'tickets.php?id=9') return exito({ ticket: NUEVO });
+      return 'red';
+    });
+    await fireEvent.press(boton('Nuevo ticket'));
+    await fireEvent.changeText(screen.getByLabelText('Asunto'), 'La impresora no enciende');
+    await fireEvent.changeText(screen.getByLabelText('¿Qué pasa?'), 'Ya revisé el cable.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    await act(async () => {});
+    expect(screen.getByRole('header', { name: 'TK-000009' })).toBeTruthy();
+
+    // Closed in its thread meanwhile.
+    tablero = {
+      ...CON_NUEVO,
+      tickets: (CON_NUEVO.tickets as Json[]).map((t, i) =>
+        i === 0 ? { ...t, estado: 'cerrado', estado_texto: 'Cerrado' } : t,
+      ),
+    };
+    await act(async () => {
+      navegacion().atras();
+    });
+    expect(llamadas.filter((l) => l.ruta === 'inicio.php')).toHaveLength(3);
+    expect(
+      boton('TK-000009 · La impresora no enciende Actualizado 20 dic 2026, 10:00 Cerrado'),
+    ).toBeTruthy();
+  });
 });
 
 describe('cargar', () => {

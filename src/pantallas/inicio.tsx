@@ -31,7 +31,7 @@ import { PieVelarmo } from '../componentes/pie_velarmo';
 import { TituloSeccion } from '../componentes/titulo_seccion';
 import { useCarga } from '../componentes/usar_carga';
 import { Vacio } from '../componentes/vacio';
-import { useNavegacion } from '../navegacion';
+import { useNavegacion, useSigueVisible } from '../navegacion';
 import { pagina, type Paginas } from '../paginas';
 import { leerTablero, type AvisoTablero, type Tablero, type TicketResumen } from '../registros';
 import { colores, espacio, peso, radio, TACTIL, tipo, type TemaVelarmo } from '../tema';
@@ -153,19 +153,25 @@ export function figuras(t: Tablero): readonly Figura[] {
  */
 export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
   const navegacion = useNavegacion();
+  const sigueVisible = useSigueVisible();
   const { progreso, barraSuperior: barra } = useTheme<TemaVelarmo>().componentes;
   const carga = useCarga(pedirTablero);
   const { cargar } = carga;
   const [elevada, setElevada] = useState(false);
 
-  const abrir = async (destino: ReactElement) => {
-    await navegacion.abrir(destino);
-    await cargar();
+  // Run each time the page opened here goes, and again when a page that took its place goes
+  // (the new-ticket form gives its place to the thread).
+  const abrir = (destino: ReactElement) => {
+    void navegacion.abrir(destino, {
+      alIrse: () => {
+        if (sigueVisible()) void cargar();
+      },
+    });
   };
   /** A control that opens `destino`: disabled while the app lacks that page. */
   const control = (destino: Abre) => ({
     alPulsar: () => {
-      if (destino) void abrir(destino());
+      if (destino) abrir(destino());
     },
     deshabilitado: destino === null,
   });

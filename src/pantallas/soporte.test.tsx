@@ -196,10 +196,11 @@ describe('cargar', () => {
     expect(screen.queryByLabelText('Asunto')).toBeNull();
   });
 
-  test('al abrir un ticket desde el formulario la lista ya se recarga, antes de volver del hilo', async () => {
+  test('al abrir un ticket desde el formulario la lista se recarga, y otra vez al dejar su hilo', async () => {
     const nuevo = { ...HILO, id: 9, folio: 'TK-000009', asunto: 'Otra cosa' };
+    const fila9 = { ...TICKETS[0], id: 9, folio: 'TK-000009', asunto: 'Otra cosa' };
     const { navegacion, llamadas, cargas } = await abrir(
-      [lista(), lista([{ ...TICKETS[0], id: 9, folio: 'TK-000009', asunto: 'Otra cosa' }])],
+      [lista(), lista([fila9]), lista([{ ...fila9, estado: 'cerrado', estado_texto: 'Cerrado' }])],
       {
         'POST tickets.php': exito({ ticket: nuevo }),
         'GET tickets.php?id=9': exito({ ticket: nuevo }),
@@ -218,11 +219,23 @@ describe('cargar', () => {
       'POST tickets.php',
     ]);
 
+    expect(screen.getByText('TK-000009 · Otra cosa', { includeHiddenElements: true })).toBeTruthy();
+
+    // The thread that took the form's place goes: the list shows what happened in it.
     await act(async () => {
       navegacion().atras();
     });
-    expect(cargas()).toBe(2);
-    expect(screen.getByText('TK-000009 · Otra cosa')).toBeTruthy();
+    expect(cargas()).toBe(3);
+    expect(boton('TK-000009 · Otra cosa Facturación · 19 dic 2026, 21:49 Cerrado')).toBeTruthy();
+  });
+
+  test('lo que vuelve después de dejar la pestaña no la recarga', async () => {
+    const { navegacion, cargas } = await abrir([lista(), lista()]);
+    await fireEvent.press(boton('Nuevo ticket'));
+    await act(async () => {
+      void navegacion().limpiarYAbrir(<></>);
+    });
+    expect(cargas()).toBe(1);
   });
 
   test('la lista carga una sola vez al crearse', async () => {

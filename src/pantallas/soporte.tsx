@@ -11,7 +11,7 @@ import { EtiquetaEstado } from '../componentes/etiqueta_estado';
 import { PieVelarmo } from '../componentes/pie_velarmo';
 import { useCarga } from '../componentes/usar_carga';
 import { Vacio } from '../componentes/vacio';
-import { useNavegacion } from '../navegacion';
+import { useNavegacion, useSigueVisible } from '../navegacion';
 import { pagina } from '../paginas';
 import { leerTickets, type TicketResumen } from '../registros';
 import { colores, espacio, peso, TACTIL, tipo, type TemaVelarmo } from '../tema';
@@ -38,16 +38,21 @@ async function pedirTickets(): Promise<readonly TicketResumen[]> {
  */
 export function SoportePantalla() {
   const navegacion = useNavegacion();
+  const sigueVisible = useSigueVisible();
   const { progreso, tarjeta } = useTheme<TemaVelarmo>().componentes;
   const carga = useCarga(pedirTickets);
   const { datos: tickets, error, cargar } = carga;
   const [elevada, setElevada] = useState(false);
 
-  // The form's place may be taken by the new ticket's thread: the navigator settles the
-  // promise then too, so the list already holds the new ticket when the client comes back.
-  const abrir = async (destino: ReactElement) => {
-    await navegacion.abrir(destino);
-    await cargar();
+  // Run each time the page opened here goes, and again when a page that took its place goes:
+  // the form gives its place to the new ticket's thread, so the list holds the new ticket at
+  // once and shows its state after the thread.
+  const abrir = (destino: ReactElement) => {
+    void navegacion.abrir(destino, {
+      alIrse: () => {
+        if (sigueVisible()) void cargar();
+      },
+    });
   };
 
   let cuerpo: ReactElement;
@@ -68,7 +73,7 @@ export function SoportePantalla() {
                 {indice > 0 && <Divisor />}
                 <FilaTicket
                   ticket={ticket}
-                  alPulsar={id === null ? null : () => void abrir(pagina('ticket', { id }))}
+                  alPulsar={id === null ? null : () => abrir(pagina('ticket', { id }))}
                 />
               </View>
             );
@@ -116,7 +121,7 @@ export function SoportePantalla() {
       <BotonFlotante
         texto="Nuevo ticket"
         icono="plus"
-        alPulsar={() => void abrir(pagina('nuevoTicket'))}
+        alPulsar={() => abrir(pagina('nuevoTicket'))}
       />
     </View>
   );
