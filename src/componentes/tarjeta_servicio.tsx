@@ -17,11 +17,11 @@ const ANCHO_TITULO = 140;
 /** What is still awaited reads in the waiting tone of the status chips. */
 export const COLOR_PENDIENTE = tonoEstado('pendiente').texto;
 
-export const SIN_PROFESIONAL = 'Profesional por asignar';
-export const TOCA_PARA_CALIFICAR = 'Toca para calificar';
+const SIN_PROFESIONAL = 'Profesional por asignar';
+const TOCA_PARA_CALIFICAR = 'Toca para calificar';
 
 /** When and how, as the card's second line shows them. */
-export function cuandoYComo(s: Pick<ServicioResumen, 'cuando' | 'modalidadTexto'>): string {
+function cuandoYComo(s: Pick<ServicioResumen, 'cuando' | 'modalidadTexto'>): string {
   return `${s.cuando} · ${s.modalidadTexto}`;
 }
 

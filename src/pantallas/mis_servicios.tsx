@@ -102,7 +102,7 @@ async function pedirServicios(): Promise<readonly ServicioResumen[]> {
 }
 
 /** The summaries of one line, in the order received: only those whose line is exactly its key. */
-export function deLinea(
+function deLinea(
   servicios: readonly ServicioResumen[],
   linea: string,
 ): readonly ServicioResumen[] {
@@ -335,7 +335,7 @@ function ListaLinea({
 const ESPACIO_BAJO_BOTON = 90;
 const ESTRELLA_ELEGIR = 38;
 const ESTRELLA_DADA = 22;
-export const MAX_RESENA = 1000;
+const MAX_RESENA = 1000;
 const POSICIONES = [1, 2, 3, 4, 5] as const;
 
 export const SIN_ESTRELLAS = 'Toca las estrellas para calificar.';
