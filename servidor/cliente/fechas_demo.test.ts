@@ -3,7 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 import { avanzarServicio } from './avanzar';
 import { ponerAlDiaFechasDemo } from './fechas_demo';
 import { servicioPorFolio } from './registro';
-import { fechaDe, sumarDias } from './reloj';
+import { fechaDe, fechaHora, sumarDias } from './reloj';
 import { SEMILLA } from './semilla';
 import { ponerAlDiaViajesDemo } from './viajes_demo';
 import { crearBanco, idDe, INICIO, lista, objeto, TOKEN_DEMO, type Banco } from '../ayuda_pruebas';
@@ -171,6 +171,91 @@ describe('ponerAlDiaFechasDemo', () => {
       solicitudes: antes.solicitudes.map((s) => mover(s, 9)),
     });
   });
+
+  /** Every date-time of the seeded services, with the service's folio, that is after `ms`. */
+  function despuesDe(ms: number): string[] {
+    const limite = fechaHora(ms);
+    return b.bd
+      .prepare(
+        `SELECT folio || ' creado ' || creado FROM contrataciones WHERE creado > @limite
+           UNION ALL SELECT folio || ' terminado ' || terminado FROM contrataciones WHERE terminado > @limite
+           UNION ALL SELECT folio || ' desde ' || desde FROM contrataciones WHERE desde > @ms
+           UNION ALL SELECT c.folio || ' evento ' || e.fecha FROM eventos_contratacion e
+             JOIN contrataciones c ON c.id = e.contratacion_id WHERE e.fecha > @limite
+           UNION ALL SELECT c.folio || ' solicitud ' || s.creado FROM solicitudes_accion s
+             JOIN contrataciones c ON c.id = s.contratacion_id WHERE s.creado > @limite`,
+      )
+      .pluck()
+      .all({ limite, ms }) as string[];
+  }
+
+  const textos = async (folio: string) =>
+    lista((await detalle(folio)).eventos)
+      .map(objeto)
+      .map((e) => e.estado_texto);
+
+  const folios = async () =>
+    lista((await b.pedir('/api/productos.php')).json.servicios)
+      .map(objeto)
+      .map((s) => String(s.folio));
+
+  const VIAJES = [
+    SEMILLA.enCamino,
+    SEMILLA.enCaminoSinSenal,
+    SEMILLA.enCaminoHaciaOrigen,
+    SEMILLA.enCaminoAproximado,
+    SEMILLA.enCaminoSinUbicacion,
+  ] as string[];
+
+  // Seeded at 12:00; each start is earlier in its day.
+  const TEMPRANO: [string, number][] = [
+    ['the next day at 00:30', INICIO + 12.5 * HORA],
+    ['45 days later at 07:30', INICIO + 45 * DIA - 4.5 * HORA],
+    ['400 days later at 09:00', INICIO + 400 * DIA - 3 * HORA],
+  ];
+  for (const [nombre, ms] of TEMPRANO) {
+    test(`started ${nombre}, nothing is after the start and the history and the list keep their order`, async () => {
+      const historias = async () =>
+        Object.fromEntries(
+          await Promise.all(
+            [SEMILLA.confirmado, SEMILLA.solicitado, SEMILLA.enServicio].map(
+              async (f) => [f, await textos(f)] as const,
+            ),
+          ),
+        );
+      const historiasAntes = await historias();
+      const sinViajes = async () => (await folios()).filter((f) => !VIAJES.includes(f));
+      const listaAntes = await sinViajes();
+
+      iniciarEn(ms);
+      assert.deepEqual(despuesDe(ms), []);
+      assert.deepEqual(await historias(), historiasAntes);
+      assert.deepEqual(await sinViajes(), listaAntes);
+
+      const extra = await pedirAccion(SEMILLA.enServicio, 'trabajo_extra', {
+        descripcion: 'Colgar un ventilador de techo.',
+        cantidad: '1',
+      });
+      assert.equal(extra.estado, 200, JSON.stringify(extra.json));
+      const despues = await textos(SEMILLA.enServicio);
+      assert.deepEqual(despues.slice(1), historiasAntes[SEMILLA.enServicio]);
+      assert.notEqual(despues[0], historiasAntes[SEMILLA.enServicio][0]);
+
+      const contratado = await b.pedir('/api/contratar.php', {
+        cuerpo: {
+          catalogo_id: 3,
+          modalidad: 'en_linea',
+          fecha: sumarDias(fechaDe(ms), 1),
+          hora: '10:00',
+          direccion: '',
+          telefono: '',
+          descripcion: 'Declaración con un crédito hipotecario.',
+        },
+      });
+      assert.equal(contratado.estado, 200, JSON.stringify(contratado.json));
+      assert.equal((await folios())[0], contratado.json.folio);
+    });
+  }
 
   test("the days inside a request's fields move with its service; its other fields stay", () => {
     const datos = () =>

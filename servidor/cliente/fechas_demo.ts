@@ -3,17 +3,24 @@
  * seed's day: started weeks later, the finished one to rate would be past the rating window, the
  * one to claim the guarantee for past the guarantee's, and tomorrow's appointment long gone. Each
  * start moves every untouched one on by the whole days since, so each reads as it did on the
- * seed's day: the same weekday distance, the same hours, the same windows.
+ * seed's day: the same weekday distance, the same hours, the same windows. Nothing is moved past
+ * the start itself, so what a client does next is always the newest.
  */
 import type { Database } from 'better-sqlite3';
 import { escribir } from '../comun';
-import { ahora, diasEntre, esFechaIso, fechaDe, sumarDias } from './reloj';
+import { ahora, diasEntre, esFechaIso, fechaDe, fechaHora, sumarDias } from './reloj';
 
 const DIA_MS = 86_400_000;
 
-/** A stored "YYYY-MM-DD HH:MM:SS" moved by whole days; its time of day stays. */
-function moverFechaHora(texto: string, dias: number): string {
-  return sumarDias(texto.slice(0, 10), dias) + texto.slice(10);
+/**
+ * A stored "YYYY-MM-DD HH:MM:SS" moved by whole days, its time of day kept, but never past
+ * `limite`: started earlier in the day than the seed was, the last hours before the seed would
+ * land later today, and a client's next action would be listed under them. What is held at the
+ * limit keeps its order by id, the order it was seeded in.
+ */
+function moverFechaHora(texto: string, dias: number, limite: string): string {
+  const movida = sumarDias(texto.slice(0, 10), dias) + texto.slice(10);
+  return movida > limite ? limite : movida;
 }
 
 /**
@@ -47,6 +54,7 @@ function moverDatos(datos: string, dias: number): string | null {
  */
 export function ponerAlDiaFechasDemo(bd: Database, momento = ahora()): void {
   const hoy = fechaDe(momento);
+  const limite = fechaHora(momento);
   escribir(bd, () => {
     const filas = bd
       .prepare(
@@ -60,7 +68,8 @@ export function ponerAlDiaFechasDemo(bd: Database, momento = ahora()): void {
       dia_demo: string;
     }[];
     const servicio = bd.prepare(
-      `UPDATE contrataciones SET fecha = ?, terminado = ?, creado = ?, desde = desde + ?, dia_demo = ?
+      `UPDATE contrataciones SET fecha = ?, terminado = ?, creado = ?, desde = min(desde + ?, ?),
+         dia_demo = ?
         WHERE id = ?`,
     );
     const eventos = bd.prepare(
@@ -78,17 +87,18 @@ export function ponerAlDiaFechasDemo(bd: Database, momento = ahora()): void {
       const dias = diasEntre(fila.dia_demo, hoy);
       servicio.run(
         esFechaIso(fila.fecha) ? sumarDias(fila.fecha, dias) : fila.fecha,
-        fila.terminado === null ? null : moverFechaHora(fila.terminado, dias),
-        moverFechaHora(fila.creado, dias),
+        fila.terminado === null ? null : moverFechaHora(fila.terminado, dias, limite),
+        moverFechaHora(fila.creado, dias, limite),
         dias * DIA_MS,
+        momento,
         hoy,
         fila.id,
       );
       for (const e of eventos.all(fila.id) as { id: number; fecha: string }[]) {
-        evento.run(moverFechaHora(e.fecha, dias), e.id);
+        evento.run(moverFechaHora(e.fecha, dias, limite), e.id);
       }
       for (const s of solicitudes.all(fila.id) as { id: number; creado: string; datos: string }[]) {
-        solicitud.run(moverFechaHora(s.creado, dias), moverDatos(s.datos, dias), s.id);
+        solicitud.run(moverFechaHora(s.creado, dias, limite), moverDatos(s.datos, dias), s.id);
       }
     }
   });
