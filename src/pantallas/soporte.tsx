@@ -19,6 +19,11 @@ import { colores, espacio, peso, TACTIL, tipo, type TemaVelarmo } from '../tema'
 export const SIN_TICKETS = 'No tienes tickets. Si necesitas algo, abre uno y te atendemos.';
 export const MENSAJE_SIN_LISTA = 'El servidor no envió tus tickets. Inténtalo de nuevo.';
 
+/**
+ * The least width of a row's two lines beside its status chip: on a narrower row the chip goes
+ * under them, so a long status does not squeeze the subject out of the title.
+ */
+const ANCHO_TEXTOS = 160;
 /** The footer's distance from the list. */
 const PIE = 60;
 /** Room under the footer for the floating button, so that it covers neither row nor credit. */
@@ -129,7 +134,7 @@ export function SoportePantalla() {
 
 /**
  * One ticket: folio and subject on one line, its type and last change under them, its status
- * at the right. A row whose ticket came without a whole "id" has no thread to open.
+ * at the right, or under both lines where the row is too narrow for it beside them. A row whose ticket came without a whole "id" has no thread to open.
  */
 function FilaTicket({
   ticket,
@@ -148,7 +153,6 @@ function FilaTicket({
           {`${ticket.categoria} · ${fecha(ticket.actualizado, { conHora: true })}`}
         </Text>
       </View>
-      {/* A long status wraps rather than squeezing the folio and subject out. */}
       <View style={styles.estado}>
         <EtiquetaEstado codigo={ticket.estado} etiqueta={ticket.estadoTexto} />
       </View>
@@ -176,6 +180,7 @@ const styles = StyleSheet.create({
   recorte: { overflow: 'hidden' },
   fila: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: espacio.md,
     minHeight: TACTIL,
@@ -183,8 +188,8 @@ const styles = StyleSheet.create({
     paddingVertical: espacio.md,
   },
   pulsada: { backgroundColor: colores.amarillo50 },
-  textos: { flex: 1, gap: espacio.xxs },
+  textos: { flexGrow: 1, flexShrink: 1, flexBasis: ANCHO_TEXTOS, gap: espacio.xxs },
   titulo: { color: colores.titulo, fontSize: tipo.texto, fontWeight: peso.semi },
   nota: { color: colores.textoSecundario, fontSize: tipo.pequeno },
-  estado: { maxWidth: '45%', alignItems: 'flex-end' },
+  estado: { marginLeft: 'auto' },
 });
