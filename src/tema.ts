@@ -76,6 +76,8 @@ export const tipo = {
 export const interlineado = {
   /** The figure of a small dark chip. */
   cifraFicha: 24,
+  /** The lines of a text box that grows with what is typed, which counts its height in them. */
+  redactor: 20,
 } as const;
 
 /** Letter spacing of labels in capitals: the smaller and wider the label, the more. */
