@@ -213,6 +213,37 @@ describe('la conversación', () => {
   });
 });
 
+describe('el redactor', () => {
+  const alto = (pista = PISTA_ABIERTO) => StyleSheet.flatten(campo(pista).props.style);
+
+  test.each<[string, number, number]>([
+    ['una línea: el alto del campo denso', 40, 48],
+    ['dos líneas', 60, 60],
+    ['cuatro líneas', 100, 100],
+    ['seis líneas: se queda en cuatro y se desplaza', 140, 100],
+  ])('con %s mide %p de contenido y se dibuja de %p', async (_caso, contenido, esperado) => {
+    await abrir();
+    await escribir('Una línea\notra');
+    await fireEvent(campo(PISTA_ABIERTO), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 200, height: contenido } },
+    });
+    // Its lines are as high as the height counts them, on every platform.
+    expect(alto()).toMatchObject({ height: esperado, lineHeight: 20 });
+  });
+
+  test('vacío tras enviar vuelve a una línea', async () => {
+    await abrir([hilo()], [hilo(conMensaje(TICKET, 'Ya llegó'))]);
+    await escribir('Ya llegó');
+    await fireEvent(campo(PISTA_ABIERTO), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 200, height: 80 } },
+    });
+    expect(alto()).toMatchObject({ height: 80 });
+    await fireEvent.press(boton('Enviar'));
+    await act(async () => {});
+    expect(alto()).toMatchObject({ height: 48 });
+  });
+});
+
 describe('responder', () => {
   test('manda "id" y el texto recortado, sin "cerrar"; muestra el ticket que vuelve y limpia', async () => {
     const { llamadas, avisos } = await abrir([hilo()], [hilo(conMensaje(TICKET, 'Ya llegó'))]);

@@ -22,7 +22,16 @@ import { Vacio } from '../componentes/vacio';
 import { useNavegacion, useSigueVisible, type Cerrar } from '../navegacion';
 import type { Paginas } from '../paginas';
 import { leerTicket, opcional, type Mensaje, type Ticket } from '../registros';
-import { colores, espacio, peso, radio, TACTIL, tipo, type TemaVelarmo } from '../tema';
+import {
+  colores,
+  espacio,
+  interlineado,
+  peso,
+  radio,
+  TACTIL,
+  tipo,
+  type TemaVelarmo,
+} from '../tema';
 
 export const CERRADO = 'Cerraste el ticket. Si necesitas algo más, escribe aquí y se reabre.';
 export const MENSAJE_SIN_TICKET = 'El servidor no envió el ticket. Inténtalo de nuevo.';
@@ -30,13 +39,15 @@ export const PISTA_ABIERTO = 'Escribe tu mensaje';
 export const PISTA_CERRADO = 'Escribe para reabrir';
 
 /**
- * The composer grows with what is typed from one line to four, then scrolls: the toolkit's
- * dense field holds one line, each further one adds a line's height.
+ * The composer grows with what is typed from one line to four, then scrolls. The toolkit's
+ * dense text area puts 10 above and below its lines, each as high as the line height it is
+ * given (left to itself, the browser's is 1.2 times the font and Android's the font's own), and
+ * never stands lower than the dense field.
  */
 const LINEAS_REDACTOR = 4;
-const ALTO_LINEA = 20;
+const RELLENO_REDACTOR = 10;
 const ALTO_DENSO = 48;
-const ALTO_MAXIMO = ALTO_DENSO + (LINEAS_REDACTOR - 1) * ALTO_LINEA;
+const ALTO_MAXIMO = 2 * RELLENO_REDACTOR + LINEAS_REDACTOR * interlineado.redactor;
 /** The space under each message. */
 const SEPARACION_BURBUJAS = 10;
 
@@ -307,7 +318,7 @@ const styles = StyleSheet.create({
     borderTopColor: colores.borde,
     backgroundColor: colores.superficie,
   },
-  campo: { flex: 1 },
+  campo: { flex: 1, lineHeight: interlineado.redactor },
   enviar: { margin: 0, width: TACTIL, height: TACTIL },
   tituloDialogo: { color: colores.titulo, fontWeight: peso.extra },
   textoDialogo: { color: colores.texto, fontSize: tipo.texto },
