@@ -69,6 +69,16 @@ function nombreTarjeta(s: Resumen): string {
     .join('. ');
 }
 
+/** The step labels of the demo account's service `id`, as its record gives them. */
+async function pasosDe(id: number): Promise<string[]> {
+  const token = await arnes.tokenDe(demo);
+  const respuesta = await fetch(`${arnes.url}/api/productos.php?id=${id}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}`, 'X-Token': token },
+  });
+  const { servicio } = (await respuesta.json()) as { servicio: { pasos?: string[] } };
+  return servicio.pasos ?? [];
+}
+
 async function conSesion(): Promise<Page> {
   const pagina = await arnes.pagina({ token: await arnes.tokenDe(demo) });
   await pagina.getByText('Hola, Mariana', { exact: true }).waitFor();
@@ -116,7 +126,9 @@ test('calificar un servicio terminado: estrellas, comentario y "Tu calificación
   const pagina = await conSesion();
   await recorrido('servicios_calificar', pagina, async () => {
     await abrirServicio(pagina, resumen);
-    await pagina.getByRole('radio', { name: '2 de 5', exact: true }).click();
+    // From the keyboard, as a radio is chosen: Space.
+    await pagina.getByRole('radio', { name: '2 de 5', exact: true }).press('Space');
+    await pagina.getByRole('radio', { name: '2 de 5', exact: true, checked: true }).waitFor();
     await pagina.getByRole('radio', { name: '4 de 5', exact: true }).click();
     await pagina.getByRole('radio', { name: '4 de 5', exact: true, checked: true }).waitFor();
     assert.equal(await pagina.getByRole('radio', { checked: true }).count(), 1);
@@ -153,5 +165,69 @@ test('el mapa de la ruta se abre desde un servicio en camino y se vuelve al deta
     await panel.waitFor({ state: 'detached' });
     await pagina.getByRole('button', { name: RUTA, exact: true }).click({ trial: true });
     await pagina.getByRole('heading', { name: resumen.servicio, exact: true }).waitFor();
+  });
+});
+
+test('en un teléfono de 320: el folio y su marca de copiar en una fila, y los pasos sin juntarse', async (t) => {
+  const resumen = await resumenDe(EN_CAMINO);
+  const pasos = await pasosDe(resumen.id);
+  assert.ok(pasos.length > 0, 'el servicio de la semilla no trae sus pasos');
+  const pagina = await conSesion();
+  await recorrido('servicios_320', pagina, async () => {
+    await pagina.setViewportSize({ width: 320, height: 640 });
+    await abrirServicio(pagina, resumen);
+    const folio = pagina.getByText(`Folio ${EN_CAMINO}`, { exact: true });
+    // The copy mark is the glyph drawn right after the folio's text.
+    const filas = await folio.evaluate((nodo) => {
+      const marca = nodo.nextElementSibling;
+      if (!marca) return null;
+      const a = nodo.getBoundingClientRect();
+      const b = marca.getBoundingClientRect();
+      return { folio: [a.top, a.bottom], marca: [b.top, b.bottom], izquierda: b.left - a.right };
+    });
+    assert.ok(filas, 'sin marca de copiar tras el folio');
+    const centro = (filas.marca[0] + filas.marca[1]) / 2;
+    assert.ok(
+      centro > filas.folio[0] && centro < filas.folio[1],
+      `la marca no está en la fila del folio: ${JSON.stringify(filas)}`,
+    );
+    assert.ok(filas.izquierda >= 0, 'la marca no va después del folio');
+
+    // Each label's glyphs as drawn: one box per line, and a word never split between two.
+    const cajas = await pagina.evaluate((etiquetas) => {
+      const hojas = [...document.querySelectorAll('div')].filter(
+        (e) => e.children.length === 0 && e.offsetParent !== null,
+      );
+      return etiquetas.map((etiqueta) => {
+        const nodo = hojas.filter((e) => e.textContent === etiqueta).at(-1);
+        const texto = nodo?.firstChild;
+        if (!texto) return null;
+        const rango = document.createRange();
+        const palabrasEnteras = [...etiqueta.matchAll(/\S+/g)].every((m) => {
+          rango.setStart(texto, m.index);
+          rango.setEnd(texto, m.index + m[0].length);
+          return rango.getClientRects().length === 1;
+        });
+        rango.selectNodeContents(texto);
+        const lineas = [...rango.getClientRects()];
+        return {
+          palabrasEnteras,
+          izquierda: Math.min(...lineas.map((r) => r.left)),
+          derecha: Math.max(...lineas.map((r) => r.right)),
+        };
+      });
+    }, pasos);
+    t.diagnostic(`pasos a 320: ${JSON.stringify(cajas)}`);
+    cajas.forEach((caja, i) => {
+      assert.ok(caja, `sin la etiqueta del paso "${pasos[i]}"`);
+      assert.ok(caja.palabrasEnteras, `"${pasos[i]}" parte una palabra`);
+      const anterior = cajas[i - 1];
+      if (anterior) {
+        assert.ok(
+          caja.izquierda - anterior.derecha >= 6,
+          `"${pasos[i - 1]}" y "${pasos[i]}" se juntan: ${anterior.derecha} y ${caja.izquierda}`,
+        );
+      }
+    });
   });
 });

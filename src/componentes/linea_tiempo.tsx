@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     fontSize: 10.5,
     textAlign: 'center',
     marginTop: espacio.sm,
-    paddingHorizontal: espacio.xxs,
+    paddingHorizontal: espacio.xs,
   },
   filaEvento: { flexDirection: 'row' },
   carril: { width: 26, alignItems: 'center' },
