@@ -3,7 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 import { avanzarServicio } from './avanzar';
 import { ponerAlDiaFechasDemo } from './fechas_demo';
 import { servicioPorFolio } from './registro';
-import { fechaDe, fechaHora, sumarDias } from './reloj';
+import { diasEntre, fechaDe, fechaHora, sumarDias } from './reloj';
 import { SEMILLA } from './semilla';
 import { ponerAlDiaViajesDemo } from './viajes_demo';
 import { crearBanco, idDe, INICIO, lista, objeto, TOKEN_DEMO, type Banco } from '../ayuda_pruebas';
@@ -51,6 +51,15 @@ function pedirAccion(folio: string, clave: string, campos: Json) {
     cuerpo: { recurso: 'contratacion', id: idDe(b.bd, folio), accion: clave, ...campos },
   });
 }
+
+/** The seeded trips on the way, which their loop keeps on the road. */
+const VIAJES = [
+  SEMILLA.enCamino,
+  SEMILLA.enCaminoSinSenal,
+  SEMILLA.enCaminoHaciaOrigen,
+  SEMILLA.enCaminoAproximado,
+  SEMILLA.enCaminoSinUbicacion,
+] as string[];
 
 // name, moment of the start, the requested service's "cuando", the rateable one's end
 const ARRANQUES: [string, number, string, string][] = [
@@ -112,6 +121,27 @@ describe('the demo cases of the service screens hold at every start', () => {
         fecha: sumarDias(fechaDe(ms), 2),
       });
       assert.equal(pedidoGarantia.estado, 200, JSON.stringify(pedidoGarantia.json));
+    });
+
+    test(`${nombre}: the list and the dashboard keep the seed's order, each trip asked for days before`, async () => {
+      const orden = async () => ({
+        lista: lista((await b.pedir('/api/productos.php')).json.servicios)
+          .map(objeto)
+          .map((x) => x.folio),
+        avisos: lista((await b.pedir('/api/inicio.php')).json.avisos)
+          .map(objeto)
+          .map((a) => a.id ?? null),
+      });
+      const antes = await orden();
+      iniciarEn(ms);
+      assert.deepEqual(await orden(), antes);
+      for (const folio of VIAJES) {
+        const pedido = lista((await detalle(folio)).eventos)
+          .map(objeto)
+          .find((e) => e.estado_texto === 'Recibimos tu solicitud');
+        const dias = diasEntre(String(pedido?.fecha).slice(0, 10), fechaDe(ms));
+        assert.ok(dias >= 0 && dias <= 4, `${folio} asked for ${dias} days before`);
+      }
     });
 
     test(`${nombre}: two pending items, a deposit without a duration, a day without an hour, a half-star average`, async () => {
@@ -199,14 +229,6 @@ describe('ponerAlDiaFechasDemo', () => {
       .map(objeto)
       .map((s) => String(s.folio));
 
-  const VIAJES = [
-    SEMILLA.enCamino,
-    SEMILLA.enCaminoSinSenal,
-    SEMILLA.enCaminoHaciaOrigen,
-    SEMILLA.enCaminoAproximado,
-    SEMILLA.enCaminoSinUbicacion,
-  ] as string[];
-
   // Seeded at 12:00; each start is earlier in its day.
   const TEMPRANO: [string, number][] = [
     ['the next day at 00:30', INICIO + 12.5 * HORA],
@@ -218,19 +240,18 @@ describe('ponerAlDiaFechasDemo', () => {
       const historias = async () =>
         Object.fromEntries(
           await Promise.all(
-            [SEMILLA.confirmado, SEMILLA.solicitado, SEMILLA.enServicio].map(
+            [SEMILLA.confirmado, SEMILLA.solicitado, SEMILLA.enServicio, ...VIAJES].map(
               async (f) => [f, await textos(f)] as const,
             ),
           ),
         );
       const historiasAntes = await historias();
-      const sinViajes = async () => (await folios()).filter((f) => !VIAJES.includes(f));
-      const listaAntes = await sinViajes();
+      const listaAntes = await folios();
 
       iniciarEn(ms);
       assert.deepEqual(despuesDe(ms), []);
       assert.deepEqual(await historias(), historiasAntes);
-      assert.deepEqual(await sinViajes(), listaAntes);
+      assert.deepEqual(await folios(), listaAntes);
 
       const extra = await pedirAccion(SEMILLA.enServicio, 'trabajo_extra', {
         descripcion: 'Colgar un ventilador de techo.',
@@ -329,14 +350,60 @@ describe('ponerAlDiaFechasDemo', () => {
     assert.deepEqual(fechasDe(folio), antes);
   });
 
-  test('leaves the trips on the way to their own refresh', () => {
-    const viajes = () =>
-      b.bd.prepare('SELECT * FROM contrataciones WHERE viaje_demo IS NOT NULL ORDER BY id').all();
-    const antes = viajes();
-    assert.ok(antes.length > 0);
+  test('leaves to the trips on the way what their loop owns, and moves the rest of them', () => {
+    /** A trip's record, and the latest "en camino" event's id: the loop's. */
+    const viaje = (folio: string) => {
+      const f = fechasDe(folio);
+      const id = idDe(b.bd, folio);
+      const salida = b.bd
+        .prepare(
+          "SELECT id FROM eventos_contratacion WHERE contratacion_id = ? AND estado = 'en_camino' ORDER BY fecha DESC, id DESC LIMIT 1",
+        )
+        .pluck()
+        .get(id);
+      const ids = b.bd
+        .prepare('SELECT id FROM eventos_contratacion WHERE contratacion_id = ? ORDER BY id')
+        .pluck()
+        .all(id);
+      return { ...f, salida: ids.indexOf(salida) };
+    };
+    const antes = VIAJES.map(viaje);
+    // At the seed's time of day, so nothing is held back at the start.
     b.reloj.ms = INICIO + 12 * DIA;
+    ponerAlDiaViajesDemo(b.bd);
+    const delBucle = VIAJES.map(viaje);
     ponerAlDiaFechasDemo(b.bd);
-    assert.deepEqual(viajes(), antes);
+    const despues = VIAJES.map(viaje);
+    VIAJES.forEach((folio, i) => {
+      const [a, l, d] = [antes[i], delBucle[i], despues[i]];
+      assert.ok(a.salida >= 0, folio);
+      // Nothing else of the trip goes past its departure.
+      const salida = l.eventos[l.salida];
+      const movida = (texto: string) => {
+        const m = mover(texto, 12);
+        return m > salida ? salida : m;
+      };
+      assert.deepEqual(
+        { fecha: d.fecha, hora: d.hora, desde: d.desde, salida: d.eventos[d.salida] },
+        { fecha: l.fecha, hora: l.hora, desde: l.desde, salida: l.eventos[l.salida] },
+        `${folio}: what the loop owns stays as it left it`,
+      );
+      assert.deepEqual(
+        {
+          creado: d.creado,
+          terminado: d.terminado,
+          eventos: d.eventos.filter((_, j) => j !== d.salida),
+          solicitudes: d.solicitudes,
+        },
+        {
+          creado: movida(a.creado),
+          terminado: null,
+          eventos: a.eventos.filter((_, j) => j !== a.salida).map(movida),
+          solicitudes: a.solicitudes.map(movida),
+        },
+        `${folio}: the rest moves by the days since`,
+      );
+    });
   });
 
   test('run again on the same day, it writes nothing', () => {

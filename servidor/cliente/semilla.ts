@@ -1310,8 +1310,7 @@ function sembrarServicios(bd: Database, servicios: Servicio[], hoy: string): voi
       JSON.stringify(s.recorrido ?? []),
       s.creado,
       s.demo ? JSON.stringify(s.demo) : null,
-      // A trip is kept current by its own loop; every other seeded service by its day.
-      s.demo ? null : hoy,
+      hoy,
       s.usuario,
     );
     const id = Number(lastInsertRowid);
