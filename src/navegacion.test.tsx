@@ -1,17 +1,39 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
+import { valoresAria } from '../pruebas/aria';
 import { renderizar } from '../pruebas/renderizar';
 import { atras } from '../pruebas/falsos';
 import {
+  Navegador,
   useBloquearAtras,
   useNavegacion,
   usePagina,
   useSigueVisible,
   type Navegacion,
 } from './navegacion';
+import { escucharEscape, guardarFoco } from './plataforma/foco';
+
+// The browser's focus and Escape key, played by the tests: a press of Escape reaches every
+// handler listening at that moment, as the window's listeners do.
+jest.mock('./plataforma/foco', () => ({ guardarFoco: jest.fn(), escucharEscape: jest.fn() }));
+const escuchasEscape = new Set<() => void>();
+const devolverFoco = jest.fn();
+beforeEach(() => {
+  escuchasEscape.clear();
+  jest.mocked(guardarFoco).mockImplementation(() => devolverFoco);
+  jest.mocked(escucharEscape).mockImplementation((manejar) => {
+    escuchasEscape.add(manejar);
+    return () => escuchasEscape.delete(manejar);
+  });
+});
+async function pulsarEscape() {
+  await act(async () => {
+    for (const manejar of [...escuchasEscape]) manejar();
+  });
+}
 
 function Pagina({ nombre, bloquear = false }: { nombre: string; bloquear?: boolean }) {
   const { cerrar } = usePagina<string>();
@@ -287,7 +309,7 @@ describe('diálogos, hojas y avisos', () => {
             </Dialog.Actions>
           </>
         ),
-        { descartable },
+        { descartable, nombre: '¿Confirmas?' },
       );
       setElegido(String(respuesta));
     };
@@ -348,6 +370,71 @@ describe('diálogos, hojas y avisos', () => {
     await fireEvent.press(screen.getByLabelText('Deslizar la hoja hacia abajo'));
     await expect(descartada).resolves.toBeUndefined();
     expect(visible('Opciones')).toBeNull();
+  });
+
+  test('un diálogo es modal, con el nombre que se le da', async () => {
+    await renderizar(<Elegir />, { conNavegador: true });
+    await fireEvent.press(screen.getByText('Preguntar'));
+    const dialogo = screen.getByLabelText('¿Confirmas?');
+    expect(dialogo.props.role).toBe('dialog');
+    expect(dialogo).toContainElement(screen.getByText('Sí'));
+
+    function AlMontar() {
+      const navegacion = useNavegacion();
+      useEffect(() => {
+        void navegacion.dialogo(() => <Text>Sin título</Text>);
+      }, [navegacion]);
+      return null;
+    }
+    const modal = await valoresAria(<Navegador inicial={() => <AlMontar />} />, 'aria-modal');
+    expect(new Set(modal)).toEqual(new Set([true]));
+  });
+
+  test('al abrirse guarda el foco y lo lleva al diálogo; al cerrarse lo devuelve', async () => {
+    const enfocar = jest.spyOn(View.prototype, 'focus');
+    await renderizar(<Elegir />, { conNavegador: true });
+    await fireEvent.press(screen.getByText('Preguntar'));
+    expect(guardarFoco).toHaveBeenCalledTimes(1);
+    expect(enfocar).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(guardarFoco).mock.invocationCallOrder[0]).toBeLessThan(
+      enfocar.mock.invocationCallOrder[0],
+    );
+    const enfocado = enfocar.mock.contexts[0] as View;
+    expect(enfocado.props.role).toBe('dialog');
+    expect(enfocado.props.tabIndex).toBe(-1);
+    expect(devolverFoco).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByText('Sí'));
+    expect(devolverFoco).toHaveBeenCalledTimes(1);
+    enfocar.mockRestore();
+  });
+
+  test('Escape descarta el diálogo de arriba, que resuelve undefined, y deja de escuchar', async () => {
+    const { navegacion } = await renderizar(<Pagina nombre="A" />, { conNavegador: true });
+    let abajo!: Promise<unknown>;
+    let arriba!: Promise<unknown>;
+    await act(async () => {
+      abajo = navegacion().dialogo(() => <Text>Abajo</Text>);
+      arriba = navegacion().dialogo(() => <Text>Arriba</Text>);
+    });
+    await pulsarEscape();
+    await expect(arriba).resolves.toBeUndefined();
+    expect(montada('Arriba')).toBeNull();
+    expect(montada('Abajo')).not.toBeNull();
+
+    await pulsarEscape();
+    await expect(abajo).resolves.toBeUndefined();
+    expect(montada('Abajo')).toBeNull();
+    expect(escuchasEscape.size).toBe(0);
+    expect(visible('Página A')).not.toBeNull();
+  });
+
+  test('Escape no cierra un diálogo que exige respuesta', async () => {
+    await renderizar(<Elegir descartable={false} />, { conNavegador: true });
+    await fireEvent.press(screen.getByText('Preguntar'));
+    await pulsarEscape();
+    expect(visible('¿Confirmas?')).not.toBeNull();
+    expect(screen.getByText('Elegido: nada', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('limpiar la pila cierra también los diálogos abiertos, que resuelven undefined', async () => {

@@ -3,7 +3,9 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -17,6 +19,7 @@ import { Dialog, Portal, Snackbar, useTheme } from 'react-native-paper';
 import { MENSAJE_SIN_CONEXION } from './api';
 import { Diferido, useDiferido } from './componentes/carga_diferida';
 import { escucharAtras } from './plataforma/atras';
+import { escucharEscape, guardarFoco } from './plataforma/foco';
 import { Inerte } from './plataforma/inerte';
 import { colores, type TemaVelarmo } from './tema';
 
@@ -32,8 +35,10 @@ export type OpcionesPagina = {
 };
 
 export type OpcionesDialogo = {
-  /** False when the dialog must be answered: tapping outside and going back do nothing. */
+  /** False when the dialog must be answered: tapping outside, going back and Escape do nothing. */
   descartable?: boolean;
+  /** What screen readers call the dialog: its title, when it has one. */
+  nombre?: string;
 };
 
 export type Cerrar<T> = (resultado?: T) => void;
@@ -94,6 +99,7 @@ type Capa = {
   tipo: 'dialogo' | 'hoja';
   contenido: (cerrar: Cerrar<unknown>) => ReactNode;
   descartable: boolean;
+  nombre?: string;
   resolver: (resultado: unknown) => void;
 };
 
@@ -212,6 +218,7 @@ class Pila implements Navegacion {
     tipo: Capa['tipo'],
     contenido: (cerrar: Cerrar<T>) => ReactNode,
     descartable: boolean,
+    nombre?: string,
   ) {
     return new Promise<T | undefined>((resolver) => {
       const capa: Capa = {
@@ -219,6 +226,7 @@ class Pila implements Navegacion {
         tipo,
         contenido: contenido as Capa['contenido'],
         descartable,
+        nombre,
         resolver: resolver as (r: unknown) => void,
       };
       this.fijar({ capas: [...this.estado.capas, capa] });
@@ -226,7 +234,7 @@ class Pila implements Navegacion {
   }
 
   dialogo<T>(contenido: (cerrar: Cerrar<T>) => ReactNode, opciones: OpcionesDialogo = {}) {
-    return this.ponerCapa('dialogo', contenido, opciones.descartable ?? true);
+    return this.ponerCapa('dialogo', contenido, opciones.descartable ?? true, opciones.nombre);
   }
 
   hoja<T>(contenido: (cerrar: Cerrar<T>) => ReactNode) {
@@ -302,6 +310,11 @@ class Pila implements Navegacion {
   presente(id: number): boolean {
     return this.estado.paginas.some((p) => p.id === id);
   }
+
+  /** Whether the layer is the topmost one, the one the back key and Escape answer to. */
+  arriba(capa: Capa): boolean {
+    return this.estado.capas.at(-1) === capa;
+  }
 }
 
 /** What a page can do about itself. */
@@ -373,6 +386,21 @@ export function Navegador({
   const { paginas, capas, aviso } = useSyncExternalStore(pila.escuchar, () => pila.estado);
 
   useImperativeHandle(ref, () => pila, [pila]);
+
+  // Where the focus was when each dialog opened, to give it back once the dialog is gone. Done
+  // here, after the pages' own layout effects, which make the page inert while a layer covers
+  // it and let it go again: the focus has not left the page yet as a dialog opens, and can
+  // only come back once the page is no longer inert.
+  const focos = useRef(new Map<number, () => void>());
+  useLayoutEffect(() => {
+    const abiertos = new Set(capas.filter((c) => c.tipo === 'dialogo').map((c) => c.id));
+    for (const [id, devolver] of focos.current) {
+      if (abiertos.has(id)) continue;
+      focos.current.delete(id);
+      devolver();
+    }
+    for (const id of abiertos) if (!focos.current.has(id)) focos.current.set(id, guardarFoco());
+  }, [capas]);
 
   useEffect(() => {
     const control = escucharAtras(() => pila.atras());
@@ -472,15 +500,50 @@ function CapaModal({ capa, pila }: { capa: Capa; pila: Pila }) {
     if (capa.descartable) cerrar(undefined);
   };
   if (capa.tipo === 'dialogo') {
-    return (
-      <View style={StyleSheet.absoluteFill}>
-        <Dialog visible onDismiss={descartar} dismissable={capa.descartable}>
-          {capa.contenido(cerrar)}
-        </Dialog>
-      </View>
-    );
+    return <Dialogo capa={capa} pila={pila} cerrar={cerrar} alDescartar={descartar} />;
   }
   return <Hoja capa={capa} pila={pila} cerrar={cerrar} alDescartar={descartar} />;
+}
+
+/**
+ * A modal dialog for screen readers too, named when it says its name. The focus comes into it
+ * as it opens, so the keyboard goes on from there to its buttons; Escape dismisses the topmost
+ * one, as the back key does.
+ */
+function Dialogo({
+  capa,
+  pila,
+  cerrar,
+  alDescartar,
+}: {
+  capa: Capa;
+  pila: Pila;
+  cerrar: Cerrar<unknown>;
+  alDescartar: () => void;
+}) {
+  const caja = useRef<View>(null);
+  const descartar = useEffectEvent(alDescartar);
+  useEffect(() => {
+    caja.current?.focus();
+    return escucharEscape(() => {
+      if (pila.arriba(capa)) descartar();
+    });
+  }, [pila, capa]);
+  return (
+    <View
+      ref={caja}
+      // Reached by the code only: the focus comes into the dialog itself.
+      tabIndex={-1}
+      role="dialog"
+      aria-modal
+      aria-label={capa.nombre}
+      style={StyleSheet.absoluteFill}
+    >
+      <Dialog visible onDismiss={alDescartar} dismissable={capa.descartable}>
+        {capa.contenido(cerrar)}
+      </Dialog>
+    </View>
+  );
 }
 
 function Hoja({

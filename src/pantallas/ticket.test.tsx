@@ -92,6 +92,7 @@ const burbuja = (texto: string) => StyleSheet.flatten(screen.getByText(texto).pa
 /** "Resuelto" opens the confirmation. */
 async function pedirCierre() {
   await fireEvent.press(boton('Resuelto'));
+  expect(screen.getByLabelText('¿Ya se resolvió?').props.role).toBe('dialog');
   expect(screen.getByText('¿Ya se resolvió?')).toBeTruthy();
   expect(screen.getByText('El ticket se cerrará.')).toBeTruthy();
 }

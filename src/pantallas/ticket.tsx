@@ -37,6 +37,7 @@ export const CERRADO = 'Cerraste el ticket. Si necesitas algo más, escribe aqu�
 export const MENSAJE_SIN_TICKET = 'El servidor no envió el ticket. Inténtalo de nuevo.';
 export const PISTA_ABIERTO = 'Escribe tu mensaje';
 export const PISTA_CERRADO = 'Escribe para reabrir';
+const PREGUNTA_CERRAR = '¿Ya se resolvió?';
 
 /**
  * The composer grows with what is typed from one line to four, then scrolls. The toolkit's
@@ -104,7 +105,9 @@ export function TicketPantalla({ id }: Paginas['ticket']) {
   }
 
   async function resolver() {
-    const si = await navegacion.dialogo<boolean>((cerrar) => <DialogoCerrar cerrar={cerrar} />);
+    const si = await navegacion.dialogo<boolean>((cerrar) => <DialogoCerrar cerrar={cerrar} />, {
+      nombre: PREGUNTA_CERRAR,
+    });
     if (si === true && sigueVisible()) await enviar(true);
   }
 
@@ -259,7 +262,7 @@ function Redactor({
 function DialogoCerrar({ cerrar }: { cerrar: Cerrar<boolean> }) {
   return (
     <>
-      <Dialog.Title style={styles.tituloDialogo}>¿Ya se resolvió?</Dialog.Title>
+      <Dialog.Title style={styles.tituloDialogo}>{PREGUNTA_CERRAR}</Dialog.Title>
       <Dialog.Content>
         <Text style={styles.textoDialogo}>El ticket se cerrará.</Text>
       </Dialog.Content>
