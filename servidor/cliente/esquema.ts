@@ -187,6 +187,19 @@ CREATE TABLE IF NOT EXISTS solicitudes_empleo (
 );
 `;
 
+/**
+ * A seeded service becomes a real one at any write to it, so a writer that logs no event (see
+ * `agregarEvento`) still stops the start-up from moving its dates. The moves' own writes change
+ * the marker themselves, and so keep it.
+ */
+const DISPARADOR_DIA_DEMO = `
+CREATE TRIGGER contrataciones_dia_demo AFTER UPDATE ON contrataciones
+  WHEN OLD.dia_demo IS NOT NULL AND NEW.dia_demo IS OLD.dia_demo
+BEGIN
+  UPDATE contrataciones SET dia_demo = NULL WHERE id = NEW.id;
+END;
+`;
+
 function columnas(bd: Database, tabla: string) {
   return bd.prepare(`PRAGMA table_info("${tabla}")`).all() as { name: string; notnull: number }[];
 }
@@ -194,7 +207,8 @@ function columnas(bd: Database, tabla: string) {
 /**
  * Brings a database made by an earlier version of the service to this schema. Its service on
  * the way, if it is still the seeded one, becomes the looping demo trip it is now. Its other
- * seeded services keep their dates: nothing tells whether a client changed them since.
+ * seeded services keep their dates: nothing tells whether a client changed them since. Both kinds
+ * of database get the trigger that makes a changed seeded service a real one.
  */
 function migrar(bd: Database): void {
   const deServicios = columnas(bd, 'contrataciones');
@@ -209,6 +223,14 @@ function migrar(bd: Database): void {
   if (!deServicios.some((c) => c.name === 'dia_demo')) {
     bd.exec('ALTER TABLE contrataciones ADD COLUMN dia_demo TEXT');
   }
+  // Made here rather than with the tables, for a new database and an earlier one alike: the
+  // earlier table has the column it reads only from the line above.
+  const disparador = bd
+    .prepare(
+      "SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = 'contrataciones_dia_demo'",
+    )
+    .get();
+  if (!disparador) bd.exec(DISPARADOR_DIA_DEMO);
   const dueno = columnas(bd, 'contratos_mensuales').find((c) => c.name === 'usuario_id');
   if (dueno?.notnull === 1) rehacerContratos(bd);
 }

@@ -331,6 +331,29 @@ describe('ponerAlDiaFechasDemo', () => {
     assert.equal(fechasDe(SEMILLA.cancelado).fecha, sumarDias(cancelado.fecha, 10));
   });
 
+  test('any other write to a seeded service makes it real; the moves keep their own marker', () => {
+    const marca = (folio: string) =>
+      b.bd.prepare('SELECT dia_demo FROM contrataciones WHERE folio = ?').pluck().get(folio);
+    // A write that logs no event, as a future writer might.
+    b.bd
+      .prepare("UPDATE contrataciones SET pendientes = '[]' WHERE folio = ?")
+      .run(SEMILLA.confirmado);
+    assert.equal(marca(SEMILLA.confirmado), null);
+    const cambiado = fechasDe(SEMILLA.confirmado);
+    const cancelado = fechasDe(SEMILLA.cancelado);
+    const viajes = VIAJES.map(fechasDe);
+
+    iniciarEn(INICIO + 3 * DIA);
+    iniciarEn(INICIO + 5 * DIA);
+    assert.deepEqual(fechasDe(SEMILLA.confirmado), cambiado);
+    assert.equal(fechasDe(SEMILLA.cancelado).creado, mover(cancelado.creado, 5));
+    for (const [i, folio] of VIAJES.entries()) {
+      assert.equal(marca(folio), '2026-12-24', folio);
+      assert.equal(fechasDe(folio).creado, mover(viajes[i].creado, 5), folio);
+    }
+    assert.equal(marca(SEMILLA.cancelado), '2026-12-24');
+  });
+
   test('a hired service is never moved', async () => {
     const r = await b.pedir('/api/contratar.php', {
       cuerpo: {

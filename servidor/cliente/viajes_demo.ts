@@ -34,6 +34,9 @@ export function ponerAlDiaViajesDemo(bd: Database, momento = ahora()): void {
     const servicio = bd.prepare(
       'UPDATE contrataciones SET fecha = ?, hora = ?, desde = ? WHERE id = ?',
     );
+    // The loop's write is no change by a client or staff: the day marker that any write clears
+    // (the schema's trigger) is put back, so the rest of the trip still moves on each day.
+    const marca = bd.prepare('UPDATE contrataciones SET dia_demo = ? WHERE id = ?');
     const evento = bd.prepare(
       `UPDATE eventos_contratacion SET fecha = @fecha
         WHERE id = (SELECT id FROM eventos_contratacion
@@ -57,6 +60,7 @@ export function ponerAlDiaViajesDemo(bd: Database, momento = ahora()): void {
           : fila.desde + Math.floor((momento - fila.desde) / periodoMs) * periodoMs;
       if (fila.fecha !== cita.fecha || fila.hora !== cita.hora || fila.desde !== desde) {
         servicio.run(cita.fecha, cita.hora, desde, fila.id);
+        if (fila.dia_demo !== null) marca.run(fila.dia_demo, fila.id);
       }
       evento.run({ fecha: fechaHora(desde), servicio: fila.id });
     }
