@@ -6,6 +6,7 @@ import { after, describe, test } from 'node:test';
 import Sqlite, { type Database } from 'better-sqlite3';
 import { abrirBd, cerrarBd, esquemaCuentas } from '../bd';
 import { esquemaCliente } from './esquema';
+import { ponerAlDiaFechasDemo } from './fechas_demo';
 import { SEMILLA } from './semilla';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'velarmo-esquema-'));
@@ -159,6 +160,55 @@ describe('a database made by the earlier version', () => {
         { folio: 'VL1000000001', viaje_demo: null },
         { folio: 'VL1000000002', viaje_demo: null },
       ]);
+    } finally {
+      cerrarBd(bd);
+    }
+  });
+
+  test('its services get the day marker empty, so no later start moves them', () => {
+    const archivo = baseAnterior();
+    const anterior = new Sqlite(archivo);
+    const id = anterior
+      .prepare('SELECT id FROM contrataciones WHERE folio = ?')
+      .pluck()
+      .get('VL1000000002');
+    anterior
+      .prepare(
+        "INSERT INTO eventos_contratacion (contratacion_id, estado, estado_texto, nota, fecha) VALUES (?, 'terminado', 'Servicio terminado', '', '2026-01-01 12:00:00')",
+      )
+      .run(id);
+    anterior
+      .prepare(
+        `INSERT INTO solicitudes_accion (contratacion_id, accion, datos, estado, creado)
+         VALUES (?, 'garantia', '{"detalle":"Gotea otra vez.","fecha":"2026-01-05"}', 'en_curso', '2026-01-02 09:00:00')`,
+      )
+      .run(id);
+    anterior.close();
+    const bd = abrirBd(archivo);
+    try {
+      const columna = (
+        bd.prepare('PRAGMA table_info(contrataciones)').all() as { name: string; type: string }[]
+      ).find((c) => c.name === 'dia_demo');
+      assert.equal(columna?.type, 'TEXT');
+      assert.deepEqual(filas(bd, 'SELECT folio, dia_demo FROM contrataciones ORDER BY id'), [
+        { folio: SEMILLA.enCamino, dia_demo: null },
+        { folio: 'VL1000000001', dia_demo: null },
+        { folio: 'VL1000000002', dia_demo: null },
+      ]);
+      assert.deepEqual(
+        filas(bd, "SELECT name FROM sqlite_master WHERE type = 'trigger'"),
+        [{ name: 'contrataciones_dia_demo' }],
+        'a write to a seeded service makes it real here too',
+      );
+      const registro = () => ({
+        servicios: filas(bd, 'SELECT * FROM contrataciones ORDER BY id'),
+        eventos: filas(bd, 'SELECT * FROM eventos_contratacion ORDER BY id'),
+        solicitudes: filas(bd, 'SELECT * FROM solicitudes_accion ORDER BY id'),
+      });
+      const antes = registro();
+      assert.equal(antes.eventos.length + antes.solicitudes.length, 2);
+      ponerAlDiaFechasDemo(bd, Date.UTC(2026, 0, 20, 18));
+      assert.deepEqual(registro(), antes);
     } finally {
       cerrarBd(bd);
     }
