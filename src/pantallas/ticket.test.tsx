@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { diferido } from '../../pruebas/diferido';
 import { renderizar } from '../../pruebas/renderizar';
@@ -242,6 +243,67 @@ describe('el redactor', () => {
     await fireEvent.press(boton('Enviar'));
     await act(async () => {});
     expect(alto()).toMatchObject({ height: 48 });
+  });
+});
+
+describe('al final de la conversación', () => {
+  /** The calls that scrolled the conversation to its end, the only scroll view of the thread. */
+  const alFinal = () => jest.mocked(ScrollView.prototype.scrollToEnd).mock.calls.length;
+  function conversacion() {
+    let nodo = screen.getByText(MIO.mensaje).parent;
+    while (nodo && !nodo.props.refreshControl) nodo = nodo.parent;
+    if (!nodo) throw new Error('sin conversación desplazable');
+    return nodo;
+  }
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'cuando la caja se encoge al abrirse el teclado',
+      async () => {
+        await fireEvent(conversacion(), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 260 } },
+        });
+      },
+    ],
+    [
+      'cuando llega un mensaje',
+      async () => {
+        await fireEvent(conversacion(), 'contentSizeChange', 320, 900);
+      },
+    ],
+  ])('se desplaza al último mensaje %s', async (_caso, mover) => {
+    await abrir();
+    const antes = alFinal();
+    await mover();
+    expect(alFinal()).toBe(antes + 1);
+    expect(jest.mocked(ScrollView.prototype.scrollToEnd).mock.calls.at(-1)).toEqual([
+      { animated: false },
+    ]);
+  });
+
+  test('el redactor queda por encima del margen seguro de abajo', async () => {
+    const insets = { top: 24, bottom: 34, left: 8, right: 12 };
+    servicioFalso(() => hilo());
+    await renderizar(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <TicketPantalla id={7} />
+      </SafeAreaInsetsContext.Provider>,
+      { conNavegador: true },
+    );
+    await act(async () => {});
+    // The nearest box around the composer that keeps off the edges.
+    let nodo = campo(PISTA_ABIERTO).parent;
+    while (nodo && StyleSheet.flatten(nodo.props.style)?.paddingBottom !== insets.bottom) {
+      nodo = nodo.parent;
+    }
+    expect(nodo).toBeTruthy();
+    expect(StyleSheet.flatten(nodo?.props.style)).toMatchObject({
+      paddingLeft: 8,
+      paddingRight: 12,
+    });
+    expect(nodo).toContainElement(boton('Enviar'));
+    // The top inset belongs to the title bar, which draws its own.
+    expect(StyleSheet.flatten(nodo?.props.style).paddingTop).toBeUndefined();
   });
 });
 

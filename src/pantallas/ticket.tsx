@@ -8,7 +8,7 @@ import {
   TextInput,
   useTheme,
 } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, ApiError, type Json } from '../api';
 import { Cargando } from '../componentes/cargando';
@@ -69,6 +69,7 @@ type Llegada = { ticket: Ticket; turno: number };
 export function TicketPantalla({ id }: Paginas['ticket']) {
   const navegacion = useNavegacion();
   const sigueVisible = useSigueVisible();
+  const insets = useSafeAreaInsets();
   const progreso = useTheme<TemaVelarmo>().componentes.progreso;
   const [respuesta, setRespuesta] = useState('');
   const envio = useEnvio();
@@ -86,6 +87,7 @@ export function TicketPantalla({ id }: Paginas['ticket']) {
     undefined,
   );
   const ticket = ultima?.ticket;
+  const alFinal = () => conversacion.current?.scrollToEnd({ animated: false });
   const cerrado = ticket?.estado === 'cerrado';
 
   /**
@@ -126,9 +128,11 @@ export function TicketPantalla({ id }: Paginas['ticket']) {
           keyboardShouldPersistTaps="handled"
           // A long thread passes the bottom edge: the keyboard must reach its last messages.
           focusable
-          // The newest message is at the end: that is where a thread opens, and where a
-          // reply shows.
-          onContentSizeChange={() => conversacion.current?.scrollToEnd({ animated: false })}
+          // The newest message is at the end: that is where a thread opens, where a reply or a
+          // new message shows, and what stays in view as the box shrinks under the keyboard
+          // or a growing reply.
+          onContentSizeChange={alFinal}
+          onLayout={alFinal}
           refreshControl={
             <RefreshControl
               refreshing={carga.recargando}
@@ -164,7 +168,14 @@ export function TicketPantalla({ id }: Paginas['ticket']) {
   }
 
   return (
-    <SafeAreaView style={styles.lleno} edges={['bottom', 'left', 'right']}>
+    // The bottom inset lies under the composer, outside the part the keyboard pushes up: the
+    // keyboard covers the inset itself.
+    <View
+      style={[
+        styles.lleno,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <BarraSuperior
         titulo={ticket?.folio || 'Ticket'}
         alVolver={() => navegacion.atras()}
@@ -179,7 +190,7 @@ export function TicketPantalla({ id }: Paginas['ticket']) {
         }
       />
       {cuerpo}
-    </SafeAreaView>
+    </View>
   );
 }
 
