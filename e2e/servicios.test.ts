@@ -54,7 +54,7 @@ async function resumenDe(folio: string): Promise<Resumen> {
   return resumen;
 }
 
-/** The card's name: its texts in the order shown, and nothing else. */
+/** The card's name: its texts in the order shown, as the browser joins them. */
 function nombreTarjeta(s: Resumen): string {
   return [
     s.servicio,
@@ -66,7 +66,7 @@ function nombreTarjeta(s: Resumen): string {
     s.puede_calificar === true ? 'Toca para calificar' : '',
   ]
     .filter((p) => p.trim() !== '')
-    .join('. ');
+    .join(' ');
 }
 
 /** The step labels of the demo account's service `id`, as its record gives them. */

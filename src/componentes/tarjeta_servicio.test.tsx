@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderizar } from '../../pruebas/renderizar';
 import { leerServicioResumen } from '../registros';
 import { GLIFOS } from './glifos';
-import { TarjetaServicio, nombreTarjetaServicio } from './tarjeta_servicio';
+import { TarjetaServicio } from './tarjeta_servicio';
 
 const glifo = (nombre: keyof typeof GLIFOS) => String.fromCodePoint(GLIFOS[nombre]);
 
@@ -83,14 +83,31 @@ test('con profesional, sin pendientes ni calificación: su nombre y nada más de
   expect(iconosDe(tarjeta)).toEqual([glifo('music-note-outline'), glifo('account-outline')]);
 });
 
-test('el botón se llama con lo que la tarjeta muestra, en su orden', async () => {
-  const servicio = leerServicioResumen(RESUMEN);
-  const nombre =
-    'Plomería: fuga en cocina. vie 7 mar, 10:00 · A domicilio. Solicitado. Profesional por asignar. ' +
-    'VL3389021567. Falta tu anticipo. Confirma la dirección. Toca para calificar';
-  expect(nombreTarjetaServicio(servicio)).toBe(nombre);
-  await renderizar(<TarjetaServicio servicio={servicio} alPulsar={() => {}} />);
-  expect(screen.getByRole('button', { name: nombre })).toBeTruthy();
+test('el botón no tiene nombre propio: se nombra con lo que la tarjeta muestra, en su orden', async () => {
+  await renderizar(<TarjetaServicio servicio={leerServicioResumen(RESUMEN)} alPulsar={() => {}} />);
+  const tarjeta = screen.getByRole('button');
+  // A name of its own could say what is not on the card, and then a voice command that reads
+  // the card would not reach it.
+  expect(tarjeta.props.accessibilityLabel).toBeUndefined();
+  expect(
+    within(tarjeta)
+      .getAllByText(/./)
+      .map((t) => [t.props.children as unknown].flat().join('')),
+  ).toEqual([
+    'Plomería: fuga en cocina',
+    'vie 7 mar, 10:00 · A domicilio',
+    'Solicitado',
+    'Profesional por asignar',
+    'VL3389021567',
+    'Falta tu anticipo',
+    'Confirma la dirección',
+    'Toca para calificar',
+  ]);
+  expect(
+    screen.getByRole('button', {
+      name: /^. Plomería: fuga en cocina vie 7 mar, 10:00 · A domicilio Solicitado . Profesional por asignar VL3389021567 /u,
+    }),
+  ).toBe(tarjeta);
 });
 
 test('un resumen sin nada que abrir se dibuja igual, sin ser botón', async () => {

@@ -26,27 +26,11 @@ function cuandoYComo(s: Pick<ServicioResumen, 'cuando' | 'modalidadTexto'>): str
 }
 
 /**
- * The card's name for screen readers: its texts in the order shown, each a sentence of its own,
- * and nothing that is not shown, so that one who says what they see can press it by voice.
- */
-export function nombreTarjetaServicio(s: ServicioResumen): string {
-  const partes = [
-    s.servicio,
-    cuandoYComo(s),
-    s.estadoTexto,
-    s.profesional ? s.profesional.nombre : SIN_PROFESIONAL,
-    s.folio,
-    ...s.pendientes,
-    s.puedeCalificar ? TOCA_PARA_CALIFICAR : '',
-  ];
-  return partes.filter((p) => p.trim() !== '').join('. ');
-}
-
-/**
  * One hired service in a list: what, when and how, its status, who attends it and its folio,
  * what is still awaited, and the prompt to rate it when it can be rated. The whole card is one
- * button. Without `alPulsar` (a summary that has no id to open) it is drawn the same but takes
- * no touch, and its texts are read one by one.
+ * button named by its texts as shown, so its name never says what the eye does not see (whoever
+ * presses it by voice says what is on it). Without `alPulsar` (a summary that has no id to open)
+ * it is drawn the same but takes no touch, and its texts are read one by one.
  */
 export function TarjetaServicio({
   servicio: s,
@@ -64,7 +48,6 @@ export function TarjetaServicio({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={nombreTarjetaServicio(s)}
       onPress={alPulsar}
       style={({ pressed }) => [marco, pressed && styles.pulsada]}
     >

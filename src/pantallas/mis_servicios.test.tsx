@@ -94,11 +94,14 @@ async function medirPaginas() {
 const desplazar = (paginas: ReturnType<typeof screen.getByTestId>, x: number) =>
   fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x, y: 0 } } });
 
+/** A card's name: its texts as shown, the line's icon first (Jest keeps the hidden glyph). */
+const tarjetaDe = (titulo: string) => new RegExp(`^. ${titulo} `, 'u');
+
 /** The cards a screen reader reaches, by title: an inert page's are hidden from it. */
 const alcanzables = () =>
   screen
-    .queryAllByRole('button', { name: /^(Asesoría legal familiar|Plomería: fuga en cocina)\./ })
-    .map((b): unknown => String(b.props.accessibilityLabel).split('.')[0]);
+    .queryAllByRole('button', { name: /^. (Asesoría legal familiar|Plomería: fuga en cocina) /u })
+    .map((b): unknown => within(b).getAllByText(/./)[0].props.children);
 
 const titulos = () =>
   ['Asesoría legal familiar', 'Plomería: fuga en cocina', 'Dictamen estructural']
@@ -118,7 +121,7 @@ test('cada pestaña lista solo los servicios cuya línea es exactamente la suya'
   expect(screen.getByText('Confirmado')).toBeTruthy();
   expect(
     screen.getByRole('button', {
-      name: 'Plomería: fuga en cocina. mar 22 dic, 11:00 · A domicilio. Confirmado. Profesional por asignar. VL2222000002',
+      name: `${glifo('hammer-wrench')} Plomería: fuga en cocina mar 22 dic, 11:00 · A domicilio Confirmado ${glifo('account-outline')} Profesional por asignar VL2222000002`,
     }),
   ).toBeTruthy();
 
@@ -224,9 +227,9 @@ test('tocar una tarjeta abre su detalle, y al volver la lista se recarga; sin "i
     exito(SERVICIOS),
   );
   expect(screen.getByText('Sin número')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: /^Sin número/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: tarjetaDe('Sin número') })).toBeNull();
 
-  await fireEvent.press(screen.getByRole('button', { name: /^Asesoría legal\./ }));
+  await fireEvent.press(screen.getByRole('button', { name: tarjetaDe('Asesoría legal') }));
   await act(async () => {});
   expect(screen.getByRole('header', { name: 'Asesoría legal' })).toBeTruthy();
   expect(screen.getByText(/^Folio VL1111000001/)).toBeTruthy();
