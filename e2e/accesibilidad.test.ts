@@ -8,7 +8,7 @@ import { after, before, test, type TestContext } from 'node:test';
 import type { AxeResults, NodeResult } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { iniciarArnes, recorrido, type Arnes } from './arnes';
+import { demo, iniciarArnes, recorrido, type Arnes } from './arnes';
 
 const AXE = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -400,5 +400,28 @@ test('las páginas públicas no tienen faltas graves y sus paradas tienen nombre
     await pagina.getByRole('button', { name: 'Enviar mi solicitud', exact: true }).waitFor();
     await revisarConAxe(t, pagina, 'bolsa');
     await paradasConNombre(pagina, 'bolsa');
+  });
+});
+
+test('mis servicios y el detalle de uno no tienen faltas graves y sus paradas tienen nombre', async (t) => {
+  const pagina = await arnes.pagina({ token: await arnes.tokenDe(demo) });
+  await recorrido('accesibilidad_servicios', pagina, async () => {
+    await pagina.getByText('Hola, Mariana', { exact: true }).waitFor();
+    await pagina.getByRole('tab', { name: 'Servicios', exact: true }).click();
+    await pagina.getByRole('tab', { name: 'Oficios y hogar', exact: true }).click();
+    await pagina
+      .getByRole('tab', { name: 'Oficios y hogar', exact: true, selected: true })
+      .waitFor();
+    // The demo service on the way is one of this line's cards.
+    const tarjeta = pagina.getByRole('button', { name: / VL4821730965( |$)/ });
+    await tarjeta.waitFor();
+    await revisarConAxe(t, pagina, 'mis servicios');
+    await paradasConNombre(pagina, 'mis servicios');
+
+    await tarjeta.click();
+    await asentada(pagina, 'Quién te atiende');
+    await pagina.getByRole('button', { name: 'Acciones', exact: true }).waitFor();
+    await revisarConAxe(t, pagina, 'detalle del servicio');
+    await paradasConNombre(pagina, 'detalle del servicio');
   });
 });
