@@ -1,14 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { act as actRenderer, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { diferido } from '../../pruebas/diferido';
 import { renderizar } from '../../pruebas/renderizar';
 import { servicioFalso, type Llamada, type Respuesta } from '../../pruebas/servicio_falso';
 import { MENSAJE_SIN_CONEXION, type Json } from '../api';
+import { Navegador } from '../navegacion';
 import { pagina } from '../paginas';
-import { colores } from '../tema';
+import { colores, temaVelarmo } from '../tema';
 import {
   CERRADO,
   MENSAJE_SIN_TICKET,
@@ -361,6 +364,35 @@ describe('responder', () => {
     expect(boton('Resuelto')).toBeEnabled();
   });
 
+  test('mientras manda, el botón de enviar se dice ocupado y apagado también al navegador', async () => {
+    const respuesta = diferido<Respuesta>();
+    servicioFalso((l) => (l.metodo === 'POST' ? respuesta.promesa : hilo()));
+    // The props as handed to the toolkit's button: a native render folds `aria-*` into
+    // `accessibilityState`, where it no longer shows what the browser is told.
+    let arbol!: ReactTestRenderer;
+    await actRenderer(async () => {
+      arbol = create(
+        <PaperProvider theme={temaVelarmo()}>
+          <Navegador inicial={() => <TicketPantalla id={7} />} />
+        </PaperProvider>,
+      );
+    });
+    const enviar = () =>
+      arbol.root.find((n) => n.props.accessibilityLabel === 'Enviar' && 'aria-busy' in n.props);
+    expect(enviar().props).toMatchObject({ 'aria-busy': false, 'aria-disabled': false });
+
+    const redactor = arbol.root.find(
+      (n) => n.props.accessibilityLabel === PISTA_ABIERTO && n.props.onChangeText !== undefined,
+    );
+    await actRenderer(async () => redactor.props.onChangeText('Ya llegó'));
+    await actRenderer(async () => enviar().props.onPress());
+    expect(enviar().props).toMatchObject({ 'aria-busy': true, 'aria-disabled': true });
+
+    await actRenderer(async () => respuesta.resolver(hilo(conMensaje(TICKET, 'Ya llegó'))));
+    expect(enviar().props).toMatchObject({ 'aria-busy': false, 'aria-disabled': false });
+    await actRenderer(async () => arbol.unmount());
+  });
+
   test.each([
     ['llega antes la recarga', ['recarga', 'respuesta'], 'Ya llegó'],
     ['llega antes la respuesta', ['respuesta', 'recarga'], 'Recargado'],
@@ -458,7 +490,8 @@ describe('cerrar', () => {
 
 test('lo que llega después de dejar el hilo no cambia nada ni avisa', async () => {
   const respuesta = diferido<Respuesta>();
-  const { navegacion, avisos } = await abrir([], []);
+  // Under it, the same ticket's thread, which must not take the late answer as its own.
+  const { navegacion, avisos } = await abrir();
   servicioFalso((llamada) => (llamada.metodo === 'POST' ? respuesta.promesa : hilo()));
   await act(async () => {
     void navegacion().abrir(pagina('ticket', { id: 7 }));
@@ -468,7 +501,11 @@ test('lo que llega después de dejar el hilo no cambia nada ni avisa', async () 
   await act(async () => {
     navegacion().atras();
   });
+  expect(screen.getAllByRole('header', { name: 'TK-418203' })).toHaveLength(1);
   await act(async () => respuesta.resolver(hilo(CERRADO_TICKET)));
   expect(avisos).not.toHaveBeenCalled();
+  expect(screen.getByText('Abierto')).toBeTruthy();
   expect(screen.queryByText('Cerrado')).toBeNull();
+  expect(boton('Resuelto')).toBeEnabled();
+  expect(campo(PISTA_ABIERTO)).toBeTruthy();
 });

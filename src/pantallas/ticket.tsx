@@ -261,6 +261,7 @@ function Redactor({
         containerColor={botonLleno.fondo}
         iconColor={botonLleno.texto}
         disabled={ocupado}
+        aria-disabled={ocupado}
         aria-busy={ocupado}
         onPress={alEnviar}
         style={styles.enviar}
