@@ -56,7 +56,10 @@ export interface FilaServicio {
   creado: string;
   /** How a seeded demo trip is played (a `ViajeDemo` in JSON); null for every real service. */
   viaje_demo: string | null;
-  /** The day a seeded service's dates were laid for; null once it is real (see `agregarEvento`). */
+  /**
+   * The day a seeded service's dates were laid for; null once it is real: `agregarEvento` clears
+   * it, and the schema's trigger at any other write but the start-up's own.
+   */
   dia_demo: string | null;
 }
 
