@@ -81,10 +81,7 @@ export function NuevoTicketPantalla() {
         etiqueta="Tipo de problema"
         opciones={OPCIONES}
         valor={categoria}
-        // An empty choice keeps the type there was.
-        alCambiar={(elegido) => {
-          if (elegido !== '') setCategoria(elegido);
-        }}
+        alCambiar={setCategoria}
       />
       <View>
         <Campo
