@@ -70,7 +70,7 @@ export type Opcion = { texto: string; valor: string };
 // Paper draws a button's icon, and its spinner while it waits, as pictures without a name, which
 // the browser announces; drawn by these functions they stay hidden. The button says it is busy
 // through `aria-busy` instead.
-const esperaDeBoton: DibujoIcono = function EsperaDeBoton({ size, color }) {
+export const esperaDeBoton: DibujoIcono = function EsperaDeBoton({ size, color }) {
   return (
     <View {...oculto}>
       <ActivityIndicator size={size} color={color} />
@@ -603,6 +603,9 @@ export function Divisor({ style }: { style?: StyleProp<ViewStyle> }) {
   const color = useTheme<TemaVelarmo>().componentes.divisor;
   return <Divider style={[{ backgroundColor: color }, style]} />;
 }
+
+/** How high the floating button stands: the toolkit's button with a label beside its icon. */
+export const ALTO_BOTON_FLOTANTE = 56;
 
 /**
  * The floating action button at the lower right, with its text beside the icon; `oscuro` turns

@@ -6,7 +6,13 @@ import { Api, ApiError } from '../api';
 import { BotonAyuda } from '../componentes/boton_ayuda';
 import { Cargando } from '../componentes/cargando';
 import { abrirWhatsApp, fecha } from '../componentes/comunes';
-import { BarraSuperior, BotonFlotante, Divisor, Tarjeta } from '../componentes/controles';
+import {
+  ALTO_BOTON_FLOTANTE,
+  BarraSuperior,
+  BotonFlotante,
+  Divisor,
+  Tarjeta,
+} from '../componentes/controles';
 import { EtiquetaEstado } from '../componentes/etiqueta_estado';
 import { PieVelarmo } from '../componentes/pie_velarmo';
 import { useCarga } from '../componentes/usar_carga';
@@ -27,7 +33,7 @@ const ANCHO_TEXTOS = 160;
 /** The footer's distance from the list. */
 const PIE = 60;
 /** Room under the footer for the floating button, so that it covers neither row nor credit. */
-const RESERVA_FLOTANTE = 56 + 2 * espacio.lg;
+const RESERVA_FLOTANTE = ALTO_BOTON_FLOTANTE + 2 * espacio.lg;
 
 async function pedirTickets(): Promise<readonly TicketResumen[]> {
   const tickets = leerTickets(await Api.get('tickets.php'));

@@ -1,21 +1,14 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Dialog,
-  IconButton,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { Dialog, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, ApiError, type Json } from '../api';
 import { Cargando } from '../componentes/cargando';
 import { avisar, fecha } from '../componentes/comunes';
-import { BarraSuperior, BotonLleno, BotonTexto } from '../componentes/controles';
+import { BarraSuperior, BotonLleno, BotonTexto, esperaDeBoton } from '../componentes/controles';
 import { EtiquetaEstado } from '../componentes/etiqueta_estado';
-import { dibujoDecorativo, oculto, type DibujoIcono } from '../componentes/iconos';
+import { dibujoDecorativo } from '../componentes/iconos';
 import { useCarga } from '../componentes/usar_carga';
 import { useEnvio } from '../componentes/usar_envio';
 import { Vacio } from '../componentes/vacio';
@@ -206,15 +199,6 @@ function Burbuja({ mensaje }: { mensaje: Mensaje }) {
   );
 }
 
-// The send button's spinner, hidden like its icon: the button says it is busy itself.
-const espera: DibujoIcono = function Espera({ size, color }) {
-  return (
-    <View {...oculto}>
-      <ActivityIndicator size={size} color={color} />
-    </View>
-  );
-};
-
 /**
  * The reply box: a dense field that grows from one line to four, and the send button. Its
  * hint, also its name, says what writing will do.
@@ -256,7 +240,7 @@ function Redactor({
       />
       <IconButton
         mode="contained"
-        icon={ocupado ? espera : dibujoDecorativo('send')}
+        icon={ocupado ? esperaDeBoton : dibujoDecorativo('send')}
         accessibilityLabel="Enviar"
         containerColor={botonLleno.fondo}
         iconColor={botonLleno.texto}
