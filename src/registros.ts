@@ -583,48 +583,6 @@ export function leerFormularioContratar(valor: unknown): FormularioContratar {
 // ---------------------------------------------------------------------------------------------
 // Home dashboard
 
-export type TicketResumen = Readonly<{
-  llave: string;
-  /** The id that opens the thread; null when the service sent none. */
-  id: number | null;
-  folio: string;
-  asunto: string;
-  categoria: string;
-  actualizado: string;
-  estado: string;
-  estadoTexto: string;
-}>;
-
-function ticketResumen(o: Json): TicketResumen {
-  const id = entero(o.id);
-  const folio = texto(o.folio);
-  return {
-    llave: llaveDe(id, folio),
-    id,
-    folio,
-    asunto: texto(o.asunto),
-    categoria: texto(o.categoria),
-    actualizado: texto(o.actualizado),
-    estado: texto(o.estado),
-    estadoTexto: texto(o.estado_texto),
-  };
-}
-
-/** A ticket as "tickets.php" and "inicio.php" list it. */
-export function leerTicketResumen(valor: unknown): TicketResumen {
-  return ticketResumen(campos(valor));
-}
-
-/**
- * The list of "tickets.php", in display order. Null when "tickets" is missing or is no list: the
- * service always sends it, so such an answer says nothing about the client's tickets, least of
- * all that there are none.
- */
-export function leerTickets(respuesta: unknown): readonly TicketResumen[] | null {
-  const tickets = campos(respuesta).tickets;
-  return Array.isArray(tickets) ? listaDe(tickets, leerTicketResumen) : null;
-}
-
 export type AvisoTablero = Readonly<{
   llave: string;
   /** "info", or anything else for a warning. */
@@ -728,6 +686,48 @@ export function leerContrato(valor: unknown): Contrato {
 
 // ---------------------------------------------------------------------------------------------
 // Support
+
+export type TicketResumen = Readonly<{
+  llave: string;
+  /** The id that opens the thread; null when the service sent none. */
+  id: number | null;
+  folio: string;
+  asunto: string;
+  categoria: string;
+  actualizado: string;
+  estado: string;
+  estadoTexto: string;
+}>;
+
+function ticketResumen(o: Json): TicketResumen {
+  const id = entero(o.id);
+  const folio = texto(o.folio);
+  return {
+    llave: llaveDe(id, folio),
+    id,
+    folio,
+    asunto: texto(o.asunto),
+    categoria: texto(o.categoria),
+    actualizado: texto(o.actualizado),
+    estado: texto(o.estado),
+    estadoTexto: texto(o.estado_texto),
+  };
+}
+
+/** A ticket as "tickets.php" and "inicio.php" list it. */
+export function leerTicketResumen(valor: unknown): TicketResumen {
+  return ticketResumen(campos(valor));
+}
+
+/**
+ * The list of "tickets.php", in display order. Null when "tickets" is missing or is no list: the
+ * service always sends it, so such an answer says nothing about the client's tickets, least of
+ * all that there are none.
+ */
+export function leerTickets(respuesta: unknown): readonly TicketResumen[] | null {
+  const tickets = campos(respuesta).tickets;
+  return Array.isArray(tickets) ? listaDe(tickets, leerTicketResumen) : null;
+}
 
 export type Mensaje = Readonly<{
   llave: string;
