@@ -66,6 +66,11 @@ async function abrirTicket(pagina: Page, asunto: string, mensaje: string): Promi
 
 test('desde "Soporte": abrir un ticket, responderlo, cerrarlo y reabrirlo escribiendo', async () => {
   const pagina = await conSesion();
+  // What the app sends to the tickets' endpoint, in order.
+  const envios: string[] = [];
+  pagina.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('tickets.php')) envios.push(r.postData() ?? '');
+  });
   await recorrido('soporte_ticket', pagina, async () => {
     await pagina.getByRole('tab', { name: 'Soporte', exact: true }).click();
     // The demo account's tickets, in the service's order.
@@ -76,20 +81,39 @@ test('desde "Soporte": abrir un ticket, responderlo, cerrarlo y reabrirlo escrib
     const asunto = 'La impresora del punto de venta no enciende';
     const folio = await abrirTicket(pagina, asunto, 'Desde ayer no prende.');
 
-    // Back from the thread: the list already holds the new ticket.
-    await boton(pagina, 'Volver').click();
-    const nueva = fila(pagina, folio, asunto, 'Abierto');
-    await nueva.waitFor();
-    assert.match((await nueva.textContent()) ?? '', /Facturación · \d+ \w+ \d{4}, \d\d:\d\d/u);
-
-    await nueva.click();
+    // Answered in the thread that took the form's place. While the reply is on its way, the
+    // browser is told that sending is busy and that neither button can be pressed.
+    let soltar = () => {};
+    const retenida = new Promise<void>((r) => (soltar = r));
+    await pagina.route('**/tickets.php', async (ruta) => {
+      if (ruta.request().method() === 'POST') await retenida;
+      await ruta.continue();
+    });
     await campo(pagina, 'Escribe tu mensaje').fill('  Ya revisé el enchufe.  ');
     await boton(pagina, 'Enviar').click();
+    const enviar = boton(pagina, 'Enviar');
+    await enviar.and(pagina.locator('[aria-busy="true"]')).waitFor();
+    assert.equal(await enviar.getAttribute('aria-disabled'), 'true');
+    assert.equal(await boton(pagina, 'Resuelto').getAttribute('aria-disabled'), 'true');
+    soltar();
     await texto(pagina, 'Ya revisé el enchufe.').waitFor();
+    await pagina.unroute('**/tickets.php');
     assert.equal(await campo(pagina, 'Escribe tu mensaje').inputValue(), '');
+    assert.equal(await boton(pagina, 'Resuelto').getAttribute('aria-disabled'), null);
+
+    // Escape leaves the question unanswered: nothing is sent and the ticket stays open.
+    await boton(pagina, 'Resuelto').click();
+    const pregunta = pagina.getByRole('dialog', { name: '¿Ya se resolvió?', exact: true });
+    await pregunta.waitFor();
+    await pagina.keyboard.press('Escape');
+    await pregunta.waitFor({ state: 'detached' });
+    // The creation and the reply, and no close.
+    assert.equal(envios.length, 2);
+    assert.ok(!envios.some((cuerpo) => cuerpo.includes('"cerrar"')));
+    await boton(pagina, 'Resuelto').waitFor();
 
     await boton(pagina, 'Resuelto').click();
-    await pagina.getByText('¿Ya se resolvió?', { exact: true }).waitFor();
+    await pregunta.waitFor();
     await pagina.getByRole('button', { name: 'Sí, cerrar', exact: true }).click();
     await pagina
       .getByText('Cerraste el ticket. Si necesitas algo más, escribe aquí y se reabre.')
@@ -98,6 +122,13 @@ test('desde "Soporte": abrir un ticket, responderlo, cerrarlo y reabrirlo escrib
     await texto(pagina, 'Cerrado').waitFor();
     assert.equal(await boton(pagina, 'Resuelto').count(), 0);
 
+    // Back right after closing: the list shows the new ticket as closed.
+    await boton(pagina, 'Volver').click();
+    const cerrada = fila(pagina, folio, asunto, 'Cerrado');
+    await cerrada.waitFor();
+    assert.match((await cerrada.textContent()) ?? '', /Facturación · \d+ \w+ \d{4}, \d\d:\d\d/u);
+
+    await cerrada.click();
     await campo(pagina, 'Escribe para reabrir').fill('Sigue sin encender.');
     await boton(pagina, 'Enviar').click();
     await texto(pagina, 'Sigue sin encender.').waitFor();
@@ -108,6 +139,30 @@ test('desde "Soporte": abrir un ticket, responderlo, cerrarlo y reabrirlo escrib
 
     await boton(pagina, 'Volver').click();
     await fila(pagina, folio, asunto, 'Abierto').waitFor();
+  });
+});
+
+test('en un teléfono angosto el estado largo de un ticket va bajo su título, que se lee', async () => {
+  const pagina = await conSesion();
+  await pagina.setViewportSize({ width: 320, height: 720 });
+  await recorrido('soporte_angosto', pagina, async () => {
+    await pagina.getByRole('tab', { name: 'Soporte', exact: true }).click();
+    const renglon = fila(
+      pagina,
+      'TK-417755',
+      'Cambiar la hora de la serenata',
+      'Esperando tu respuesta',
+    );
+    await renglon.waitFor();
+    const titulo = await renglon
+      .getByText('TK-417755 · Cambiar la hora de la serenata')
+      .boundingBox();
+    const estado = await renglon.getByText('Esperando tu respuesta', { exact: true }).boundingBox();
+    const caja = await renglon.boundingBox();
+    assert.ok(titulo && estado && caja);
+    // Under both lines, and the title as wide as the row gives, not what a chip beside it leaves.
+    assert.ok(estado.y >= titulo.y + titulo.height, 'el estado queda bajo el título');
+    assert.ok(titulo.width > caja.width * 0.7, `título de ${titulo.width} en ${caja.width}`);
   });
 });
 
