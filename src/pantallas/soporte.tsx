@@ -29,7 +29,7 @@ export const MENSAJE_SIN_LISTA = 'El servidor no envió tus tickets. Inténtalo 
  * The least width of a row's two lines beside its status chip: on a narrower row the chip goes
  * under them, so a long status does not squeeze the subject out of the title.
  */
-const ANCHO_TEXTOS = 160;
+const ANCHO_TEXTOS = 180;
 /** The footer's distance from the list. */
 const PIE = 60;
 /** Room under the footer for the floating button, so that it covers neither row nor credit. */
