@@ -1,10 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
+// The real module's own names: a test finds the handle only by a name the real one has.
+const { ETIQUETA_AGARRADERA, PISTA_AGARRADERA } = jest.requireActual<
+  typeof import('../src/componentes/hoja_inferior')
+>('../src/componentes/hoja_inferior');
+
 /**
  * Stands in for src/componentes/hoja_inferior under Jest: the real sheet's gestures and animations
- * need the native UI thread. It shows the content and offers a control that does what dragging
- * the sheet down does.
+ * need the native UI thread. It shows the content and, like the real one, offers one control,
+ * its handle, a button with the same name and hint that closes the sheet.
  */
 export function HojaInferior({
   children,
@@ -15,8 +20,13 @@ export function HojaInferior({
 }) {
   return (
     <View>
-      <Pressable accessibilityLabel="Deslizar la hoja hacia abajo" onPress={alDescartar} />
       {children}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={ETIQUETA_AGARRADERA}
+        accessibilityHint={PISTA_AGARRADERA}
+        onPress={alDescartar}
+      />
     </View>
   );
 }

@@ -1,13 +1,30 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  type BottomSheetBackgroundProps,
+  BottomSheetHandle,
+  type BottomSheetHandleProps,
+  BottomSheetScrollView,
+  useBottomSheet,
+} from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
+
+import { colores, medida, radio, TACTIL } from '../tema';
+
+export const ETIQUETA_AGARRADERA = 'Deslizar la hoja hacia abajo';
+export const PISTA_AGARRADERA = 'Cierra la hoja';
 
 /**
  * The navigator's modal bottom sheet, with the animation and gesture stack it needs (a third of
  * the app's code); the navigator loads this module when the first sheet opens. The sheet is the
  * app's only user of gestures, so the gesture root wraps the sheet alone.
+ *
+ * The toolkit names its parts in English and makes the sheet one adjustable control, which the
+ * browser turns into a slider holding the choices. Here only the handle is a control: a button
+ * that closes the sheet, as the drag handle of a modal sheet does for a screen reader. The veil
+ * is a target for a tap outside only.
  */
 export function HojaInferior({
   children,
@@ -17,6 +34,7 @@ export function HojaInferior({
   alDescartar: () => void;
 }) {
   const { colors } = useTheme();
+
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
       <BottomSheet
@@ -24,12 +42,23 @@ export function HojaInferior({
         enablePanDownToClose
         enableDynamicSizing
         onClose={alDescartar}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        backgroundComponent={Fondo}
+        handleComponent={Agarradera}
         backdropComponent={(props) => (
           <BottomSheetBackdrop
             {...props}
             appearsOnIndex={0}
             disappearsOnIndex={-1}
             pressBehavior="close"
+            accessible={false}
+            accessibilityRole={null}
+            accessibilityLabel={null}
+            // Never heard, as the veil is out of reach of a screen reader; given so the
+            // toolkit's English one is not there either.
+            accessibilityHint={PISTA_AGARRADERA}
             // The theme's veil carries its own strength, and night mode's version of it.
             opacity={1}
             style={[props.style, { backgroundColor: colors.backdrop }]}
@@ -46,6 +75,45 @@ export function HojaInferior({
   );
 }
 
+function Fondo({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[style, styles.fondo]} />;
+}
+
+function Agarradera(props: BottomSheetHandleProps) {
+  const { close } = useBottomSheet();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={ETIQUETA_AGARRADERA}
+      accessibilityHint={PISTA_AGARRADERA}
+      onPress={() => close()}
+    >
+      <BottomSheetHandle
+        {...props}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        accessibilityHint={null}
+        style={styles.agarradera}
+        indicatorStyle={styles.barrita}
+      />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   hoja: { paddingBottom: 24 },
+  fondo: {
+    backgroundColor: colores.superficie,
+    borderTopLeftRadius: radio.xxxl,
+    borderTopRightRadius: radio.xxxl,
+  },
+  // A full touch high; only its small bar shows.
+  agarradera: { height: TACTIL, alignItems: 'center', justifyContent: 'center', padding: 0 },
+  barrita: {
+    width: medida.barraAgarradera.ancho,
+    height: medida.barraAgarradera.alto,
+    borderRadius: radio.pastilla,
+    backgroundColor: colores.gris,
+  },
 });

@@ -1,0 +1,56 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native-paper';
+
+import { renderizar } from '../../pruebas/renderizar';
+import { ETIQUETA_AGARRADERA, HojaInferior, PISTA_AGARRADERA } from './hoja_inferior';
+
+// The real sheet, not the stand-in every other test gets, over a stand-in of the library that
+// announces what the library's own parts would: what the sheet tells a screen reader, where it
+// lays itself out and what closes it.
+jest.unmock('./hoja_inferior');
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../pruebas/biblioteca_hoja_falsa'));
+
+const CONTENIDO = 'Lo que la hoja muestra';
+
+type Nodo = {
+  type: string;
+  props: Record<string, unknown>;
+  parent: Nodo | null;
+  children: (Nodo | string)[];
+};
+
+async function abrir() {
+  const alDescartar = jest.fn();
+  const r = await renderizar(
+    <HojaInferior alDescartar={alDescartar}>
+      <Text>{CONTENIDO}</Text>
+    </HojaInferior>,
+  );
+  await screen.findByText(CONTENIDO);
+  return { ...r, alDescartar };
+}
+
+function todos(nodo: Nodo): Nodo[] {
+  return [nodo, ...nodo.children.flatMap((h) => (typeof h === 'string' ? [] : todos(h)))];
+}
+
+test('la hoja no es un control: su único botón es la agarradera, en español, y la cierra', async () => {
+  const { alDescartar } = await abrir();
+  const agarradera = screen.getByRole('button', { name: ETIQUETA_AGARRADERA });
+  expect(screen.getAllByRole('button')).toEqual([agarradera]);
+  expect(agarradera.props.accessibilityHint).toBe(PISTA_AGARRADERA);
+
+  // The toolkit makes the sheet, its background and its handle adjustable (a slider in the
+  // browser, holding the choices) and names them and the veil in English.
+  const elementos = todos(screen.root as unknown as Nodo);
+  expect(elementos.filter((n) => n.props.accessibilityRole === 'adjustable')).toEqual([]);
+  const textos = elementos.flatMap((n) =>
+    [n.props.accessibilityLabel, n.props.accessibilityHint].filter((v) => typeof v === 'string'),
+  );
+  expect(new Set(textos)).toEqual(new Set([ETIQUETA_AGARRADERA, PISTA_AGARRADERA]));
+  // Only the handle is announced: the veil is a target for a tap outside and nothing more.
+  expect(elementos.filter((n) => n.props.accessible === true)).toEqual([agarradera]);
+
+  await fireEvent.press(agarradera);
+  expect(alDescartar).toHaveBeenCalledTimes(1);
+});
