@@ -1,7 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderizar } from '../../pruebas/renderizar';
+import { espacio } from '../tema';
 import { ETIQUETA_AGARRADERA, HojaInferior, PISTA_AGARRADERA } from './hoja_inferior';
 
 // The real sheet, not the stand-in every other test gets, over a stand-in of the library that
@@ -34,6 +37,17 @@ function todos(nodo: Nodo): Nodo[] {
   return [nodo, ...nodo.children.flatMap((h) => (typeof h === 'string' ? [] : todos(h)))];
 }
 
+/** The elements that hold the content, innermost first. */
+function ancestros(): Nodo[] {
+  const lista: Nodo[] = [];
+  for (let e = (screen.getByText(CONTENIDO) as unknown as Nodo).parent; e; e = e.parent) {
+    lista.push(e);
+  }
+  return lista;
+}
+
+const estilo = (nodo: Nodo) => StyleSheet.flatten(nodo.props.style as StyleProp<ViewStyle>) ?? {};
+
 test('la hoja no es un control: su único botón es la agarradera, en español, y la cierra', async () => {
   const { alDescartar } = await abrir();
   const agarradera = screen.getByRole('button', { name: ETIQUETA_AGARRADERA });
@@ -53,4 +67,18 @@ test('la hoja no es un control: su único botón es la agarradera, en español, 
 
   await fireEvent.press(agarradera);
   expect(alDescartar).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [{ top: 32, right: 0, bottom: 24, left: 0 }],
+  [{ top: 48, right: 0, bottom: 0, left: 0 }],
+])('la hoja deja libres la barra de estado y la de gestos del teléfono: %o', async (margenes) => {
+  jest.mocked(useSafeAreaInsets).mockReturnValue(margenes);
+  await abrir();
+  const [contenedor] = ancestros().filter((n) => n.type === 'RCTScrollView');
+  expect(contenedor.props.contentContainerStyle).toEqual({
+    paddingBottom: margenes.bottom + espacio.xxl,
+  });
+  // A tall sheet grows no higher than the status bar's lower edge.
+  expect(ancestros().filter((n) => estilo(n).top === margenes.top)).toHaveLength(1);
 });

@@ -10,8 +10,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colores, medida, radio, TACTIL } from '../tema';
+import { colores, espacio, medida, radio, TACTIL } from '../tema';
 
 export const ETIQUETA_AGARRADERA = 'Deslizar la hoja hacia abajo';
 export const PISTA_AGARRADERA = 'Cierra la hoja';
@@ -34,6 +35,7 @@ export function HojaInferior({
   alDescartar: () => void;
 }) {
   const { colors } = useTheme();
+  const { top, bottom } = useSafeAreaInsets();
 
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
@@ -41,6 +43,8 @@ export function HojaInferior({
         index={0}
         enablePanDownToClose
         enableDynamicSizing
+        // The app draws under the status bar: a tall sheet stops below it.
+        topInset={top}
         onClose={alDescartar}
         accessible={false}
         accessibilityRole={null}
@@ -67,7 +71,7 @@ export function HojaInferior({
       >
         {/* Content taller than the screen (a long list of choices on a small phone) stops at the
             top and scrolls; the sheet's own scroller, so dragging it and scrolling agree. */}
-        <BottomSheetScrollView contentContainerStyle={styles.hoja}>
+        <BottomSheetScrollView contentContainerStyle={{ paddingBottom: bottom + espacio.xxl }}>
           {children}
         </BottomSheetScrollView>
       </BottomSheet>
@@ -102,7 +106,6 @@ function Agarradera(props: BottomSheetHandleProps) {
 }
 
 const styles = StyleSheet.create({
-  hoja: { paddingBottom: 24 },
   fondo: {
     backgroundColor: colores.superficie,
     borderTopLeftRadius: radio.xxxl,
