@@ -82,3 +82,9 @@ test.each([
   // A tall sheet grows no higher than the status bar's lower edge.
   expect(ancestros().filter((n) => estilo(n).top === margenes.top)).toHaveLength(1);
 });
+
+test('el desplazable de la hoja toma el foco del teclado, aunque ninguna fila pueda', async () => {
+  await abrir();
+  const [contenedor] = ancestros().filter((n) => n.type === 'RCTScrollView');
+  expect(contenedor.props.focusable).toBe(true);
+});

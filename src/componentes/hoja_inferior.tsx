@@ -70,8 +70,12 @@ export function HojaInferior({
         )}
       >
         {/* Content taller than the screen (a long list of choices on a small phone) stops at the
-            top and scrolls; the sheet's own scroller, so dragging it and scrolling agree. */}
-        <BottomSheetScrollView contentContainerStyle={{ paddingBottom: bottom + espacio.xxl }}>
+            top and scrolls; the sheet's own scroller, so dragging it and scrolling agree. It
+            takes the keyboard's focus, so the keyboard can scroll it when no row can. */}
+        <BottomSheetScrollView
+          focusable
+          contentContainerStyle={{ paddingBottom: bottom + espacio.xxl }}
+        >
           {children}
         </BottomSheetScrollView>
       </BottomSheet>
