@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderizar } from '../../pruebas/renderizar';
+import { escucharEscape } from '../plataforma/foco';
 import { espacio } from '../tema';
 import { ETIQUETA_AGARRADERA, HojaInferior, PISTA_AGARRADERA } from './hoja_inferior';
 
@@ -12,6 +13,11 @@ import { ETIQUETA_AGARRADERA, HojaInferior, PISTA_AGARRADERA } from './hoja_infe
 // lays itself out and what closes it.
 jest.unmock('./hoja_inferior');
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../pruebas/biblioteca_hoja_falsa'));
+jest.mock('../plataforma/foco', () => ({ guardarFoco: jest.fn(), escucharEscape: jest.fn() }));
+
+beforeEach(() => {
+  jest.mocked(escucharEscape).mockImplementation(() => () => {});
+});
 
 const CONTENIDO = 'Lo que la hoja muestra';
 
@@ -87,4 +93,21 @@ test('el desplazable de la hoja toma el foco del teclado, aunque ninguna fila pu
   await abrir();
   const [contenedor] = ancestros().filter((n) => n.type === 'RCTScrollView');
   expect(contenedor.props.focusable).toBe(true);
+});
+
+test('Escape cierra la hoja, como atrás; cerrada, deja de escucharlo', async () => {
+  const dejar = jest.fn();
+  const escuchas: (() => void)[] = [];
+  jest.mocked(escucharEscape).mockImplementation((manejar) => {
+    escuchas.push(manejar);
+    return dejar;
+  });
+  const { alDescartar, unmount } = await abrir();
+  expect(escuchas).toHaveLength(1);
+  expect(alDescartar).not.toHaveBeenCalled();
+  await act(async () => escuchas[0]());
+  expect(alDescartar).toHaveBeenCalledTimes(1);
+  expect(dejar).not.toHaveBeenCalled();
+  await unmount();
+  expect(dejar).toHaveBeenCalledTimes(1);
 });

@@ -6,12 +6,13 @@ import BottomSheet, {
   BottomSheetScrollView,
   useBottomSheet,
 } from '@gorhom/bottom-sheet';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { escucharEscape } from '../plataforma/foco';
 import { colores, espacio, medida, radio, TACTIL } from '../tema';
 
 export const ETIQUETA_AGARRADERA = 'Deslizar la hoja hacia abajo';
@@ -25,7 +26,7 @@ export const PISTA_AGARRADERA = 'Cierra la hoja';
  * The toolkit names its parts in English and makes the sheet one adjustable control, which the
  * browser turns into a slider holding the choices. Here only the handle is a control: a button
  * that closes the sheet, as the drag handle of a modal sheet does for a screen reader. The veil
- * is a target for a tap outside only.
+ * is a target for a tap outside only; a keyboard closes with Escape, a phone with back.
  */
 export function HojaInferior({
   children,
@@ -36,10 +37,14 @@ export function HojaInferior({
 }) {
   const { colors } = useTheme();
   const { top, bottom } = useSafeAreaInsets();
+  const hoja = useRef<BottomSheet>(null);
+
+  useEffect(() => escucharEscape(() => hoja.current?.close()), []);
 
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
       <BottomSheet
+        ref={hoja}
         index={0}
         enablePanDownToClose
         enableDynamicSizing
