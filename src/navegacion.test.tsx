@@ -340,6 +340,17 @@ describe('diálogos, hojas y avisos', () => {
     expect(visible('¿Confirmas?')).toBeNull();
   });
 
+  test.each([
+    ['descartable, un toque en el velo lo descarta', true, 'Elegido: undefined'],
+    ['que exige respuesta, el velo no hace nada', false, 'Elegido: nada'],
+  ])('el velo de un diálogo se llama "Cerrar"; %s', async (_caso, descartable, elegido) => {
+    await renderizar(<Elegir descartable={descartable} />, { conNavegador: true });
+    await fireEvent.press(screen.getByText('Preguntar'));
+    expect(screen.queryByLabelText('Close modal', { includeHiddenElements: true })).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Cerrar', { includeHiddenElements: true }));
+    expect(await screen.findByText(elegido, { includeHiddenElements: true })).toBeTruthy();
+  });
+
   test('un diálogo que exige respuesta no se cierra con volver', async () => {
     await renderizar(<Elegir descartable={false} />, { conNavegador: true });
     await fireEvent.press(screen.getByText('Preguntar'));

@@ -14,7 +14,8 @@ import {
   type Ref,
 } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Snackbar, useTheme } from 'react-native-paper';
+import { Modal, Portal, Snackbar, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MENSAJE_SIN_CONEXION } from './api';
 import { Diferido, useDiferido } from './componentes/carga_diferida';
@@ -539,10 +540,49 @@ function Dialogo({
       aria-label={capa.nombre}
       style={StyleSheet.absoluteFill}
     >
-      <Dialog visible onDismiss={alDescartar} dismissable={capa.descartable}>
+      <CajaDialogo descartable={capa.descartable} alDescartar={alDescartar}>
         {capa.contenido(cerrar)}
-      </Dialog>
+      </CajaDialogo>
     </View>
+  );
+}
+
+/**
+ * The toolkit's dialog box, drawn from its modal so that the backdrop, a button for pointers and
+ * the keyboard alike, is named in Spanish: the toolkit's dialog leaves it in English.
+ */
+function CajaDialogo({
+  descartable,
+  alDescartar,
+  children,
+}: {
+  descartable: boolean;
+  alDescartar: () => void;
+  children: ReactNode;
+}) {
+  const tema = useTheme<TemaVelarmo>();
+  const { dialogo } = tema.componentes;
+  const { left, right } = useSafeAreaInsets();
+  return (
+    <Modal
+      visible
+      onDismiss={alDescartar}
+      dismissable={descartable}
+      dismissableBackButton={descartable}
+      overlayAccessibilityLabel="Cerrar"
+      contentContainerStyle={[
+        styles.dialogo,
+        {
+          borderRadius: dialogo.radio,
+          backgroundColor: tema.colors.elevation.level3,
+          marginHorizontal: Math.max(left, right, dialogo.margen),
+          marginVertical: Platform.OS === 'android' ? dialogo.margenVerticalAndroid : 0,
+          elevation: dialogo.elevacion,
+        },
+      ]}
+    >
+      {children}
+    </Modal>
   );
 }
 
@@ -572,4 +612,5 @@ function Hoja({
 
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
+  dialogo: { justifyContent: 'flex-start' },
 });

@@ -199,6 +199,8 @@ const componentes = {
   casilla: { relleno: colores.amarillo, marca: colores.cafeOscuro },
   botonRadio: { color: colores.ambarOscuro },
   aviso: { radio: 12 },
+  /** A modal dialog's box, the toolkit's own measures; on Android its shadow needs room. */
+  dialogo: { radio: 28, margen: 26, elevacion: 24, margenVerticalAndroid: 44 },
   /** The box of a warning or a piece of information above a form's fields. */
   cajaAviso: {
     fondoPeligro: '#FEF2F2',
