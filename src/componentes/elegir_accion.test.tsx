@@ -186,3 +186,13 @@ test('un servicio sin acciones muestra solo el título', async () => {
   await fireEvent.press(deslizar());
   await expect(respuesta()).resolves.toBe(false);
 });
+
+test('un servicio sin id responde false sin abrir la hoja', async () => {
+  const sinId = leerServicio({ folio: 'VL6104839275', acciones: ACCIONES });
+  expect(sinId.id).toBeNull();
+  const { respuesta } = await preguntar({ servicio: sinId });
+  await expect(respuesta()).resolves.toBe(false);
+  expect(screen.queryByText(TITULO_ACCIONES)).toBeNull();
+  expect(screen.queryByLabelText('Deslizar la hoja hacia abajo')).toBeNull();
+  expect(screen.getByText(DEBAJO)).toBeTruthy();
+});

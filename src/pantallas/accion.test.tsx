@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import type { Json } from '../api';
 import { pagina } from '../paginas';
 import { soltarFoco } from '../plataforma/teclado';
 import { leerAccion, leerCampoAccion, listaDe, type Accion, type CampoAccion } from '../registros';
+import { GLIFOS } from '../componentes/glifos';
 import { colores } from '../tema';
 import {
   cuerpoAccion,
@@ -429,6 +430,37 @@ test('mientras envía, "Enviar" está deshabilitado y un segundo toque no envía
   expect(enviar()).toBeEnabled();
 });
 
+test('mientras envía, "Enviar" muestra su espera en lugar del ícono; después vuelve el ícono', async () => {
+  let responder: (r: Respuesta) => void = () => {};
+  const { navegacion } = await renderizar(<Text>{DEBAJO}</Text>, { conNavegador: true });
+  servicioFalso(() => new Promise<Respuesta>((r) => (responder = r)));
+  await act(async () => {
+    void navegacion().abrir(
+      pagina('accion', {
+        recurso: 'contratacion',
+        id: 41,
+        subtitulo: 'Plomería · VL1',
+        accion: leerAccion({ clave: 'factura', texto: 'Pedir factura', permitida: true }),
+      }),
+    );
+  });
+  const espera = () =>
+    within(enviar()).queryAllByRole('progressbar', { includeHiddenElements: true });
+  const icono = () =>
+    within(enviar()).queryAllByText(String.fromCodePoint(GLIFOS.send), {
+      includeHiddenElements: true,
+    });
+  expect(espera()).toEqual([]);
+  expect(icono()).toHaveLength(1);
+  await fireEvent.press(enviar());
+  expect(espera()).toHaveLength(1);
+  expect(espera()[0]).toBeBusy();
+  expect(icono()).toEqual([]);
+  await act(async () => responder([500, { ok: false, error: 'Falló.' }]));
+  expect(espera()).toEqual([]);
+  expect(icono()).toHaveLength(1);
+});
+
 test('un día elegido que quedó atrás al pasar la medianoche no se envía: pide otro', async () => {
   const { envios } = await abrir(REPROGRAMAR);
   await elegir('Nuevo día', 'Hoy (5 mar)');
@@ -491,5 +523,28 @@ describe('la caja del aviso', () => {
       borderRadius: 12,
     });
     expect(screen.getByText('Lee esto antes.')).toHaveStyle({ color: colores.titulo });
+  });
+  test.each([
+    ['cancelar', 'alert-outline', 'information-outline'],
+    ['reprogramar', 'information-outline', 'alert-outline'],
+    ['factura', 'information-outline', 'alert-outline'],
+  ] as const)('en "%s" lleva el ícono %s y no %s', async (clave, icono, otro) => {
+    await abrir({ clave, texto: 'Acción', permitida: true, aviso: 'Lee esto antes.' });
+    const glifos = (nombre: keyof typeof GLIFOS) =>
+      within(caja('Lee esto antes.')).queryAllByText(String.fromCodePoint(GLIFOS[nombre]), {
+        includeHiddenElements: true,
+      });
+    expect(glifos(icono)).toHaveLength(1);
+    expect(glifos(otro)).toEqual([]);
+  });
+
+  test.each(['cancelar', 'reprogramar'])('sin "aviso", "%s" no muestra caja', async (clave) => {
+    await abrir({ clave, texto: 'Acción', permitida: true, aviso: '' });
+    expect(screen.getByRole('header', { name: 'Plomería · VL1' })).toBeTruthy();
+    for (const icono of ['alert-outline', 'information-outline'] as const) {
+      expect(
+        screen.queryAllByText(String.fromCodePoint(GLIFOS[icono]), { includeHiddenElements: true }),
+      ).toEqual([]);
+    }
   });
 });
