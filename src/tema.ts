@@ -122,6 +122,8 @@ export const medida = {
   marcaFila: 20,
   /** A dot drawn inside such a mark. */
   puntoMarca: 12,
+  /** The icon leading a row of a sheet's list of choices. */
+  iconoOpcion: 24,
   /** The visible bar of a drag handle; the handle itself takes a full touch. */
   barraAgarradera: { ancho: 44, alto: 5 },
   /** The least width of a chip that shows a figure. */

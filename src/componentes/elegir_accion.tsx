@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import type { Navegacion } from '../navegacion';
 import { pagina } from '../paginas';
 import type { Accion, Servicio } from '../registros';
-import { colores, espacio, peso, TACTIL, tipo } from '../tema';
+import { colores, espacio, medida, peso, TACTIL, tipo } from '../tema';
 import { IconoDecorativo, type NombreIcono } from './iconos';
 
 export const TITULO_ACCIONES = '¿Qué necesitas?';
@@ -84,7 +84,7 @@ function FilaAccion({ accion, alElegir }: { accion: Accion; alElegir: () => void
     >
       <IconoDecorativo
         icono={iconoAccion(accion.clave)}
-        tamano={TAMANO_ICONO}
+        tamano={medida.iconoOpcion}
         color={apagada ? colores.gris : colores.ambar}
       />
       <View style={styles.textos}>
@@ -95,13 +95,11 @@ function FilaAccion({ accion, alElegir }: { accion: Accion; alElegir: () => void
   );
 }
 
-const TAMANO_ICONO = 24;
-
 const styles = StyleSheet.create({
   hoja: { paddingTop: espacio.sm },
   titulo: {
     color: colores.titulo,
-    fontSize: tipo.marca,
+    fontSize: tipo.tituloRegistro,
     fontWeight: peso.negrita,
     paddingHorizontal: espacio.xl,
     paddingBottom: espacio.sm,
