@@ -82,9 +82,10 @@ export function Desplegable({
           contentStyle={[styles.menu, ancho > 0 && { width: ancho }]}
           anchor={campo}
         >
-          {opciones.map((opcion) => (
+          {/* By place: a service may send the same choice twice. */}
+          {opciones.map((opcion, i) => (
             <Menu.Item
-              key={opcion.valor}
+              key={i}
               title={opcion.texto}
               accessibilityLabel={opcion.texto}
               onPress={() => elegir(opcion)}

@@ -477,6 +477,30 @@ test('un día elegido que quedó atrás al pasar la medianoche no se envía: pid
   expect(envios().map((l) => l.cuerpo?.fecha)).toEqual(['2025-03-06']);
 });
 
+test('dos opciones con el mismo texto se muestran las dos y se elige una', async () => {
+  const errores = jest.spyOn(console, 'error');
+  const { envios } = await abrir({
+    clave: 'problema',
+    texto: 'Reportar un problema',
+    permitida: true,
+    campos: [{ nombre: 'hora', etiqueta: 'Hora', tipo: 'opciones', opciones: ['09:00', '09:00'] }],
+  });
+  await act(async () => {
+    jest.runAllTimers();
+  });
+  await fireEvent.press(lista('Hora'));
+  const opciones = screen.getAllByLabelText('09:00');
+  expect(opciones).toHaveLength(2);
+  await fireEvent.press(opciones[1]);
+  await act(async () => {
+    jest.runAllTimers();
+  });
+  await pulsarEnviar();
+  expect(envios().map((l) => l.cuerpo?.hora)).toEqual(['09:00']);
+  const llaves = errores.mock.calls.filter((c) => String(c[0]).includes('same key'));
+  expect(llaves).toEqual([]);
+});
+
 describe('una lista sin opciones', () => {
   const sinOpciones = (requerido: boolean): Json => ({
     clave: 'problema',
