@@ -131,7 +131,7 @@ test('en un teléfono chico la lista de la hoja se desplaza hasta "Cancelar el s
     // Scrolled as a finger or a wheel would, not by the test's own scrolling into view.
     const titulo = await pagina.getByRole('heading', { name: TITULO_HOJA }).boundingBox();
     await pagina.mouse.move(160, (titulo?.y ?? 0) + 80);
-    let caja: typeof antes = antes;
+    let caja: { x: number; y: number; width: number; height: number } | null = antes;
     for (let i = 0; i < 20 && caja && caja.y + caja.height > alto; i++) {
       await pagina.mouse.wheel(0, 120);
       await pagina.waitForTimeout(100);
