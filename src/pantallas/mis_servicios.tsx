@@ -102,10 +102,7 @@ async function pedirServicios(): Promise<readonly ServicioResumen[]> {
 }
 
 /** The summaries of one line, in the order received: only those whose line is exactly its key. */
-function deLinea(
-  servicios: readonly ServicioResumen[],
-  linea: string,
-): readonly ServicioResumen[] {
+function deLinea(servicios: readonly ServicioResumen[], linea: string): readonly ServicioResumen[] {
   return servicios.filter((s) => s.linea === linea);
 }
 
