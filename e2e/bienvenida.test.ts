@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { iniciarArnes, recorrido, type Arnes } from './arnes';
+import { revisarConAxe } from './axe';
 
 let arnes: Arnes;
 
@@ -183,5 +184,34 @@ test('el menú es un diálogo: toma el foco, Escape lo cierra y el foco vuelve a
       await menu.evaluate((nodo) => nodo === document.activeElement),
       'el foco no volvió al botón del menú',
     );
+  });
+});
+
+test('la hoja de "Contratar" toma solo el alto de su contenido y no tiene faltas graves', async () => {
+  const pagina = await arnes.pagina();
+  await recorrido('bienvenida_hoja', pagina, async () => {
+    await bajar(pagina);
+    await pagina.getByRole('button', { name: 'Contratar', exact: true }).first().click();
+    await pagina.getByText(/^Contratar: ./).waitFor();
+    await revisarConAxe(pagina, 'hoja de la llegada');
+
+    const alto = pagina.viewportSize()?.height ?? 0;
+    // Its top is its handle; its last control, the sign-in button, ends a margin above the
+    // bottom of the window. The sheet is far shorter than the window: the page shows above it.
+    const agarradera = pagina.getByRole('button', {
+      name: 'Deslizar la hoja hacia abajo',
+      exact: true,
+    });
+    const arriba = await distanciaALaBarra(pagina, agarradera);
+    assert.ok(arriba > alto / 3, `la hoja empieza a ${arriba} px de la barra`);
+    const entrar = await pagina
+      .getByRole('button', { name: 'Ya tengo cuenta: entrar', exact: true })
+      .last()
+      .boundingBox();
+    const debajo = alto - ((entrar?.y ?? 0) + (entrar?.height ?? 0));
+    assert.ok(debajo > 0 && debajo < 48, `bajo el último botón quedan ${debajo} px`);
+
+    await pagina.keyboard.press('Escape');
+    await pagina.getByText(/^Contratar: ./).waitFor({ state: 'detached' });
   });
 });
