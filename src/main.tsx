@@ -20,7 +20,7 @@ import { prepararCodigoCompartido } from './plataforma/codigo_compartido';
 import { pagina, registrarPaginas } from './paginas';
 import { registrarRaiz } from './plataforma/raiz';
 import { TABLA_PAGINAS } from './tabla_paginas';
-import { temaVelarmo } from './tema';
+import { colores, temaVelarmo } from './tema';
 
 /** The navigator's handle, for the stored actions that have no screen of their own. */
 export const navegador = createRef<Navegacion>();
@@ -100,5 +100,5 @@ export async function main(): Promise<void> {
 
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
-  arranque: { flex: 1, backgroundColor: '#1F1206' },
+  arranque: { flex: 1, backgroundColor: colores.cafeOscuro },
 });

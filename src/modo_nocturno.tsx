@@ -110,9 +110,9 @@ export function InterruptorNocturno() {
           <Switch
             value={activo}
             onValueChange={(valor) => ModoNocturno.cambiar(valor)}
-            trackColor={{ true: '#4DA3FF', false: '#8E8E93' }}
-            thumbColor="#FFFFFF"
-            ios_backgroundColor="#8E8E93"
+            trackColor={{ true: colores.interruptorActivo, false: colores.interruptorInactivo }}
+            thumbColor={colores.interruptorBoton}
+            ios_backgroundColor={colores.interruptorInactivo}
             accessibilityLabel="Modo nocturno"
           />
         </SinInvertir>

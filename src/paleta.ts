@@ -61,4 +61,19 @@ export const colores = {
   veloNocturno: 'rgba(247, 234, 222, 0.45)',
   // #331F1206 in the alpha-first notation: the dark brown at 20 % opacity.
   sombra: 'rgba(31, 18, 6, 0.2)',
+  /** The faint shadow of a raised card on the page: the dark brown at 10 %. */
+  sombraSuave: 'rgba(31, 18, 6, 0.1)',
+  /** The shadow of an amber badge: the amber at 28 %. */
+  sombraAmbar: 'rgba(202, 138, 4, 0.28)',
+  /** The logo's golden glow: the brand yellow at half opacity. */
+  brilloAmarillo: 'rgba(250, 204, 21, 0.5)',
+  /** The slogan under the name on the start screen: white at 70 %. */
+  sobreOscuroLema: 'rgba(255, 255, 255, 0.7)',
+  // An error box: a pale red fill and a red bar at its start.
+  rojo50: '#FEF2F2',
+  rojoBarra: '#DC2626',
+  // The night-mode switch keeps the system's own colours, the same in day and night.
+  interruptorActivo: '#4DA3FF',
+  interruptorInactivo: '#8E8E93',
+  interruptorBoton: '#FFFFFF',
 } as const;

@@ -12,16 +12,12 @@ export function AvisoError({ mensaje }: { mensaje: string }) {
   );
 }
 
-// The box's own pale red and its bar's brighter red.
-const FONDO = '#FEF2F2';
-const BARRA = '#DC2626';
-
 const styles = StyleSheet.create({
   caja: {
-    backgroundColor: FONDO,
+    backgroundColor: colores.rojo50,
     borderRadius: radio.sm,
     borderLeftWidth: 4,
-    borderLeftColor: BARRA,
+    borderLeftColor: colores.rojoBarra,
     paddingVertical: espacio.sm,
     paddingHorizontal: espacio.md,
   },

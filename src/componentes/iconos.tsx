@@ -91,6 +91,6 @@ export function IconoSuave({ icono, tamano }: PropsIcono) {
 const styles = StyleSheet.create({
   centro: { alignItems: 'center', justifyContent: 'center' },
   // The amber at 28 % opacity.
-  sombra: { boxShadow: '0px 6px 14px rgba(202, 138, 4, 0.28)' },
+  sombra: { boxShadow: `0px 6px 14px ${colores.sombraAmbar}` },
   suave: { backgroundColor: colores.amarillo100 },
 });

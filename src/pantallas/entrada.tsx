@@ -59,9 +59,7 @@ export function EntradaPantalla() {
   );
 }
 
-// The logo's golden glow (the brand yellow at half opacity) and the slogan's white at 70 %.
-const BRILLO = '0 0 40px 6px rgba(250, 204, 21, 0.5)';
-const LEMA = 'rgba(255, 255, 255, 0.7)';
+const BRILLO = `0 0 40px 6px ${colores.brilloAmarillo}`;
 
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
@@ -73,6 +71,6 @@ const styles = StyleSheet.create({
     fontWeight: peso.extra,
     marginTop: espacio.xxl,
   },
-  lema: { color: LEMA, textAlign: 'center', marginTop: espacio.sm },
+  lema: { color: colores.sobreOscuroLema, textAlign: 'center', marginTop: espacio.sm },
   espera: { marginTop: espacio.xxl },
 });

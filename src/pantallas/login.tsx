@@ -442,7 +442,7 @@ function Esperando({ nombre, alCancelar }: { nombre: string; alCancelar: () => v
 }
 
 // The card floats over the header: the dark brown at 10 %.
-const SOMBRA_TARJETA = '0px 8px 22px rgba(31, 18, 6, 0.10)';
+const SOMBRA_TARJETA = `0px 8px 22px ${colores.sombraSuave}`;
 
 const styles = StyleSheet.create({
   lugarPrefijo: {
