@@ -6,7 +6,7 @@ import BottomSheet, {
   BottomSheetScrollView,
   useBottomSheet,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useEffectEvent } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
@@ -37,14 +37,15 @@ export function HojaInferior({
 }) {
   const { colors } = useTheme();
   const { top, bottom } = useSafeAreaInsets();
-  const hoja = useRef<BottomSheet>(null);
+  const descartar = useEffectEvent(alDescartar);
 
-  useEffect(() => escucharEscape(() => hoja.current?.close()), []);
+  // At once, as back does: the sheet ignores being told to close while it is still rising, and
+  // a keyboard can press Escape that soon.
+  useEffect(() => escucharEscape(() => descartar()), []);
 
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
       <BottomSheet
-        ref={hoja}
         index={0}
         enablePanDownToClose
         enableDynamicSizing
