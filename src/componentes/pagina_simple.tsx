@@ -1,18 +1,17 @@
 import { createContext, useContext, useState, type ReactNode, type Ref } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavegacion } from '../navegacion';
-import { espacio, type TemaVelarmo } from '../tema';
+import { espacio } from '../tema';
 import { BarraSuperior } from './controles';
+import { useRefresco } from './refresco';
 
 /**
  * True inside a tab of the signed-in shell. The shell is the root page, so a screen shown as one
@@ -53,7 +52,6 @@ export function PaginaSimple({
 }) {
   const navegacion = useNavegacion();
   const enPestana = useContext(EnPestana);
-  const progreso = useTheme<TemaVelarmo>().componentes.progreso;
   const [elevada, setElevada] = useState(false);
   const [refrescando, setRefrescando] = useState(false);
 
@@ -66,6 +64,7 @@ export function PaginaSimple({
       setRefrescando(false);
     }
   };
+  const refresco = useRefresco({ recargando: refrescando, recargar: refrescar });
 
   return (
     <SafeAreaView style={styles.lleno} edges={enPestana ? LADOS : ['bottom', ...LADOS]}>
@@ -81,16 +80,7 @@ export function PaginaSimple({
         keyboardShouldPersistTaps="handled"
         onScroll={(e) => setElevada(desplazado(e))}
         scrollEventThrottle={16}
-        refreshControl={
-          alRefrescar ? (
-            <RefreshControl
-              refreshing={refrescando}
-              onRefresh={() => void refrescar()}
-              colors={[progreso]}
-              tintColor={progreso}
-            />
-          ) : undefined
-        }
+        refreshControl={alRefrescar ? refresco : undefined}
       >
         <View style={styles.cuerpo}>{children}</View>
         {pie}

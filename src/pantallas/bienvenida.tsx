@@ -6,15 +6,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  Image,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { ajustes } from '../ajustes';
 import { Api } from '../api';
@@ -44,13 +37,14 @@ import {
   TarjetaBeneficio,
   TarjetaTexto,
 } from '../componentes/tarjetas_portada';
+import { useRefresco } from '../componentes/refresco';
 import { useCarga } from '../componentes/usar_carga';
 import { Vacio } from '../componentes/vacio';
 import { SinInvertir } from '../modo_nocturno';
 import { useNavegacion, useSigueVisible } from '../navegacion';
 import { pagina } from '../paginas';
 import { leerItemCatalogo, listaDe, type ItemCatalogo } from '../registros';
-import { colores, espacio, peso, radio, TACTIL, tipo, type TemaVelarmo } from '../tema';
+import { colores, espacio, peso, radio, TACTIL, tipo } from '../tema';
 
 const portada = require('../../assets/img/portada.jpg');
 
@@ -169,7 +163,6 @@ export function BienvenidaPantalla() {
   const navegacion = useNavegacion();
   const sigueVisible = useSigueVisible();
   const { width } = useWindowDimensions();
-  const { progreso } = useTheme<TemaVelarmo>().componentes;
 
   const {
     datos: catalogo,
@@ -178,6 +171,7 @@ export function BienvenidaPantalla() {
     recargar,
     recargando,
   } = useCarga(pedirCatalogo);
+  const refresco = useRefresco({ recargando, recargar });
   const [elegida, setElegida] = useState<string | null>(null);
   // Each good answer settles the selected category once, as it arrives.
   const [catalogoVisto, setCatalogoVisto] = useState(catalogo);
@@ -460,18 +454,7 @@ export function BienvenidaPantalla() {
           />
         }
       />
-      <ScrollView
-        {...vista}
-        style={styles.lleno}
-        refreshControl={
-          <RefreshControl
-            refreshing={recargando}
-            onRefresh={() => void recargar()}
-            colors={[progreso]}
-            tintColor={progreso}
-          />
-        }
-      >
+      <ScrollView {...vista} style={styles.lleno} refreshControl={refresco}>
         <View {...contenido} style={styles.pagina}>
           <View ref={anclar('inicio')} style={styles.margen}>
             <CajaCafe relleno={espacio.lg}>

@@ -1,7 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -29,6 +28,7 @@ import { iconoLinea } from '../componentes/lineas_servicio';
 import { BarraMarca } from '../componentes/barra_marca';
 import { PieVelarmo } from '../componentes/pie_velarmo';
 import { TituloSeccion } from '../componentes/titulo_seccion';
+import { useRefresco } from '../componentes/refresco';
 import { useCarga } from '../componentes/usar_carga';
 import { Vacio } from '../componentes/vacio';
 import { useNavegacion, useSigueVisible } from '../navegacion';
@@ -154,8 +154,9 @@ export function figuras(t: Tablero): readonly Figura[] {
 export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
   const navegacion = useNavegacion();
   const sigueVisible = useSigueVisible();
-  const { progreso, barraSuperior: barra } = useTheme<TemaVelarmo>().componentes;
+  const { barraSuperior: barra } = useTheme<TemaVelarmo>().componentes;
   const carga = useCarga(pedirTablero);
+  const refresco = useRefresco(carga);
   const { cargar } = carga;
   const [elevada, setElevada] = useState(false);
 
@@ -324,14 +325,7 @@ export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
         contentContainerStyle={styles.contenido}
         onScroll={(e) => setElevada(e.nativeEvent.contentOffset.y > 0)}
         scrollEventThrottle={16}
-        refreshControl={
-          <RefreshControl
-            refreshing={carga.recargando}
-            onRefresh={() => void carga.recargar()}
-            colors={[progreso]}
-            tintColor={progreso}
-          />
-        }
+        refreshControl={refresco}
       >
         <SegunCarga carga={carga}>
           {(t) => (

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Api, ApiError } from '../api';
@@ -15,6 +15,7 @@ import {
 } from '../componentes/controles';
 import { EtiquetaEstado } from '../componentes/etiqueta_estado';
 import { PieVelarmo } from '../componentes/pie_velarmo';
+import { useRefresco } from '../componentes/refresco';
 import { useCarga } from '../componentes/usar_carga';
 import { Vacio } from '../componentes/vacio';
 import { useNavegacion, useSigueVisible } from '../navegacion';
@@ -50,8 +51,9 @@ async function pedirTickets(): Promise<readonly TicketResumen[]> {
 export function SoportePantalla() {
   const navegacion = useNavegacion();
   const sigueVisible = useSigueVisible();
-  const { progreso, tarjeta } = useTheme<TemaVelarmo>().componentes;
+  const { tarjeta } = useTheme<TemaVelarmo>().componentes;
   const carga = useCarga(pedirTickets);
+  const refresco = useRefresco(carga);
   const { datos: tickets, error, cargar } = carga;
   const [elevada, setElevada] = useState(false);
 
@@ -116,14 +118,7 @@ export function SoportePantalla() {
         scrollEventThrottle={16}
         // A long list passes the bottom edge: the keyboard must reach its last rows.
         focusable
-        refreshControl={
-          <RefreshControl
-            refreshing={carga.recargando}
-            onRefresh={() => void carga.recargar()}
-            colors={[progreso]}
-            tintColor={progreso}
-          />
-        }
+        refreshControl={refresco}
       >
         <View style={styles.cuerpo}>{cuerpo}</View>
         <PieVelarmo espacio={PIE} />

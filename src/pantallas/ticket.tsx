@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { avisar, fecha } from '../componentes/comunes';
 import { BarraSuperior, BotonLleno, BotonTexto, esperaDeBoton } from '../componentes/controles';
 import { EtiquetaEstado } from '../componentes/etiqueta_estado';
 import { dibujoDecorativo } from '../componentes/iconos';
+import { useRefresco } from '../componentes/refresco';
 import { useCarga } from '../componentes/usar_carga';
 import { useEnvio } from '../componentes/usar_envio';
 import { Vacio } from '../componentes/vacio';
@@ -63,7 +64,6 @@ export function TicketPantalla({ id }: Paginas['ticket']) {
   const navegacion = useNavegacion();
   const sigueVisible = useSigueVisible();
   const insets = useSafeAreaInsets();
-  const progreso = useTheme<TemaVelarmo>().componentes.progreso;
   const [respuesta, setRespuesta] = useState('');
   const envio = useEnvio();
   // A refresh may run while a reply is on its way: whichever answer arrives last is shown.
@@ -72,6 +72,7 @@ export function TicketPantalla({ id }: Paginas['ticket']) {
     const ticket = ticketDe(await Api.get(`tickets.php?id=${id}`));
     return { ticket, turno: ++llegadas.current };
   });
+  const refresco = useRefresco(carga);
   const [enviado, setEnviado] = useState<Llegada>();
   const conversacion = useRef<ScrollView>(null);
 
@@ -126,14 +127,7 @@ export function TicketPantalla({ id }: Paginas['ticket']) {
           // or a growing reply.
           onContentSizeChange={alFinal}
           onLayout={alFinal}
-          refreshControl={
-            <RefreshControl
-              refreshing={carga.recargando}
-              onRefresh={() => void carga.recargar()}
-              colors={[progreso]}
-              tintColor={progreso}
-            />
-          }
+          refreshControl={refresco}
         >
           {ticket.mensajes.map((m) => (
             <Burbuja key={m.llave} mensaje={m} />
