@@ -241,28 +241,33 @@ test('tocar una tarjeta abre su detalle, y al volver la lista se recarga; sin "i
   expect(screen.getByText('Asesoría legal familiar')).toBeTruthy();
 });
 
-test('las páginas se deslizan: al pasar a otra se elige su pestaña, y tocar una pestaña lleva allí', async () => {
-  await abrir();
-  const paginas = screen.getByTestId('paginas-servicios');
-  await fireEvent(paginas, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
-  });
-  await fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x: 410, y: 0 } } });
-  expect(elegida()).toEqual(['Oficios y hogar']);
-  expect(titulos()).toEqual(['Plomería: fuga en cocina']);
-
-  jest.mocked(ScrollView.prototype.scrollTo).mockClear();
-  await fireEvent.press(pestana('Profesionistas'));
-  expect(ScrollView.prototype.scrollTo).toHaveBeenCalledWith({ x: 0, animated: true });
-  // On its way back the pager passes no page that would be chosen instead.
-  await fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x: 300, y: 0 } } });
-  expect(elegida()).toEqual(['Profesionistas']);
-  await fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
-  await fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x: 790, y: 0 } } });
-  expect(elegida()).toEqual(['Eventos']);
-});
-
 describe('la pestaña elegida es siempre la página a la vista', () => {
+  // The pager takes a pause in its scrolling as its stop: the clock moves only when a test says,
+  // so a slow machine's gaps between events are not taken for one.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('las páginas se deslizan: al pasar a otra se elige su pestaña, y tocar una pestaña lleva allí', async () => {
+    await abrir();
+    const paginas = screen.getByTestId('paginas-servicios');
+    await fireEvent(paginas, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+    });
+    await fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x: 410, y: 0 } } });
+    expect(elegida()).toEqual(['Oficios y hogar']);
+    expect(titulos()).toEqual(['Plomería: fuga en cocina']);
+
+    jest.mocked(ScrollView.prototype.scrollTo).mockClear();
+    await fireEvent.press(pestana('Profesionistas'));
+    expect(ScrollView.prototype.scrollTo).toHaveBeenCalledWith({ x: 0, animated: true });
+    // On its way back the pager passes no page that would be chosen instead.
+    await fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x: 300, y: 0 } } });
+    expect(elegida()).toEqual(['Profesionistas']);
+    await fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    await fireEvent.scroll(paginas, { nativeEvent: { contentOffset: { x: 790, y: 0 } } });
+    expect(elegida()).toEqual(['Eventos']);
+  });
+
   test('tocar "Eventos" y arrastrar de vuelta antes de llegar deja elegida la página arrastrada', async () => {
     await abrir();
     const paginas = await medirPaginas();
@@ -283,23 +288,29 @@ describe('la pestaña elegida es siempre la página a la vista', () => {
   });
 
   test('el paginador que para en otra página sin aviso de arrastre (el navegador) elige la suya', async () => {
-    jest.useFakeTimers();
-    try {
-      await abrir();
-      const paginas = await medirPaginas();
-      await fireEvent.press(pestana('Eventos'));
-      await desplazar(paginas, 300);
-      await desplazar(paginas, 0);
-      // Still on its way, as far as anyone can tell.
-      expect(elegida()).toEqual(['Eventos']);
-      await act(async () => {
-        jest.advanceTimersByTime(1000);
-      });
-      expect(elegida()).toEqual(['Profesionistas']);
-      expect(alcanzables()).toEqual(['Asesoría legal familiar']);
-    } finally {
-      jest.useRealTimers();
-    }
+    await abrir();
+    const paginas = await medirPaginas();
+    await fireEvent.press(pestana('Eventos'));
+    await desplazar(paginas, 300);
+    await desplazar(paginas, 0);
+    // Still on its way, as far as anyone can tell.
+    expect(elegida()).toEqual(['Eventos']);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(elegida()).toEqual(['Profesionistas']);
+    expect(alcanzables()).toEqual(['Asesoría legal familiar']);
+  });
+
+  test('un toque justo tras deslizar no lo deshace la pausa que quedaba pendiente', async () => {
+    await abrir();
+    const paginas = await medirPaginas();
+    await desplazar(paginas, 400);
+    await fireEvent.press(pestana('Eventos'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(elegida()).toEqual(['Eventos']);
   });
 
   test('tocar "Eventos" y luego "Oficios y hogar" al pasar por ella la lleva allí', async () => {

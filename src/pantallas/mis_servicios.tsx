@@ -8,7 +8,6 @@ import {
 } from 'react';
 import {
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -17,7 +16,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ajustes } from '../ajustes';
@@ -45,6 +44,7 @@ import { COLOR_PENDIENTE, TarjetaServicio } from '../componentes/tarjeta_servici
 import { Estrellas, TarjetaProfesional } from '../componentes/tarjeta_profesional';
 import { TarjetaRuta } from '../componentes/tarjeta_ruta';
 import { TituloSeccion } from '../componentes/titulo_seccion';
+import { useRefresco } from '../componentes/refresco';
 import { useCarga } from '../componentes/usar_carga';
 import { useEnvio } from '../componentes/usar_envio';
 import { Vacio } from '../componentes/vacio';
@@ -61,7 +61,7 @@ import {
   type Servicio,
   type ServicioResumen,
 } from '../registros';
-import { colores, espacio, peso, TACTIL, tipo, type TemaVelarmo } from '../tema';
+import { colores, espacio, peso, TACTIL, tipo } from '../tema';
 
 // ---------------------------------------------------------------------------------------------
 // My services
@@ -118,11 +118,11 @@ function paginaEn(x: number, ancho: number): number {
  */
 export function MisServiciosPantalla({ manejador }: Paginas['misServicios']) {
   const navegacion = useNavegacion();
-  const progreso = useTheme<TemaVelarmo>().componentes.progreso;
   const ventana = useWindowDimensions();
   const [pestana, setPestana] = useState(0);
   const [medida, setMedida] = useState<{ ancho: number; alto: number } | null>(null);
   const carga = useCarga(pedirServicios);
+  const refresco = useRefresco(carga);
   const { cargar } = carga;
 
   // The pager is moved by hand and by the tab bar; the refs let the shell's handle, made once,
@@ -156,6 +156,9 @@ export function MisServiciosPantalla({ manejador }: Paginas['misServicios']) {
     // a trip may be for the page it is crossing.
     const rumbo = destino.current ?? paginaEn(desplazado.current, ancho.current);
     if (rumbo === indice) return;
+    // A pause still pending from a swipe just before would end this trip as it starts.
+    if (quieto.current !== null) clearTimeout(quieto.current);
+    quieto.current = null;
     destino.current = indice;
     paginador.current?.scrollTo({ x: indice * ancho.current, animated: true });
   }, []);
@@ -254,14 +257,7 @@ export function MisServiciosPantalla({ manejador }: Paginas['misServicios']) {
             <ScrollView
               style={styles.lleno}
               contentContainerStyle={styles.contenido}
-              refreshControl={
-                <RefreshControl
-                  refreshing={carga.recargando}
-                  onRefresh={() => void carga.recargar()}
-                  colors={[progreso]}
-                  tintColor={progreso}
-                />
-              }
+              refreshControl={refresco}
             >
               <SegunCarga carga={carga}>
                 {(servicios) => (
