@@ -9,6 +9,7 @@ import type { AxeResults, NodeResult } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { demo, iniciarArnes, recorrido, type Arnes } from './arnes';
+import { quieta } from './axe';
 
 const AXE = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -68,40 +69,6 @@ async function abrirRegistro(pagina: Page) {
   await pagina.getByRole('button', { name: 'Créala gratis', exact: true }).click();
   await asentada(pagina, 'Crea tu cuenta en un minuto');
   await pagina.getByRole('button', { name: 'Registrarme con Google', exact: true }).waitFor();
-}
-
-/**
- * Waits until nothing a screen reader can reach has changed for a moment: a floating label or a
- * fade caught halfway would be measured with blended colours. Hidden decorations, such as a
- * busy button's spinner, may go on moving.
- */
-async function quieta(pagina: Page) {
-  // No named functions in here: the test runner's compiler would wrap them in a helper that
-  // the page does not have.
-  await pagina.evaluate(() => {
-    const QUIETUD_MS = 300;
-    const TOPE_MS = 5_000;
-    let observador: MutationObserver | undefined;
-    return new Promise<void>((listo) => {
-      let espera = setTimeout(() => listo(), QUIETUD_MS);
-      setTimeout(() => listo(), TOPE_MS);
-      observador = new MutationObserver((cambios) => {
-        const visibles = cambios.some((c) => {
-          const nodo = c.target instanceof Element ? c.target : c.target.parentElement;
-          return nodo !== null && nodo.closest('[aria-hidden="true"]') === null;
-        });
-        if (!visibles) return;
-        clearTimeout(espera);
-        espera = setTimeout(() => listo(), QUIETUD_MS);
-      });
-      observador.observe(document.body, {
-        attributes: true,
-        childList: true,
-        characterData: true,
-        subtree: true,
-      });
-    }).then(() => observador?.disconnect());
-  });
 }
 
 type Hallazgo = { regla: string; impacto: string; nodo: NodeResult };

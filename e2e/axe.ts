@@ -9,10 +9,11 @@ import type { Page } from 'playwright-core';
 const AXE = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
 /**
- * Waits until nothing a screen reader can reach has changed for a moment: a sheet caught while
- * it rises would be measured with blended colours. Hidden decorations may go on moving.
+ * Waits until nothing a screen reader can reach has changed for a moment: a floating label, a
+ * fade or a sheet caught halfway would be measured with blended colours. Hidden decorations,
+ * such as a busy button's spinner, may go on moving.
  */
-async function quieta(pagina: Page) {
+export async function quieta(pagina: Page) {
   // No named functions in here: the test runner's compiler would wrap them in a helper that
   // the page does not have.
   await pagina.evaluate(() => {

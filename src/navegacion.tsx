@@ -495,6 +495,9 @@ function MarcoPagina({
 
 const hojaInferior = new Diferido(() => import('./componentes/hoja_inferior'));
 
+/** What a dialog or a sheet is given: its layer, the stack, and how it closes or is dismissed. */
+type PropsCapa = { capa: Capa; pila: Pila; cerrar: Cerrar<unknown>; alDescartar: () => void };
+
 function CapaModal({ capa, pila }: { capa: Capa; pila: Pila }) {
   const cerrar: Cerrar<unknown> = (resultado) => pila.cerrarCapa(capa.id, resultado);
   const descartar = () => {
@@ -511,17 +514,7 @@ function CapaModal({ capa, pila }: { capa: Capa; pila: Pila }) {
  * as it opens, so the keyboard goes on from there to its buttons; Escape dismisses the topmost
  * one, as the back key does.
  */
-function Dialogo({
-  capa,
-  pila,
-  cerrar,
-  alDescartar,
-}: {
-  capa: Capa;
-  pila: Pila;
-  cerrar: Cerrar<unknown>;
-  alDescartar: () => void;
-}) {
+function Dialogo({ capa, pila, cerrar, alDescartar }: PropsCapa) {
   const caja = useRef<View>(null);
   const descartar = useEffectEvent(alDescartar);
   useEffect(() => {
@@ -586,17 +579,7 @@ function CajaDialogo({
   );
 }
 
-function Hoja({
-  capa,
-  pila,
-  cerrar,
-  alDescartar,
-}: {
-  capa: Capa;
-  pila: Pila;
-  cerrar: Cerrar<unknown>;
-  alDescartar: () => void;
-}) {
+function Hoja({ capa, pila, cerrar, alDescartar }: PropsCapa) {
   const modulo = useDiferido(hojaInferior, {
     alFallar: () => {
       // On the web the sheet is a download of its own: without a connection it cannot open.
