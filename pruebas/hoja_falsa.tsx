@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-// The real module's own names: a test finds the handle only by a name the real one has.
-const { ETIQUETA_AGARRADERA, PISTA_AGARRADERA } = jest.requireActual<
-  typeof import('../src/componentes/hoja_inferior')
->('../src/componentes/hoja_inferior');
+// The real sheet's own names: a test finds the handle only by a name the real one has.
+import { ETIQUETA_AGARRADERA, PISTA_AGARRADERA } from '../src/componentes/agarradera_hoja';
 
 /**
  * Stands in for src/componentes/hoja_inferior under Jest: the real sheet's gestures and animations

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { renderizar } from '../../pruebas/renderizar';
 import { escucharEscape } from '../plataforma/foco';
 import { espacio } from '../tema';
-import { ETIQUETA_AGARRADERA, HojaInferior, PISTA_AGARRADERA } from './hoja_inferior';
+import { ETIQUETA_AGARRADERA, PISTA_AGARRADERA } from './agarradera_hoja';
+import { HojaInferior } from './hoja_inferior';
 
 // The real sheet, not the stand-in every other test gets, over a stand-in of the library that
 // announces what the library's own parts would: what the sheet tells a screen reader, where it

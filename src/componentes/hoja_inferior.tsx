@@ -14,9 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { escucharEscape } from '../plataforma/foco';
 import { colores, espacio, medida, radio, TACTIL } from '../tema';
-
-export const ETIQUETA_AGARRADERA = 'Deslizar la hoja hacia abajo';
-export const PISTA_AGARRADERA = 'Cierra la hoja';
+import { ETIQUETA_AGARRADERA, PISTA_AGARRADERA } from './agarradera_hoja';
 
 /**
  * The navigator's modal bottom sheet, with the animation and gesture stack it needs (a third of
