@@ -205,7 +205,7 @@ const componentes = {
   dialogo: { radio: 28, margen: 26, elevacion: 24, margenVerticalAndroid: 44 },
   /** The box of a warning or a piece of information above a form's fields. */
   cajaAviso: {
-    fondoPeligro: '#FEF2F2',
+    fondoPeligro: colores.rojo50,
     iconoPeligro: colores.rojoError,
     fondoInformacion: colores.amarillo100,
     iconoInformacion: colores.ambarOscuro,

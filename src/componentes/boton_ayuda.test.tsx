@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { valoresAria } from '../../pruebas/aria';
 import { renderizar } from '../../pruebas/renderizar';
+import { colores } from '../tema';
 import { BotonAyuda } from './boton_ayuda';
 
 // The browser's own key handling is what the radio must make up for: the test runs it.
@@ -13,7 +14,7 @@ const estrella = (marcado: boolean | undefined, alPulsar: () => void = () => {})
   <BotonAyuda
     ayuda="2 de 5"
     icono="star"
-    colorIcono="#CA8A04"
+    colorIcono={colores.ambar}
     marcado={marcado}
     alPulsar={alPulsar}
   />

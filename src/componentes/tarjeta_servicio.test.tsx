@@ -2,8 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderizar } from '../../pruebas/renderizar';
 import { leerServicioResumen } from '../registros';
+import { colores } from '../tema';
 import { GLIFOS } from './glifos';
-import { TarjetaServicio } from './tarjeta_servicio';
+import { COLOR_PENDIENTE, TarjetaServicio } from './tarjeta_servicio';
 
 const glifo = (nombre: keyof typeof GLIFOS) => String.fromCodePoint(GLIFOS[nombre]);
 
@@ -37,20 +38,25 @@ test('las cuatro filas de un resumen sin profesional, con dos pendientes y calif
   expect(within(tarjeta).getByText('Plomería: fuga en cocina')).toHaveStyle({
     fontSize: 15.5,
     fontWeight: '700',
-    color: '#24180A',
+    color: colores.titulo,
   });
   expect(within(tarjeta).getByText('vie 7 mar, 10:00 · A domicilio')).toHaveStyle({
     fontSize: 13,
-    color: '#6B5F4B',
+    color: colores.textoSecundario,
   });
   expect(within(tarjeta).getByText('Solicitado')).toBeTruthy();
-  expect(within(tarjeta).getByText('Profesional por asignar')).toHaveStyle({ color: '#6B5F4B' });
+  expect(within(tarjeta).getByText('Profesional por asignar')).toHaveStyle({
+    color: colores.textoSecundario,
+  });
   expect(within(tarjeta).getByText('VL3389021567')).toHaveStyle({ fontSize: 12 });
   for (const pendiente of RESUMEN.pendientes) {
-    expect(within(tarjeta).getByText(pendiente)).toHaveStyle({ color: '#9A3412', fontSize: 12.5 });
+    expect(within(tarjeta).getByText(pendiente)).toHaveStyle({
+      color: COLOR_PENDIENTE,
+      fontSize: 12.5,
+    });
   }
   expect(within(tarjeta).getByText('Toca para calificar')).toHaveStyle({
-    color: '#A16207',
+    color: colores.ambarOscuro,
     fontSize: 12.5,
     fontWeight: '700',
   });

@@ -536,7 +536,7 @@ describe('la caja del aviso', () => {
   };
 
   test.each([
-    ['cancelar', '#FEF2F2'],
+    ['cancelar', colores.rojo50],
     ['reprogramar', colores.amarillo100],
   ])('en "%s" es de fondo %s, con borde y esquinas del tema', async (clave, fondo) => {
     await abrir({ clave, texto: 'Acción', permitida: true, aviso: 'Lee esto antes.' });

@@ -8,9 +8,11 @@ import { enOrden, servicioFalso, type Respuesta } from '../../pruebas/servicio_f
 import { MENSAJE_SIN_CONEXION, type Json } from '../api';
 import { elegirAccion } from '../componentes/elegir_accion';
 import { GLIFOS } from '../componentes/glifos';
+import { COLOR_PENDIENTE } from '../componentes/tarjeta_servicio';
 import type { ManejadorServicios } from '../paginas';
 import { abrirFuera } from '../plataforma/enlaces';
 import { copiar } from '../plataforma/portapapeles';
+import { colores } from '../tema';
 import {
   ELIGIENDO,
   filasDatos,
@@ -134,9 +136,9 @@ test('cada pestaña lista solo los servicios cuya línea es exactamente la suya'
 test('la pestaña elegida va en café oscuro y las demás en el color de los títulos', async () => {
   await abrir();
   expect(within(pestana('Profesionistas')).getByText('Profesionistas')).toHaveStyle({
-    color: '#1F1206',
+    color: colores.cafeOscuro,
   });
-  expect(within(pestana('Eventos')).getByText('Eventos')).toHaveStyle({ color: '#24180A' });
+  expect(within(pestana('Eventos')).getByText('Eventos')).toHaveStyle({ color: colores.titulo });
 });
 
 test('sin respuesta, cada pestaña muestra el fallo con reintento; una recarga fallida después calla', async () => {
@@ -480,9 +482,9 @@ test('los datos se ven en cajas: la etiqueta en mayúsculas sobre su valor', asy
   ]) {
     const caja = screen.getByText(etiqueta).parent;
     if (!caja) throw new Error(`sin caja: ${etiqueta}`);
-    expect(within(caja).getByText(valor)).toHaveStyle({ fontWeight: '700', color: '#24180A' });
+    expect(within(caja).getByText(valor)).toHaveStyle({ fontWeight: '700', color: colores.titulo });
   }
-  expect(screen.getByText('CUÁNDO')).toHaveStyle({ fontSize: 11, color: '#6B5F4B' });
+  expect(screen.getByText('CUÁNDO')).toHaveStyle({ fontSize: 11, color: colores.textoSecundario });
 });
 
 test.each([
@@ -508,7 +510,7 @@ test.each([
 
 test('sin profesional: el texto de espera en lugar de su tarjeta, y nadie a quien llamar', async () => {
   await abrirDetalle(registro({ profesional: null }));
-  expect(screen.getByText(ELIGIENDO)).toHaveStyle({ color: '#6B5F4B' });
+  expect(screen.getByText(ELIGIENDO)).toHaveStyle({ color: colores.textoSecundario });
   expect(screen.queryByText('Verificado')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Llamar' })).toBeNull();
 });
@@ -525,7 +527,7 @@ test('el folio se copia solo, sin la modalidad, y un aviso lo dice', async () =>
   await act(async () => {});
   expect(copiar).toHaveBeenCalledTimes(1);
   expect(copiar).toHaveBeenCalledWith('VL4821730965');
-  expect(avisos).toHaveBeenCalledWith('Folio copiado: VL4821730965', { fondo: '#1F1206' });
+  expect(avisos).toHaveBeenCalledWith('Folio copiado: VL4821730965', { fondo: colores.cafeOscuro });
   expect(screen.getByText('Folio copiado: VL4821730965')).toBeTruthy();
 });
 
@@ -548,7 +550,7 @@ test('el detalle en orden: resumen con pasos y pendientes, secciones y la línea
   // The steps of the default list, the second one under way.
   expect(screen.getByText('En servicio')).toBeTruthy();
   expect(screen.getByText('⏳ Falta tu anticipo')).toHaveStyle({
-    color: '#9A3412',
+    color: COLOR_PENDIENTE,
     fontSize: 12.5,
   });
   expect(
@@ -566,7 +568,7 @@ test('el detalle en orden: resumen con pasos y pendientes, secciones y la línea
     screen.getByText(
       'Tu familia lo puede seguir sin cuenta en https://velarmo.prueba/seguimiento.php con el folio VL4821730965.',
     ),
-  ).toHaveStyle({ color: '#6B5F4B', fontSize: 12.5 });
+  ).toHaveStyle({ color: colores.textoSecundario, fontSize: 12.5 });
   // No map for this one.
   expect(screen.queryByRole('button', { name: /^¿Por dónde viene\?/ })).toBeNull();
 });
@@ -602,7 +604,7 @@ test('sin estrellas no se envía nada: un aviso rojo pide tocarlas', async () =>
   await fireEvent.press(boton('Enviar calificación'));
   await act(async () => {});
   expect(calificaciones()).toEqual([]);
-  expect(avisos).toHaveBeenCalledWith(SIN_ESTRELLAS, { fondo: '#B91C1C' });
+  expect(avisos).toHaveBeenCalledWith(SIN_ESTRELLAS, { fondo: colores.rojoError });
 });
 
 test('una calificación rechazada se avisa en rojo y conserva estrellas y comentario', async () => {
@@ -626,7 +628,9 @@ test('una calificación rechazada se avisa en rojo y conserva estrellas y coment
   await act(async () => {
     respuesta.resolver([409, { ok: false, error: 'Este servicio ya fue calificado.' }]);
   });
-  expect(avisos).toHaveBeenCalledWith('Este servicio ya fue calificado.', { fondo: '#B91C1C' });
+  expect(avisos).toHaveBeenCalledWith('Este servicio ya fue calificado.', {
+    fondo: colores.rojoError,
+  });
   expect(llamadas.filter((l) => l.ruta === 'calificar.php').map((l) => l.cuerpo)).toEqual([
     { id: 7, estrellas: 4, resena: 'Llegó tarde.' },
   ]);
@@ -657,7 +661,7 @@ test.each([
   expect(calificaciones().map((l) => l.cuerpo)).toEqual([
     { id: 7, estrellas: 5, resena: 'Excelente' },
   ]);
-  expect(avisos).toHaveBeenCalledWith(aviso, { fondo: '#1F1206' });
+  expect(avisos).toHaveBeenCalledWith(aviso, { fondo: colores.cafeOscuro });
   expect(cargas()).toBe(2);
   expect(screen.queryByText('¿Cómo te fue?')).toBeNull();
   expect(screen.getByRole('image', { name: '5.0 de 5 estrellas' })).toBeTruthy();

@@ -6,6 +6,7 @@ import { diferido } from '../../pruebas/diferido';
 import { renderizar } from '../../pruebas/renderizar';
 import { servicioFalso, type Llamada, type Respuesta } from '../../pruebas/servicio_falso';
 import { MENSAJE_SIN_CONEXION, type Json } from '../api';
+import { tonoEstado } from '../componentes/etiqueta_estado';
 import { abrirFuera } from '../plataforma/enlaces';
 import { MENSAJE_SIN_LISTA, SIN_TICKETS, SoportePantalla } from './soporte';
 
@@ -89,7 +90,7 @@ describe('la lista', () => {
     expect(within(boton(FILA_7)).getByText(TITULO_7).props.numberOfLines).toBe(1);
     expect(
       StyleSheet.flatten(within(boton(FILA_3)).getByText('Cerrado').parent?.props.style),
-    ).toMatchObject({ backgroundColor: '#DCFCE7' });
+    ).toMatchObject({ backgroundColor: tonoEstado('cerrado').fondo });
     expect(screen.queryByText(SIN_TICKETS)).toBeNull();
   });
 

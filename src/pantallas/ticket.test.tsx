@@ -121,7 +121,7 @@ describe('cargar', () => {
     expect(
       StyleSheet.flatten(screen.getByText('No me llega el correo').parent?.props.style),
     ).toMatchObject({
-      backgroundColor: '#FEF9C3',
+      backgroundColor: colores.amarillo100,
     });
   });
 
@@ -180,8 +180,12 @@ describe('la conversación', () => {
     await abrir([hilo({ ...TICKET, mensajes: [{ ...DE_SOPORTE, mio, mensaje: 'Uno' }] })]);
     expect(burbuja('Uno')).toMatchObject(
       lado === 'derecha'
-        ? { alignSelf: 'flex-end', backgroundColor: '#EFE8D8', borderColor: '#FACC15' }
-        : { alignSelf: 'flex-start', backgroundColor: '#FFFFFF', borderColor: '#EFE8D8' },
+        ? { alignSelf: 'flex-end', backgroundColor: colores.borde, borderColor: colores.amarillo }
+        : {
+            alignSelf: 'flex-start',
+            backgroundColor: colores.superficie,
+            borderColor: colores.borde,
+          },
     );
   });
 
