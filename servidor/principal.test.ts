@@ -5,6 +5,7 @@ import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import Sqlite from 'better-sqlite3';
 import { crearBanco } from './ayuda_pruebas';
@@ -14,6 +15,17 @@ import { fechaDe, fechaHora, fijarReloj } from './cliente/reloj';
 import { SEMILLA } from './cliente/semilla';
 import { crearCarpetaDatos, leerArgumentos, lineasCuentasDemo } from './principal';
 import { CUENTAS_DEMO, claveDemo, clavesDemoAntesDeServir } from './semilla';
+
+/** The first line on stdout, once the service listens. */
+async function escuchando(servicio: { stdout: Readable }): Promise<string> {
+  let salida = '';
+  servicio.stdout.setEncoding('utf8');
+  while (!salida.includes('\n')) {
+    const [parte] = (await once(servicio.stdout, 'data')) as [string];
+    salida += parte;
+  }
+  return salida.split('\n')[0];
+}
 
 describe('leerArgumentos', () => {
   test('sin opciones usa los valores de siempre', () => {
@@ -140,13 +152,7 @@ describe('arranque', () => {
       { env: entorno, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     try {
-      let salida = '';
-      servicio.stdout.setEncoding('utf8');
-      while (!salida.includes('\n')) {
-        const [parte] = (await once(servicio.stdout, 'data')) as [string];
-        salida += parte;
-      }
-      const primera = salida.split('\n')[0];
+      const primera = await escuchando(servicio);
       const direccion = /^velarmo listo en (http:\/\/127\.0\.0\.1:(\d+))$/.exec(primera);
       assert.ok(direccion, primera);
       assert.notEqual(direccion[2], '0');
@@ -213,14 +219,9 @@ describe('arranque sobre una base sembrada días antes', () => {
       rmSync(carpeta, { recursive: true, force: true });
     };
     try {
-      let salida = '';
-      servicio.stdout.setEncoding('utf8');
-      while (!salida.includes('\n')) {
-        const [parte] = (await once(servicio.stdout, 'data')) as [string];
-        salida += parte;
-      }
-      const url = /^velarmo listo en (\S+)$/.exec(salida.split('\n')[0])?.[1];
-      assert.ok(url, salida);
+      const primera = await escuchando(servicio);
+      const url = /^velarmo listo en (\S+)$/.exec(primera)?.[1];
+      assert.ok(url, primera);
       return { url, cerrar };
     } catch (error) {
       await cerrar();
@@ -294,17 +295,6 @@ describe('arranques que fallan', () => {
       env: entorno,
       stdio: 'pipe',
     });
-  }
-
-  /** The first line on stdout, once the service listens. */
-  async function escuchando(servicio: ChildProcessWithoutNullStreams): Promise<string> {
-    let salida = '';
-    servicio.stdout.setEncoding('utf8');
-    while (!salida.includes('\n')) {
-      const [parte] = (await once(servicio.stdout, 'data')) as [string];
-      salida += parte;
-    }
-    return salida.split('\n')[0];
   }
 
   /** How a start that must fail ends: its exit code and everything it wrote on stderr. */
