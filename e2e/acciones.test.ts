@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { demo, iniciarArnes, recorrido, type Arnes } from './arnes';
 import { revisarConAxe } from './axe';
+import { hojaQuieta } from './hoja';
 
 // From the demo seed: a serenade asked for, its hour still to be confirmed, with no
 // professional yet, so it may be rescheduled but its professional cannot be changed.
@@ -33,7 +34,7 @@ async function abrirAcciones(pagina: Page, pestana = 'Eventos', folio = SOLICITA
   await pagina.getByText(folio).filter({ visible: true }).first().click();
   await pagina.getByText('Lo que pediste', { exact: true }).waitFor();
   await pagina.getByRole('button', { name: /Acciones$/ }).click();
-  await pagina.getByRole('heading', { name: TITULO_HOJA, exact: true }).waitFor();
+  await hojaQuieta(pagina.getByRole('heading', { name: TITULO_HOJA, exact: true }));
 }
 
 const fila = (pagina: Page, titulo: string) =>
