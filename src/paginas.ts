@@ -33,6 +33,15 @@ export type Paginas = {
   /** One support ticket's thread, by its id. */
   ticket: { id: number };
   nuevoTicket: Record<string, never>;
+  /**
+   * The hire form: `lineaInicial` is the key of the line chosen first ("" for none),
+   * `catalogoInicial` the id of a catalogue service chosen first.
+   */
+  contratar: { lineaInicial?: string; catalogoInicial?: number | null };
+  /** The whole catalogue, to hire one of its services or ask for a quote. */
+  catalogo: Record<string, never>;
+  /** The client's monthly contracts and their payments. */
+  contratos: Record<string, never>;
 };
 
 /**

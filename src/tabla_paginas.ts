@@ -2,7 +2,9 @@ import type { TablaPaginas } from './paginas';
 import { AceptarDocumentosPantalla } from './componentes/documentos_legales';
 import { BienvenidaPantalla } from './pantallas/bienvenida';
 import { BolsaPantalla } from './pantallas/bolsa';
+import { CatalogoPantalla } from './pantallas/catalogo';
 import { CambiarClavePantalla } from './pantallas/cambiar_clave';
+import { ContratarPantalla } from './pantallas/contratar';
 import { EntradaPantalla } from './pantallas/entrada';
 import { InicioPantalla } from './pantallas/inicio';
 import { LoginPantalla } from './pantallas/login';
@@ -14,6 +16,7 @@ import { PrincipalPantalla } from './pantallas/principal';
 import { RegistroPantalla } from './pantallas/registro';
 import { RutaPantalla } from './pantallas/ruta';
 import { SeguimientoPantalla, VerificarPantalla } from './pantallas/seguimiento';
+import { ServiciosPantalla } from './pantallas/servicios';
 import { SoportePantalla } from './pantallas/soporte';
 import { TicketPantalla } from './pantallas/ticket';
 
@@ -79,5 +82,14 @@ export const TABLA_PAGINAS: TablaPaginas = {
   },
   get nuevoTicket() {
     return NuevoTicketPantalla;
+  },
+  get contratar() {
+    return ContratarPantalla;
+  },
+  get catalogo() {
+    return CatalogoPantalla;
+  },
+  get contratos() {
+    return ServiciosPantalla;
   },
 };

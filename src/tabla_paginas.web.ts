@@ -56,6 +56,15 @@ const ticket = paginaDiferida<Paginas['ticket']>(() =>
 const nuevoTicket = paginaDiferida<Paginas['nuevoTicket']>(() =>
   import('./pantallas/nuevo_ticket').then((m) => m.NuevoTicketPantalla),
 );
+const contratar = paginaDiferida<Paginas['contratar']>(() =>
+  import('./pantallas/contratar').then((m) => m.ContratarPantalla),
+);
+const catalogo = paginaDiferida<Paginas['catalogo']>(() =>
+  import('./pantallas/catalogo').then((m) => m.CatalogoPantalla),
+);
+const contratos = paginaDiferida<Paginas['contratos']>(() =>
+  import('./pantallas/servicios').then((m) => m.ServiciosPantalla),
+);
 
 /**
  * The browser's table of screens. The first two pages a visitor meets come with the app; every
@@ -87,4 +96,7 @@ export const TABLA_PAGINAS: TablaPaginas = {
   accion,
   ticket,
   nuevoTicket,
+  contratar,
+  catalogo,
+  contratos,
 };

@@ -65,9 +65,9 @@ const PAGINAS: {
   servicio: AbreRegistro;
   ticket: AbreRegistro;
 } = {
-  contratar: null,
-  cotizar: null,
-  contratos: null,
+  contratar: () => pagina('contratar', { lineaInicial: '', catalogoInicial: null }),
+  cotizar: () => pagina('catalogo'),
+  contratos: () => pagina('contratos'),
   nuevoTicket: () => pagina('nuevoTicket'),
   seguir: () => pagina('seguimiento', { folioInicial: '' }),
   verificar: () => pagina('verificar', { claveInicial: '' }),

@@ -13,6 +13,7 @@ import type { ManejadorServicios } from '../paginas';
 import { abrirFuera } from '../plataforma/enlaces';
 import { copiar } from '../plataforma/portapapeles';
 import { colores } from '../tema';
+import { ContratarPantalla } from './contratar';
 import {
   ELIGIENDO,
   filasDatos,
@@ -27,6 +28,8 @@ import {
 // The action chooser has tests of its own: here only when the detail calls it and what it does
 // with the answer.
 jest.mock('../componentes/elegir_accion', () => ({ elegirAccion: jest.fn(async () => false) }));
+// The hire form has tests of its own: here only what the list opens it with.
+jest.mock('./contratar', () => ({ ContratarPantalla: jest.fn(() => null) }));
 
 const resumen = (folio: string, linea: unknown, servicio: string): Json => ({
   id: Number(folio.slice(2, 6)),
@@ -204,12 +207,9 @@ test('"Sigue un servicio con el folio" abre el seguimiento vacío y al cerrarlo 
   expect(cargas()).toBe(2);
 });
 
-test('una pestaña vacía conserva su botón "Contratar · …" sobre la tarjeta vacía; aún no abre nada', async () => {
+test('una pestaña vacía conserva su botón "Contratar · …" sobre la tarjeta vacía', async () => {
   await abrir(exito({ servicios: [resumen('VL1111000001', 'profesionistas', 'Asesoría legal')] }));
   await fireEvent.press(pestana('Eventos'));
-  const contratar = screen.getByRole('button', { name: 'Contratar · Eventos' });
-  // The hire form is still to come: drawn, and said to be disabled.
-  expect(contratar.props.accessibilityState).toMatchObject({ disabled: true });
   expect(screen.getByText(SIN_SERVICIOS)).toBeTruthy();
   const orden = screen.getAllByText(/^Contratar · Eventos$|^Todavía no has contratado/);
   expect(orden.map((t) => [t.props.children].flat().join(''))).toEqual([
@@ -220,6 +220,28 @@ test('una pestaña vacía conserva su botón "Contratar · …" sobre la tarjeta
   expect(screen.getByRole('button', { name: 'Contratar · Profesionistas' })).toBeTruthy();
   expect(screen.queryByText(SIN_SERVICIOS)).toBeNull();
 });
+
+test.each([
+  ['Profesionistas', 'profesionistas'],
+  ['Oficios y hogar', 'hogar'],
+  ['Eventos', 'eventos'],
+])(
+  '"Contratar · %s" abre el formulario con su línea elegida, y al cerrarlo la lista se recarga',
+  async (etiqueta, clave) => {
+    const { cargas, navegacion } = await abrir(exito(SERVICIOS), exito(SERVICIOS));
+    await fireEvent.press(pestana(etiqueta));
+    await fireEvent.press(screen.getByRole('button', { name: `Contratar · ${etiqueta}` }));
+    expect(jest.mocked(ContratarPantalla).mock.lastCall?.[0]).toEqual({
+      lineaInicial: clave,
+      catalogoInicial: null,
+    });
+    expect(cargas()).toBe(1);
+    await act(async () => {
+      navegacion().atras();
+    });
+    expect(cargas()).toBe(2);
+  },
+);
 
 test('tocar una tarjeta abre su detalle, y al volver la lista se recarga; sin "id" no es botón', async () => {
   const sinId = { ...resumen('VL7777000007', 'profesionistas', 'Sin número'), id: '12' };

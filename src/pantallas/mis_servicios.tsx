@@ -87,13 +87,6 @@ const TONOS: TonosPestanas = {
   normal: colores.titulo,
 };
 
-/**
- * The pages that the list opens besides a service's detail, pushed over the shell. A page the
- * app does not have yet is null, and its button is drawn disabled; wiring one is giving its
- * page here.
- */
-const PAGINAS: { contratar: ((linea: string) => ReactElement) | null } = { contratar: null };
-
 export const SIN_SERVICIOS =
   'Todavía no has contratado nada aquí. Elige el servicio, el día y la hora, y te mandamos a un profesional verificado.';
 
@@ -288,7 +281,6 @@ function ListaLinea({
   servicios: readonly ServicioResumen[];
   abrir: (pagina: ReactElement) => void;
 }) {
-  const contratar = PAGINAS.contratar;
   return (
     <View style={styles.lista}>
       <BotonLleno
@@ -296,10 +288,7 @@ function ListaLinea({
         icono="plus"
         // Narrow margins, so that the longest line's label fits a narrow phone whole.
         compact
-        deshabilitado={contratar === null}
-        alPulsar={() => {
-          if (contratar) abrir(contratar(clave));
-        }}
+        alPulsar={() => abrir(pagina('contratar', { lineaInicial: clave, catalogoInicial: null }))}
       />
       {servicios.length === 0 ? (
         <Tarjeta>
