@@ -70,6 +70,8 @@ export const tipo = {
   notaRegistro: 12.5,
   /** The label in capitals above a fact's value. */
   etiquetaDato: 11,
+  /** The name at the head of a monthly contract's card. */
+  tituloContrato: 16.5,
 } as const;
 
 /** Line heights of figures set tighter than their font's own, so a small unit fits below. */
