@@ -183,10 +183,17 @@ describe('accion.php', () => {
       'fecha',
     ],
     [
-      'a day beyond the 60 offered',
+      'an hour already gone today',
       SEMILLA.confirmado,
       'reprogramar',
-      { fecha: '2027-02-17', hora: '10:00' },
+      { fecha: '2026-12-19', hora: '11:30' },
+      'hora',
+    ],
+    [
+      'a day beyond the 60 any phone offers',
+      SEMILLA.confirmado,
+      'reprogramar',
+      { fecha: '2027-02-18', hora: '10:00' },
       'fecha',
     ],
     [

@@ -4,12 +4,12 @@
  * cancellation), the rest are recorded as requests that stay "en curso" until staff handle them.
  */
 import type { Database } from 'better-sqlite3';
-import { ErrorSolicitud, exigir } from '../comun';
+import { ErrorSolicitud, exigir, invalido } from '../comun';
 import { tipoEnRespuesta, validarCampos, type Campo, type NombresDeTipo } from './campos';
 import { DIAS_ACCION, DIAS_GARANTIA, HORAS, viajaAlCliente } from './estados';
 import { ubicarDireccion } from './mapa';
 import { agregarEvento, dentroDeGarantia, pendientesDe, type FilaServicio } from './registro';
-import { ahora, cuandoTexto, fechaHora } from './reloj';
+import { ahora, citaPasada, cuandoTexto, fechaHora } from './reloj';
 
 /** The action form draws a field by these kinds; any other kind is one line of text. */
 const TIPOS_ACCION: NombresDeTipo = {
@@ -111,6 +111,10 @@ const ACCIONES: Accion[] = [
       { clave: 'motivo', etiqueta: 'Motivo (opcional)', tipo: 'largo', requerido: false },
     ],
     aplicar: (bd, fila, v) => {
+      // The day list runs from the phone's today, which may still be yesterday here.
+      if (citaPasada(v.fecha, v.hora)) {
+        throw invalido('hora', 'Esa hora ya pasó. Elige una hora más tarde u otro día.');
+      }
       bd.prepare('UPDATE contrataciones SET fecha = ?, hora = ? WHERE id = ?').run(
         v.fecha,
         v.hora,

@@ -439,7 +439,8 @@ describe('contratar.php POST', () => {
     ['a service of the line that is not offered', { catalogo_id: 18 }, 'catalogo_id'],
     ['an unknown modality', { modalidad: 'luna' }, 'modalidad'],
     ['a day in the past', { fecha: '2026-12-18' }, 'fecha'],
-    ['a day too far ahead', { fecha: '2027-03-19' }, 'fecha'],
+    // Mexico City's 91st day, and the 90th of a phone already on tomorrow: no phone offers it.
+    ['a day too far ahead', { fecha: '2027-03-20' }, 'fecha'],
     ['a date that does not exist', { fecha: '2027-02-30' }, 'fecha'],
     ['an hour not offered', { hora: '10:15' }, 'hora'],
     ['an hour already gone today', { fecha: '2026-12-19', hora: '11:30' }, 'hora'],
@@ -460,12 +461,34 @@ describe('contratar.php POST', () => {
     });
   }
 
-  test('the GET form never offers the line that the app hides', async () => {
+  // Phones count the days from their own clock: at 20:00 here one in Tokyo is on tomorrow,
+  // at 00:30 here one in Tijuana is still on yesterday.
+  const telefonos: [string, number, Partial<typeof valido>, number, string | null][] = [
+    ['ahead: its 90th day', Date.UTC(2026, 11, 20, 2), { fecha: '2027-03-19' }, 200, null],
+    ['behind: its 90th day', Date.UTC(2026, 11, 20, 6, 30), { fecha: '2027-03-18' }, 200, null],
+    [
+      'behind: its today, every hour of it gone here',
+      Date.UTC(2026, 11, 20, 6, 30),
+      { fecha: '2026-12-19', hora: '20:00' },
+      422,
+      'Esa hora ya pasó. Elige una hora más tarde o mañana.',
+    ],
+  ];
+  for (const [nombre, momento, cambio, estado, error] of telefonos) {
+    test(`a phone ${nombre}`, async () => {
+      b.reloj.ms = momento;
+      const r = await b.pedir('/api/contratar.php', { cuerpo: { ...valido, ...cambio } });
+      assert.equal(r.estado, estado, String(r.json.error));
+      if (error !== null) assert.deepEqual(objeto(r.json.errores), { hora: error });
+    });
+  }
+
+  test('the GET form sends every line, the one the app hides too', async () => {
     const j = (await b.pedir('/api/contratar.php')).json;
     const lineas = lista(j.lineas).map(objeto);
     assert.deepEqual(
       lineas.map((l) => l.clave),
-      ['profesionistas', 'hogar', 'eventos'],
+      ['profesionistas', 'hogar', 'eventos', 'salud'],
     );
     for (const l of lineas) {
       assert.ok(Object.hasOwn(objeto(j.modalidades), String(l.modalidad)));

@@ -44,7 +44,7 @@ import {
   viajaAlCliente,
 } from './estados';
 import { contarAlta } from '../limites';
-import { ahora, cuandoTexto, diaOfrecido, fechaDe, fechaHora, horaDe, hoy } from './reloj';
+import { ahora, citaPasada, cuandoTexto, diaOfrecido, fechaHora, hoy } from './reloj';
 
 /** Where services given at the office or online are "located" for the record. */
 const OFICINA = { lat: 19.365214, lng: -99.180971 };
@@ -337,12 +337,12 @@ interface FilaLinea {
   modalidad: string;
 }
 
+// Every line, those the app does not offer yet included: the app leaves them out, and a hire
+// of one of their services is refused below.
 rutasArea.get('/api/contratar.php', conSesion, (c) => {
   const bd = c.get('bd');
   const lineas = bd
-    .prepare(
-      'SELECT clave, titulo, texto, modalidad FROM lineas_servicio WHERE en_app = 1 ORDER BY orden',
-    )
+    .prepare('SELECT clave, titulo, texto, modalidad FROM lineas_servicio ORDER BY orden')
     .all() as FilaLinea[];
   const servicios = bd
     .prepare('SELECT id, nombre, precio, linea FROM catalogo ORDER BY orden, id')
@@ -394,7 +394,7 @@ async function contratar(c: Contexto) {
   }
   const hora = texto(cuerpo.hora);
   if (!HORAS.includes(hora)) throw invalido('hora', 'Elige la hora.');
-  if (fecha === fechaDe(ahora()) && hora <= horaDe(ahora())) {
+  if (citaPasada(fecha, hora)) {
     throw invalido('hora', 'Esa hora ya pasó. Elige una hora más tarde o mañana.');
   }
   const direccion = viajaAlCliente(modalidad) ? textoDe(cuerpo, 'direccion', 'La dirección') : '';

@@ -104,11 +104,16 @@ describe('validarCampos: one field', () => {
       '2026-12-19',
       { valor: '2026-12-19' },
     ],
-    ['the last day offered', campo('dia', { dias: 60 }), '2027-02-16', { valor: '2027-02-16' }],
     [
-      'one day after the last',
+      "the last day of a phone already on tomorrow's date",
       campo('dia', { dias: 60 }),
       '2027-02-17',
+      { valor: '2027-02-17' },
+    ],
+    [
+      'one day after the last any phone offers',
+      campo('dia', { dias: 60 }),
+      '2027-02-18',
       { error: /día de la lista/ },
     ],
     ['yesterday', campo('dia', { dias: 60 }), '2026-12-18', { error: /día de la lista/ }],

@@ -123,9 +123,30 @@ export function cuandoTexto(fecha: string, hora: string, hoyDia: Hoy = hoy()): s
   return hora ? `${dia}, ${hora}` : dia;
 }
 
-/** Whether `fecha` is one of the `dias` days offered from today on (today is the first). */
+// Where a device's calendar can stand against UTC: from 12 hours behind to 14 ahead.
+const ZONA_MAS_ATRASADA_MS = 12 * 3_600_000;
+const ZONA_MAS_ADELANTADA_MS = 14 * 3_600_000;
+
+/**
+ * Whether `fecha` is one of the `dias` days a device offers from its own today on, whatever its
+ * time zone: the app counts the days from the phone's clock, and a phone ahead of Mexico City
+ * is already on tomorrow (its last day is one more than here), one behind is still on
+ * yesterday. A day that no device on Earth offers now is refused.
+ */
 export function diaOfrecido(fecha: string, dias: number): boolean {
-  if (!esFechaIso(fecha)) return false;
-  const desdeHoy = diasEntre(fechaDe(ahora()), fecha);
-  return desdeHoy >= 0 && desdeHoy < dias;
+  if (!esFechaIso(fecha) || dias < 1) return false;
+  const momento = ahora();
+  const primero = new Date(momento - ZONA_MAS_ATRASADA_MS).toISOString().slice(0, 10);
+  const hoyMasAdelantado = new Date(momento + ZONA_MAS_ADELANTADA_MS).toISOString().slice(0, 10);
+  return fecha >= primero && fecha <= sumarDias(hoyMasAdelantado, dias - 1);
+}
+
+/**
+ * Whether the appointment at `hora` of the day `fecha` has already passed in Mexico City, where
+ * the service takes place: an earlier day, or today at this minute or before.
+ */
+export function citaPasada(fecha: string, hora: string): boolean {
+  const momento = ahora();
+  const hoyAqui = fechaDe(momento);
+  return fecha < hoyAqui || (fecha === hoyAqui && hora <= horaDe(momento));
 }
