@@ -38,6 +38,8 @@ export const colores = {
   transparente: 'transparent',
   /** Success and safety: a received application, protected data. */
   verde: '#16A34A',
+  /** The check of a hire that the service accepted. */
+  verdeConfirmado: '#15803D',
   /** The trip's origin on the map, and the soft halo around its mark. */
   verdeMapa: '#22C55E',
   haloVerde: 'rgba(34, 197, 94, 0.25)',

@@ -132,6 +132,11 @@ export const medida = {
   fichaMinima: 52,
   /** The widest a centred column of text grows, so its lines stay short enough to read. */
   anchoLectura: 420,
+  /** A choice chip: the height it is drawn (its touch is taller) and its leading icon. */
+  altoFicha: 36,
+  iconoFicha: 18,
+  /** The big mark at the top of a dialog that confirms what was done. */
+  iconoConfirmacion: 44,
 } as const;
 
 /**
