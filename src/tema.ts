@@ -70,6 +70,8 @@ export const tipo = {
   notaRegistro: 12.5,
   /** The label in capitals above a fact's value. */
   etiquetaDato: 11,
+  /** The category in capitals over the name on a card of the signed-in catalogue. */
+  categoriaTarjeta: 10.5,
   /** The name at the head of a monthly contract's card. */
   tituloContrato: 16.5,
 } as const;
