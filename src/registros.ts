@@ -520,6 +520,15 @@ export function leerItemCatalogo(valor: unknown): ItemCatalogo {
   };
 }
 
+/**
+ * The list of "catalogo.php", in the order received. Null when "catalogo" is missing or is no
+ * list: the service always sends it, so such an answer does not say the catalogue is empty.
+ */
+export function leerCatalogo(respuesta: unknown): readonly ItemCatalogo[] | null {
+  const catalogo = campos(respuesta).catalogo;
+  return Array.isArray(catalogo) ? listaDe(catalogo, leerItemCatalogo) : null;
+}
+
 export type ServicioOfrecido = Readonly<{
   llave: string;
   id: number | null;
