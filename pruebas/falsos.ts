@@ -87,7 +87,10 @@ export const configuracion = {
 
 export const raiz = { registrarRaiz: jest.fn() };
 
-export const teclado = { soltarFoco: jest.fn() };
+export const teclado = {
+  soltarFoco: jest.fn(),
+  escucharTeclado: jest.fn<() => void, [oyente: (alto: number) => void]>(() => () => {}),
+};
 
 export const barraEstado = { BarraEstado: () => null };
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderizar } from '../../pruebas/renderizar';
 import { escucharEscape } from '../plataforma/foco';
+import { escucharTeclado } from '../plataforma/teclado';
 import { espacio } from '../tema';
 import { ETIQUETA_AGARRADERA, PISTA_AGARRADERA } from './agarradera_hoja';
 import { HojaInferior } from './hoja_inferior';
@@ -88,6 +89,26 @@ test.each([
   });
   // A tall sheet grows no higher than the status bar's lower edge.
   expect(ancestros().filter((n) => estilo(n).top === margenes.top)).toHaveLength(1);
+});
+
+test('con el teclado arriba la hoja sube sobre él, 20 más; al bajarlo vuelve a su margen', async () => {
+  jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, right: 0, bottom: 16, left: 0 });
+  const dejar = jest.fn();
+  let avisar: (alto: number) => void = () => {};
+  jest.mocked(escucharTeclado).mockImplementation((oyente) => {
+    avisar = oyente;
+    return dejar;
+  });
+  const { unmount } = await abrir();
+  const margen = () =>
+    ancestros().filter((n) => n.type === 'RCTScrollView')[0].props.contentContainerStyle;
+  expect(margen()).toEqual({ paddingBottom: 16 + espacio.xxl });
+  await act(async () => avisar(300));
+  expect(margen()).toEqual({ paddingBottom: 300 + 20 });
+  await act(async () => avisar(0));
+  expect(margen()).toEqual({ paddingBottom: 16 + espacio.xxl });
+  await unmount();
+  expect(dejar).toHaveBeenCalledTimes(1);
 });
 
 test('el desplazable de la hoja toma el foco del teclado, aunque ninguna fila pueda', async () => {

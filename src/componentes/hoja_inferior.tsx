@@ -6,13 +6,14 @@ import BottomSheet, {
   BottomSheetScrollView,
   useBottomSheet,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, useEffect, useEffectEvent } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { escucharEscape } from '../plataforma/foco';
+import { escucharTeclado } from '../plataforma/teclado';
 import { colores, espacio, medida, radio, TACTIL } from '../tema';
 import { ETIQUETA_AGARRADERA, PISTA_AGARRADERA } from './agarradera_hoja';
 
@@ -36,6 +37,10 @@ export function HojaInferior({
   const { colors } = useTheme();
   const { top, bottom } = useSafeAreaInsets();
   const descartar = useEffectEvent(alDescartar);
+  // The toolkit follows the keyboard only for its own text field: the sheet rises above the
+  // keyboard by itself, so a field inside it stays in view while it is typed in.
+  const [teclado, setTeclado] = useState(0);
+  useEffect(() => escucharTeclado(setTeclado), []);
 
   // At once, as back does: the sheet ignores being told to close while it is still rising, and
   // a keyboard can press Escape that soon.
@@ -78,7 +83,9 @@ export function HojaInferior({
             takes the keyboard's focus, so the keyboard can scroll it when no row can. */}
         <BottomSheetScrollView
           focusable
-          contentContainerStyle={{ paddingBottom: bottom + espacio.xxl }}
+          contentContainerStyle={{
+            paddingBottom: teclado > 0 ? teclado + espacio.xl : bottom + espacio.xxl,
+          }}
         >
           {children}
         </BottomSheetScrollView>
