@@ -693,6 +693,15 @@ export function leerContrato(valor: unknown): Contrato {
   };
 }
 
+/**
+ * The contracts of "servicios.php", in the order received. Null when "servicios" is missing or
+ * is no list: the service always sends it, so such an answer does not say the client has none.
+ */
+export function leerContratos(respuesta: unknown): readonly Contrato[] | null {
+  const servicios = campos(respuesta).servicios;
+  return Array.isArray(servicios) ? listaDe(servicios, leerContrato) : null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Support
 
