@@ -10,21 +10,14 @@ export function TituloSeccion({
   boton,
 }: {
   titulo: string;
-  boton?: { texto: string; alPulsar: () => void; deshabilitado?: boolean };
+  boton?: { texto: string; alPulsar: () => void };
 }) {
   return (
     <View style={styles.fila}>
       <Text style={styles.titulo} accessibilityRole="header">
         {titulo}
       </Text>
-      {boton && (
-        <BotonTexto
-          texto={boton.texto}
-          alPulsar={boton.alPulsar}
-          deshabilitado={boton.deshabilitado}
-          compact
-        />
-      )}
+      {boton && <BotonTexto texto={boton.texto} alPulsar={boton.alPulsar} compact />}
     </View>
   );
 }

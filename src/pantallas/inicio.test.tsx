@@ -5,8 +5,19 @@ import { StyleSheet } from 'react-native';
 import { renderizar } from '../../pruebas/renderizar';
 import { enOrden, servicioFalso, type Respuesta } from '../../pruebas/servicio_falso';
 import { MENSAJE_SIN_CONEXION, type Json } from '../api';
+import { tonoEstado } from '../componentes/etiqueta_estado';
 import { abrirFuera } from '../plataforma/enlaces';
+import { colores } from '../tema';
+import { CatalogoPantalla } from './catalogo';
+import { ContratarPantalla } from './contratar';
 import { InicioPantalla, pastillaLinea, saludo } from './inicio';
+import { ServiciosPantalla } from './servicios';
+
+// The pages behind the hire and payment controls have tests of their own: here only which one
+// opens, with what, and what its leaving does.
+jest.mock('./contratar', () => ({ ContratarPantalla: jest.fn(() => null) }));
+jest.mock('./catalogo', () => ({ CatalogoPantalla: jest.fn(() => null) }));
+jest.mock('./servicios', () => ({ ServiciosPantalla: jest.fn(() => null) }));
 
 const TABLERO: Json = {
   usuario: { nombre: 'Mariana López Ortega', email: 'demo@velarmo.mx' },
@@ -93,9 +104,9 @@ describe('textos del tablero', () => {
       exito({ ...TABLERO, cuantos: { profesionistas: 0, eventos: 1 } }),
     );
     const oficios = tocable('Oficios y hogar Plomeros, electricistas, herreros… Contratar');
-    expect(within(oficios).getByText('Contratar')).toHaveStyle({ color: '#6B5F4B' });
+    expect(within(oficios).getByText('Contratar')).toHaveStyle({ color: colores.textoSecundario });
     const eventos = tocable('Eventos y música Mariachis, sonido, cantantes… 1 en curso');
-    expect(within(eventos).getByText('1 en curso')).toHaveStyle({ color: '#854D0E' });
+    expect(within(eventos).getByText('1 en curso')).toHaveStyle({ color: colores.cafeAmarillo });
     expect(tocable('Profesionistas Abogados, contadores, arquitectos… Contratar')).toBeEnabled();
 
     await fireEvent.press(eventos);
@@ -112,9 +123,8 @@ describe('textos del tablero', () => {
     expect(screen.getByText(monto)).toBeTruthy();
     expect(screen.getByText(etiqueta)).toBeTruthy();
     expect(screen.getByText('$7,300.00')).toBeTruthy();
-    // Both payment tiles lead to the monthly contracts, still to come: drawn, but disabled.
-    expect(tocable('2 Contratos mensuales')).toBeDisabled();
-    expect(tocable(`${monto} ${etiqueta}`)).toBeDisabled();
+    expect(tocable('2 Contratos mensuales')).toBeEnabled();
+    expect(tocable(`${monto} ${etiqueta}`)).toBeEnabled();
     // The monthly total leads nowhere.
     expect(screen.queryByRole('button', { name: /Pago mensual/ })).toBeNull();
 
@@ -170,7 +180,7 @@ describe('soporte', () => {
     const fila = boton('TK-418203 · No me llega el correo Actualizado 19 dic 2026, 21:49 Abierto');
     expect(within(fila).getByText('TK-418203 · No me llega el correo').props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(within(fila).getByText('Abierto').parent?.props.style)).toMatchObject(
-      { backgroundColor: '#FFEDD5' },
+      { backgroundColor: tonoEstado('abierto').fondo },
     );
   });
 
@@ -352,12 +362,77 @@ test('los dos botones de WhatsApp abren el chat de soporte con el mensaje de sie
   expect(jest.mocked(abrirFuera).mock.calls).toEqual([[chat], [chat]]);
 });
 
-test('lo que lleva a páginas que la app aún no tiene se ve, pero apagado', async () => {
-  await abrir();
-  const contratar = screen.getAllByRole('button', { name: 'Contratar' });
-  expect(contratar).toHaveLength(2);
-  for (const b of contratar) expect(b).toBeDisabled();
-  expect(boton('Cotizar')).toBeDisabled();
-  expect(boton('Seguir')).toBeEnabled();
-  expect(boton('Verificar')).toBeEnabled();
+describe('contratar, cotizar y contratos', () => {
+  const PAGINAS = { ContratarPantalla, CatalogoPantalla, ServiciosPantalla };
+  const SIN_LINEA = { lineaInicial: '', catalogoInicial: null };
+  /** The shortcut of the greeting box comes first, the main button under the line tiles next. */
+  const contratar = (cual: 0 | 1) => () => {
+    const botones = screen.getAllByRole('button', { name: 'Contratar' });
+    expect(botones).toHaveLength(2);
+    return botones[cual];
+  };
+  const SIN_PAGO = { ...TABLERO, proximo_pago: null };
+
+  test.each<{
+    caso: string;
+    tablero?: Json;
+    control: () => ReturnType<typeof screen.getByRole>;
+    pantalla: keyof typeof PAGINAS;
+    props: Json;
+  }>([
+    {
+      caso: 'el atajo "Contratar"',
+      control: contratar(0),
+      pantalla: 'ContratarPantalla',
+      props: SIN_LINEA,
+    },
+    {
+      caso: 'el botón "Contratar"',
+      control: contratar(1),
+      pantalla: 'ContratarPantalla',
+      props: SIN_LINEA,
+    },
+    { caso: '"Cotizar"', control: () => boton('Cotizar'), pantalla: 'CatalogoPantalla', props: {} },
+    {
+      caso: 'la cifra de contratos mensuales',
+      control: () => tocable('2 Contratos mensuales'),
+      pantalla: 'ServiciosPantalla',
+      props: {},
+    },
+    {
+      caso: 'la cifra del próximo pago',
+      control: () => tocable('$1,234.50 Próximo pago: 7 may 2026'),
+      pantalla: 'ServiciosPantalla',
+      props: {},
+    },
+    {
+      caso: 'la cifra del próximo pago sin pagos programados',
+      tablero: SIN_PAGO,
+      control: () => tocable('— Sin pagos programados'),
+      pantalla: 'ServiciosPantalla',
+      props: {},
+    },
+  ])(
+    '$caso abre su página encima, y al cerrarla el tablero se recarga',
+    async ({ tablero = TABLERO, control, pantalla, props }) => {
+      const { navegacion, tableros } = await abrir(
+        exito(tablero),
+        exito({ ...TABLERO, activos: 3 }),
+      );
+      for (const p of Object.values(PAGINAS)) expect(p).not.toHaveBeenCalled();
+
+      await fireEvent.press(control());
+      for (const [nombre, p] of Object.entries(PAGINAS)) {
+        if (nombre === pantalla) expect(jest.mocked(p).mock.lastCall?.[0]).toEqual(props);
+        else expect(p).not.toHaveBeenCalled();
+      }
+      expect(tableros()).toBe(1);
+
+      await act(async () => {
+        navegacion().atras();
+      });
+      expect(tableros()).toBe(2);
+      expect(tocable('3 Contratos mensuales')).toBeTruthy();
+    },
+  );
 });

@@ -46,14 +46,10 @@ const SEPARACION_REJILLA = 10;
 const PROPORCION_MOSAICO = 0.98;
 const PROPORCION_CIFRA = 1.35;
 
-type Abre = (() => ReactElement) | null;
-type AbreRegistro = ((id: number) => ReactElement) | null;
+type Abre = () => ReactElement;
+type AbreRegistro = (id: number) => ReactElement;
 
-/**
- * The pages that the dashboard opens, all pushed over the shell. A page the app does not have
- * yet is null, and the controls that lead to it are drawn disabled; wiring one is giving its
- * page here.
- */
+/** The pages that the dashboard opens, all pushed over the shell. */
 const PAGINAS: {
   contratar: Abre;
   cotizar: Abre;
@@ -169,14 +165,9 @@ export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
       },
     });
   };
-  /** A control that opens `destino`: disabled while the app lacks that page. */
-  const control = (destino: Abre) => ({
-    alPulsar: () => {
-      if (destino) abrir(destino());
-    },
-    deshabilitado: destino === null,
-  });
-  const registro = (destino: AbreRegistro, id: number) => control(destino && (() => destino(id)));
+  /** What a control that opens `destino` does when pressed. */
+  const abre = (destino: Abre) => () => abrir(destino());
+  const registro = (destino: AbreRegistro, id: number) => abre(() => destino(id));
 
   function secciones(t: Tablero) {
     return (
@@ -188,19 +179,18 @@ export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
           </Text>
           <Text style={styles.pregunta}>¿Qué necesitas hoy? Elige el tipo de servicio…</Text>
           <View style={styles.atajos}>
-            <Atajo icono="plus-circle-outline" texto="Contratar" {...control(PAGINAS.contratar)} />
-            <Atajo icono="map-search-outline" texto="Seguir" {...control(PAGINAS.seguir)} />
+            <Atajo
+              icono="plus-circle-outline"
+              texto="Contratar"
+              alPulsar={abre(PAGINAS.contratar)}
+            />
+            <Atajo icono="map-search-outline" texto="Seguir" alPulsar={abre(PAGINAS.seguir)} />
             <Atajo
               icono="badge-account-outline"
               texto="Verificar"
-              {...control(PAGINAS.verificar)}
+              alPulsar={abre(PAGINAS.verificar)}
             />
-            <Atajo
-              icono="chat-outline"
-              texto="WhatsApp"
-              alPulsar={() => void abrirWhatsApp()}
-              deshabilitado={false}
-            />
+            <Atajo icono="chat-outline" texto="WhatsApp" alPulsar={() => void abrirWhatsApp()} />
           </View>
         </CajaCafe>
 
@@ -228,7 +218,7 @@ export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
                     aviso={aviso}
                     // A notice about a hired service (the reader keeps only a whole "id") opens
                     // it; any other is plain text.
-                    control={aviso.id === null ? null : registro(PAGINAS.servicio, aviso.id)}
+                    alPulsar={aviso.id === null ? null : registro(PAGINAS.servicio, aviso.id)}
                   />
                 </View>
               ))}
@@ -242,14 +232,14 @@ export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
             icono="plus"
             compact
             style={styles.boton}
-            {...control(PAGINAS.contratar)}
+            alPulsar={abre(PAGINAS.contratar)}
           />
           <BotonContorno
             texto="Cotizar"
             icono="file-document-edit-outline"
             compact
             style={styles.boton}
-            {...control(PAGINAS.cotizar)}
+            alPulsar={abre(PAGINAS.cotizar)}
           />
         </View>
 
@@ -258,11 +248,11 @@ export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
             <Numero
               key={f.llave}
               figura={f}
-              control={
+              alPulsar={
                 f.destino === 'soporte'
-                  ? { alPulsar: () => irA(2), deshabilitado: false }
+                  ? () => irA(2)
                   : f.destino === 'contratos'
-                    ? control(PAGINAS.contratos)
+                    ? abre(PAGINAS.contratos)
                     : null
               }
             />
@@ -272,7 +262,7 @@ export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
         <View style={styles.seccion}>
           <TituloSeccion
             titulo="Soporte"
-            boton={{ texto: 'Nuevo ticket', ...control(PAGINAS.nuevoTicket) }}
+            boton={{ texto: 'Nuevo ticket', alPulsar: abre(PAGINAS.nuevoTicket) }}
           />
           <Tarjeta>
             {t.tickets.length === 0 ? (
@@ -286,7 +276,7 @@ export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
                   {indice > 0 && <Divisor />}
                   <FilaTicket
                     ticket={ticket}
-                    control={ticket.id === null ? null : registro(PAGINAS.ticket, ticket.id)}
+                    alPulsar={ticket.id === null ? null : registro(PAGINAS.ticket, ticket.id)}
                   />
                 </View>
               ))
@@ -307,7 +297,7 @@ export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
               ayuda="Sigue un servicio"
               icono="map-search-outline"
               colorIcono={barra.contenido}
-              alPulsar={control(PAGINAS.seguir).alPulsar}
+              alPulsar={abre(PAGINAS.seguir)}
               style={styles.accion}
             />
             <BotonAyuda
@@ -340,32 +330,22 @@ export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
   );
 }
 
-type Control = { alPulsar: () => void; deshabilitado: boolean };
-
-/**
- * A tile or row that takes a tap, named by the texts it shows, in their order (or by `nombre`).
- * Disabled, it says so but keeps its colours: what it shows still counts (a figure, a ticket),
- * even while the page it leads to is not there.
- */
+/** A tile or row that takes a tap, named by the texts it shows, in their order (or by `nombre`). */
 function Tocable({
   nombre,
-  control,
+  alPulsar,
   style,
   children,
 }: {
   nombre?: string;
-  control: Control;
+  alPulsar: () => void;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const { alPulsar, deshabilitado } = control;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={nombre}
-      accessibilityState={{ disabled: deshabilitado }}
-      aria-disabled={deshabilitado}
-      disabled={deshabilitado}
       onPress={alPulsar}
       style={({ pressed }) => [style, pressed && styles.pulsado]}
     >
@@ -375,13 +355,17 @@ function Tocable({
 }
 
 /** A shortcut pill of the greeting box. */
-function Atajo({ icono, texto, ...control }: { icono: NombreIcono; texto: string } & Control) {
+function Atajo({
+  icono,
+  texto,
+  alPulsar,
+}: {
+  icono: NombreIcono;
+  texto: string;
+  alPulsar: () => void;
+}) {
   return (
-    <Tocable
-      nombre={texto}
-      control={control}
-      style={[styles.atajo, control.deshabilitado && styles.apagado]}
-    >
+    <Tocable nombre={texto} alPulsar={alPulsar} style={styles.atajo}>
       <IconoDecorativo icono={icono} tamano={ICONO_ATAJO} color={colores.amarillo300} />
       <Text style={styles.textoAtajo}>{texto}</Text>
     </Tocable>
@@ -435,7 +419,7 @@ function Mosaico({
 }) {
   const pastilla = pastillaLinea(cuantos);
   return (
-    <Tocable control={{ alPulsar, deshabilitado: false }} style={styles.mosaico}>
+    <Tocable alPulsar={alPulsar} style={styles.mosaico}>
       <IconoDegradado icono={icono} tamano={ICONO_MOSAICO} />
       <Text style={styles.tituloMosaico}>{titulo}</Text>
       <Text style={styles.notaMosaico} numberOfLines={2}>
@@ -455,8 +439,8 @@ function Mosaico({
   );
 }
 
-/** A figure tile: it takes a tap only when it leads somewhere (`control`). */
-function Numero({ figura, control }: { figura: Figura; control: Control | null }) {
+/** A figure tile: it takes a tap only when it leads somewhere (`alPulsar`). */
+function Numero({ figura, alPulsar }: { figura: Figura; alPulsar: (() => void) | null }) {
   const contenido = (
     <>
       <IconoSuave icono={figura.icono} tamano={ICONO_CIFRA} />
@@ -464,15 +448,15 @@ function Numero({ figura, control }: { figura: Figura; control: Control | null }
       <Text style={styles.notaCifra}>{figura.etiqueta}</Text>
     </>
   );
-  if (!control) return <View style={styles.numero}>{contenido}</View>;
+  if (!alPulsar) return <View style={styles.numero}>{contenido}</View>;
   return (
-    <Tocable control={control} style={styles.numero}>
+    <Tocable alPulsar={alPulsar} style={styles.numero}>
       {contenido}
     </Tocable>
   );
 }
 
-function FilaAviso({ aviso, control }: { aviso: AvisoTablero; control: Control | null }) {
+function FilaAviso({ aviso, alPulsar }: { aviso: AvisoTablero; alPulsar: (() => void) | null }) {
   const info = aviso.nivel === 'info';
   const contenido = (
     <>
@@ -484,15 +468,21 @@ function FilaAviso({ aviso, control }: { aviso: AvisoTablero; control: Control |
       <Text style={styles.textoAviso}>{aviso.texto}</Text>
     </>
   );
-  if (!control) return <View style={styles.filaAviso}>{contenido}</View>;
+  if (!alPulsar) return <View style={styles.filaAviso}>{contenido}</View>;
   return (
-    <Tocable control={control} style={styles.filaAviso}>
+    <Tocable alPulsar={alPulsar} style={styles.filaAviso}>
       {contenido}
     </Tocable>
   );
 }
 
-function FilaTicket({ ticket, control }: { ticket: TicketResumen; control: Control | null }) {
+function FilaTicket({
+  ticket,
+  alPulsar,
+}: {
+  ticket: TicketResumen;
+  alPulsar: (() => void) | null;
+}) {
   const titulo = `${ticket.folio} · ${ticket.asunto}`;
   const actualizado = `Actualizado ${fecha(ticket.actualizado, { conHora: true })}`;
   const contenido = (
@@ -509,9 +499,9 @@ function FilaTicket({ ticket, control }: { ticket: TicketResumen; control: Contr
       </View>
     </>
   );
-  if (!control) return <View style={styles.filaTicket}>{contenido}</View>;
+  if (!alPulsar) return <View style={styles.filaTicket}>{contenido}</View>;
   return (
-    <Tocable control={control} style={styles.filaTicket}>
+    <Tocable alPulsar={alPulsar} style={styles.filaTicket}>
       {contenido}
     </Tocable>
   );
@@ -614,5 +604,4 @@ const styles = StyleSheet.create({
   tituloTicket: { color: colores.titulo, fontSize: tipo.texto, fontWeight: peso.semi },
   notaTicket: { color: colores.textoSecundario, fontSize: tipo.pequeno },
   pulsado: { opacity: 0.7 },
-  apagado: { opacity: 0.5 },
 });
