@@ -1,8 +1,8 @@
 // The session token against a secure store whose reads, writes and deletes answer late.
 import { diferido } from '../pruebas/diferido';
 import { almacen as almacenFalso } from '../pruebas/falsos';
-import { servicioFalso, type Respuesta } from '../pruebas/servicio_falso';
-import { Api } from './api';
+import { errorDe, servicioFalso, type Respuesta } from '../pruebas/servicio_falso';
+import { Api, ApiError } from './api';
 import * as almacen from './plataforma/almacen';
 
 const CLAVE = 'vlm_token';
@@ -105,6 +105,121 @@ describe('el 401 termina solo la sesión con que se pidió', () => {
     expect(caducar).toHaveBeenCalledTimes(1);
     expect(Api.tokenActual).toBeNull();
     expect(almacenFalso.valores.has(CLAVE)).toBe(false);
+  });
+
+  const MENSAJE_401 = 'Tu sesión no es válida. Vuelve a entrar.';
+  const noValida: Respuesta = [401, { ok: false, error: MENSAJE_401 }];
+  const CUANTAS = 50;
+
+  /** Every request waits for the test; `soltar(i)` answers the i-th one made. */
+  function retenidas() {
+    const pendientes: ReturnType<typeof diferido<Respuesta>>[] = [];
+    const llamadas = servicioFalso(() => {
+      const respuesta = diferido<Respuesta>();
+      pendientes.push(respuesta);
+      return respuesta.promesa;
+    });
+    return {
+      llamadas,
+      soltar: (i: number, con: Respuesta = noValida) => pendientes[i].resolver(con),
+    };
+  }
+
+  /** `CUANTAS` screens asking at once, each with its own path. */
+  function pedirTodas(): Promise<ApiError>[] {
+    return Array.from({ length: CUANTAS }, (_, i) => errorDe(Api.get(`pantalla${i}.php`)));
+  }
+
+  /** One turn of the event loop: every promise step that can run by now has run. */
+  const unaVuelta = () => new Promise((listo) => setImmediate(listo));
+
+  /** Lets the requests reach the fake service, which answers none of them yet. */
+  async function hastaQueLleguen(llamadas: unknown[], cuantas: number) {
+    while (llamadas.length < cuantas) await unaVuelta();
+  }
+
+  function esperarFallos(errores: ApiError[]) {
+    expect(errores).toHaveLength(CUANTAS);
+    for (const error of errores) {
+      expect(error).toBeInstanceOf(ApiError);
+      expect([error.mensaje, error.estadoHttp]).toEqual([MENSAJE_401, 401]);
+    }
+  }
+
+  test('50 respuestas 401 a la vez borran el token una sola vez y terminan la sesión una vez', async () => {
+    const caducar = jest.fn();
+    Api.alCaducarSesion = caducar;
+    await Api.guardarToken('vigente');
+    almacenFalso.borrar.mockClear();
+    const { llamadas, soltar } = retenidas();
+    const pedidos = pedirTodas();
+    await hastaQueLleguen(llamadas, CUANTAS);
+    expect(llamadas.every((l) => l.cabeceras['X-Token'] === 'vigente')).toBe(true);
+
+    for (let i = 0; i < CUANTAS; i++) soltar(i);
+    esperarFallos(await Promise.all(pedidos));
+
+    expect(almacenFalso.borrar).toHaveBeenCalledTimes(1);
+    expect(almacenFalso.borrar).toHaveBeenCalledWith(CLAVE);
+    expect(caducar).toHaveBeenCalledTimes(1);
+    expect(Api.tokenActual).toBeNull();
+    expect(almacenFalso.valores.has(CLAVE)).toBe(false);
+  });
+
+  test('los 401 que llegan mientras el almacén aún borra no lo borran otra vez', async () => {
+    const caducar = jest.fn();
+    Api.alCaducarSesion = caducar;
+    await Api.guardarToken('vigente');
+    almacenFalso.borrar.mockClear();
+    const soltarBorrado = retener('borrar');
+    const { llamadas, soltar } = retenidas();
+    const pedidos = pedirTodas();
+    await hastaQueLleguen(llamadas, CUANTAS);
+
+    soltar(0);
+    await unaVuelta();
+    const borradosAlPrimero = almacenFalso.borrar.mock.calls.length;
+    let tardiosListos = 0;
+    const tardios = pedidos.slice(1).map((p) => p.finally(() => (tardiosListos += 1)));
+    for (let i = 1; i < CUANTAS; i++) soltar(i);
+    await unaVuelta();
+    // The later answers fail at once: none of them waits for the store, and none ends the
+    // session before the first one has.
+    const listosAntesDeBorrar = tardiosListos;
+    const caducadaAntesDeBorrar = caducar.mock.calls.length;
+
+    soltarBorrado();
+    esperarFallos([await pedidos[0], ...(await Promise.all(tardios))]);
+    expect([borradosAlPrimero, listosAntesDeBorrar, caducadaAntesDeBorrar]).toEqual([
+      1,
+      CUANTAS - 1,
+      0,
+    ]);
+    expect(almacenFalso.borrar).toHaveBeenCalledTimes(1);
+    expect(caducar).toHaveBeenCalledTimes(1);
+    expect(almacenFalso.valores.has(CLAVE)).toBe(false);
+  });
+
+  test('50 respuestas 401 a la sesión anterior, tras entrar de nuevo, dejan la nueva en paz', async () => {
+    const caducar = jest.fn();
+    Api.alCaducarSesion = caducar;
+    await Api.guardarToken('viejo');
+    const { llamadas, soltar } = retenidas();
+    const pedidos = pedirTodas();
+    await hastaQueLleguen(llamadas, CUANTAS);
+
+    const entrada = Api.entrar('demo@velarmo.mx', 'clave');
+    await hastaQueLleguen(llamadas, CUANTAS + 1);
+    soltar(CUANTAS, [200, { ok: true, token: 'nuevo', usuario: { nombre: 'Mariana' } }]);
+    await entrada;
+    almacenFalso.borrar.mockClear();
+    for (let i = 0; i < CUANTAS; i++) soltar(i);
+    esperarFallos(await Promise.all(pedidos));
+
+    expect(almacenFalso.borrar).not.toHaveBeenCalled();
+    expect(caducar).not.toHaveBeenCalled();
+    expect(Api.tokenActual).toBe('nuevo');
+    expect(almacenFalso.valores.get(CLAVE)).toBe('nuevo');
   });
 
   test('la bolsa de trabajo no lleva el token, así que su 401 no termina la sesión', async () => {
