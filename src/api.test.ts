@@ -104,6 +104,15 @@ describe('leerIntercambio', () => {
       { email: 'Inválido', edad: '18', x: 'true', y: '["a"]' },
     ],
     [
+      'errores con un campo llamado __proto__',
+      422,
+      '{"ok":false,"errores":{"__proto__":"Falta","email":"Inválido"}}',
+      'Ocurrió un error.',
+      422,
+      undefined,
+      JSON.parse('{"__proto__":"Falta","email":"Inválido"}') as Record<string, string>,
+    ],
+    [
       'errores que no es objeto',
       422,
       '{"ok":false,"errores":["a"]}',
@@ -126,6 +135,20 @@ describe('leerIntercambio', () => {
     if (lectura.exito) throw new Error('se esperaba un fallo');
     expect(lectura.sobre).toEqual(JSON.parse(cuerpo));
     expect(lectura.error).toMatchObject({ mensaje, estadoHttp, codigo, errores });
+  });
+
+  test('un valor anidado más hondo de lo que se puede escribir no tiene texto', () => {
+    const hondo = '['.repeat(20_000) + ']'.repeat(20_000);
+    const fallo = leerIntercambio(
+      respuesta(400, `{"ok":false,"error":${hondo},"codigo":${hondo},"errores":{"cv":${hondo}}}`),
+    );
+    expect(fallo.exito || fallo.error).toMatchObject({
+      mensaje: 'Ocurrió un error.',
+      estadoHttp: 400,
+      codigo: undefined,
+      errores: { cv: '' },
+    });
+    expect(leerIntercambio(respuesta(200, `{"ok":true,"codigo":${hondo}}`)).exito).toBe(true);
   });
 
   test('sin respuesta: tiempo agotado y sin conexión', () => {
@@ -277,6 +300,13 @@ describe('reglas de cada respuesta', () => {
     Mantenimiento.activo.fijar(false);
     await expect(Api.get('inicio.php')).resolves.toEqual({ ok: true, codigo: 'mantenimiento' });
     expect(Mantenimiento.activo.valor).toBe(true);
+  });
+
+  test('un éxito con un codigo anidado sin fin se devuelve y no levanta la capa', async () => {
+    const hondo = '['.repeat(20_000) + ']'.repeat(20_000);
+    servidor([200, `{"ok":true,"folio":"VL1","codigo":${hondo}}`]);
+    await expect(Api.get('inicio.php')).resolves.toMatchObject({ ok: true, folio: 'VL1' });
+    expect(Mantenimiento.activo.valor).toBe(false);
   });
 
   test('sin red falla con el mensaje de conexión', async () => {

@@ -34,12 +34,19 @@ const ESPERA_BOLSA = 90_000;
 export type Intercambio =
   { tipo: 'respuesta'; estado: number; bytes: Uint8Array } | { tipo: 'tiempo' } | { tipo: 'red' };
 
-/** Text form of a JSON value; undefined for a missing or null one. */
+/**
+ * Text form of a JSON value; undefined for a missing or null one, and for a list or an object
+ * nested deeper than the engine can write out (the parser reads far deeper than that).
+ */
 export function comoTexto(valor: unknown): string | undefined {
   if (valor === undefined || valor === null) return undefined;
   if (typeof valor === 'string') return valor;
-  if (typeof valor === 'object') return JSON.stringify(valor);
-  return String(valor);
+  if (typeof valor !== 'object') return String(valor);
+  try {
+    return JSON.stringify(valor);
+  } catch {
+    return undefined;
+  }
 }
 
 function esObjeto(valor: unknown): valor is Json {
@@ -74,12 +81,12 @@ export function leerIntercambio(intercambio: Intercambio): Lectura {
   // Only the boolean true counts: 1, "true" or a missing key are failures.
   if (sobre.ok === true) return { exito: true, sobre };
 
-  const errores: Record<string, string> = {};
-  if (esObjeto(sobre.errores)) {
-    for (const [clave, valor] of Object.entries(sobre.errores)) {
-      errores[clave] = comoTexto(valor) ?? '';
-    }
-  }
+  // Built from entries, not by assignment, so a field named "__proto__" is kept like any other.
+  const errores: Record<string, string> = esObjeto(sobre.errores)
+    ? Object.fromEntries(
+        Object.entries(sobre.errores).map(([clave, valor]) => [clave, comoTexto(valor) ?? '']),
+      )
+    : {};
   const mensaje = comoTexto(sobre.error) ?? 'Ocurrió un error.';
   return fallo(new ApiError(mensaje, estado, comoTexto(sobre.codigo), errores), sobre);
 }
