@@ -50,11 +50,23 @@ const config: ExpoConfig = {
     versionCode,
     allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/img/logo.png', backgroundColor: '#1F1206' },
-    // The map library declares location access for a user-position layer the app never shows;
-    // the app does not ask where the user is.
+    // Of what the template and the libraries ask for, the app needs only the network; each of
+    // these serves a feature it does not use:
     blockedPermissions: [
+      // the map library's user-position layer, never shown: the app does not ask where the user is;
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
+      // the template's defaults: nothing draws over other apps or vibrates (debug builds keep the
+      // overlay for the developer menu through their own manifest);
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      // the template and the file library: the CV comes through the system's chooser, which grants
+      // the one file picked, and its copy lives in the app's own cache;
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      // the capture library's screenshot listener: the app only forbids captures, which takes none.
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
     ],
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/img/logo.png' },
