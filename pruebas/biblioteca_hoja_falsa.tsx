@@ -38,6 +38,7 @@ type PropsHoja = Accesible & {
   children: ReactNode;
   onClose?: () => void;
   topInset?: number;
+  bottomInset?: number;
   backdropComponent?: ComponentType<{ style: ViewProps['style'] }>;
   backgroundComponent?: ComponentType<{ pointerEvents: 'none'; style: ViewProps['style'] }> | null;
   handleComponent?: ComponentType<Record<string, never>> | null;
@@ -53,8 +54,10 @@ const BottomSheet = forwardRef<Control, PropsHoja>(function BottomSheet(props, r
   return (
     <ContextoHoja.Provider value={control}>
       {Velo && <Velo style={{}} />}
-      {/* Where the library lays the sheet out: below `topInset`. */}
-      <View style={{ position: 'absolute', top: props.topInset ?? 0, bottom: 0 }}>
+      {/* Where the library lays the sheet out: below `topInset`, above `bottomInset`. */}
+      <View
+        style={{ position: 'absolute', top: props.topInset ?? 0, bottom: props.bottomInset ?? 0 }}
+      >
         {Fondo === undefined ? (
           <View accessible accessibilityRole="adjustable" accessibilityLabel="Bottom Sheet" />
         ) : (

@@ -91,7 +91,7 @@ test.each([
   expect(ancestros().filter((n) => estilo(n).top === margenes.top)).toHaveLength(1);
 });
 
-test('con el teclado arriba la hoja sube sobre él, 20 más; al bajarlo vuelve a su margen', async () => {
+test('con el teclado arriba la hoja se apoya en él y su contenido acaba 20 más arriba; al bajarlo vuelve', async () => {
   jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, right: 0, bottom: 16, left: 0 });
   const dejar = jest.fn();
   let avisar: (alto: number) => void = () => {};
@@ -102,10 +102,15 @@ test('con el teclado arriba la hoja sube sobre él, 20 más; al bajarlo vuelve a
   const { unmount } = await abrir();
   const margen = () =>
     ancestros().filter((n) => n.type === 'RCTScrollView')[0].props.contentContainerStyle;
+  const apoyo = () => ancestros().filter((n) => estilo(n).top === 24)[0];
   expect(margen()).toEqual({ paddingBottom: 16 + espacio.xxl });
+  expect(estilo(apoyo()).bottom).toBe(0);
   await act(async () => avisar(300));
-  expect(margen()).toEqual({ paddingBottom: 300 + 20 });
+  // The gesture bar lies under the keyboard: only the keyboard's own room counts.
+  expect(estilo(apoyo()).bottom).toBe(300);
+  expect(margen()).toEqual({ paddingBottom: 20 });
   await act(async () => avisar(0));
+  expect(estilo(apoyo()).bottom).toBe(0);
   expect(margen()).toEqual({ paddingBottom: 16 + espacio.xxl });
   await unmount();
   expect(dejar).toHaveBeenCalledTimes(1);

@@ -37,8 +37,9 @@ export function HojaInferior({
   const { colors } = useTheme();
   const { top, bottom } = useSafeAreaInsets();
   const descartar = useEffectEvent(alDescartar);
-  // The toolkit follows the keyboard only for its own text field: the sheet rises above the
-  // keyboard by itself, so a field inside it stays in view while it is typed in.
+  // The toolkit follows the keyboard only for its own text field, and in the browser it does
+  // not grow with its content's padding: the sheet stands on the keyboard by itself, through
+  // the room it leaves below, so a field inside it stays in view while it is typed in.
   const [teclado, setTeclado] = useState(0);
   useEffect(() => escucharTeclado(setTeclado), []);
 
@@ -54,6 +55,7 @@ export function HojaInferior({
         enableDynamicSizing
         // The app draws under the status bar: a tall sheet stops below it.
         topInset={top}
+        bottomInset={teclado}
         onClose={alDescartar}
         accessible={false}
         accessibilityRole={null}
@@ -84,7 +86,7 @@ export function HojaInferior({
         <BottomSheetScrollView
           focusable
           contentContainerStyle={{
-            paddingBottom: teclado > 0 ? teclado + espacio.xl : bottom + espacio.xxl,
+            paddingBottom: teclado > 0 ? espacio.xl : bottom + espacio.xxl,
           }}
         >
           {children}
