@@ -139,6 +139,12 @@ export const medida = {
   iconoFicha: 18,
   /** The big mark at the top of a dialog that confirms what was done. */
   iconoConfirmacion: 44,
+  /**
+   * The least width of a drop-down that shows a day ("mié 31 dic 2025") or an hour ("17:30")
+   * whole: the text, the field's inner margin and its arrow.
+   */
+  anchoMinimoDia: 204,
+  anchoMinimoHora: 118,
 } as const;
 
 /**

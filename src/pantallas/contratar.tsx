@@ -426,9 +426,17 @@ const styles = StyleSheet.create({
   textoFicha: { color: colores.titulo, fontSize: tipo.nota, fontWeight: peso.semi },
   textoFichaElegida: { color: colores.cafeOscuro, fontWeight: peso.negrita },
   textoLinea: { color: colores.textoSecundario, fontSize: tipo.texto },
-  fila: { flexDirection: 'row', gap: espacio.md, alignItems: 'flex-start' },
-  dia: { flex: 3, minWidth: 0 },
-  hora: { flex: 2, minWidth: 0 },
+  // Side by side, 3 to 2, while each shows its text whole; on a narrower phone, one above the
+  // other, each at full width.
+  fila: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: espacio.md,
+    rowGap: espacio.lg,
+    alignItems: 'flex-start',
+  },
+  dia: { flexGrow: 3, flexBasis: 0, minWidth: medida.anchoMinimoDia },
+  hora: { flexGrow: 2, flexBasis: 0, minWidth: medida.anchoMinimoHora },
   descripcion: { textAlignVertical: 'top' },
   contador: { textAlign: 'right' },
   nota: { color: colores.textoSecundario, fontSize: tipo.pequeno, textAlign: 'center' },
