@@ -261,7 +261,9 @@ function Formulario({
           />
         ))}
       </View>
-      {lineaActual && <Text style={styles.textoLinea}>{lineaActual.texto}</Text>}
+      {lineaActual && lineaActual.texto !== '' && (
+        <Text style={styles.textoLinea}>{lineaActual.texto}</Text>
+      )}
       {/* Both belong to the line: a new line draws them anew, with its services and modality. */}
       <Desplegable
         key={`servicio:${seleccion.linea}`}
