@@ -1,6 +1,17 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { crearBanco, DESDE_LOCAL, TOKEN_ADMIN_PRUEBA, type Banco } from './ayuda_pruebas';
+import { ASUNTO_SEMBRADO } from './admin';
+import {
+  crearBanco,
+  DESDE_LOCAL,
+  lista,
+  objeto,
+  TOKEN_ADMIN_PRUEBA,
+  TOKEN_DEMO,
+  TOKEN_TEMPORAL,
+  type Banco,
+} from './ayuda_pruebas';
+import { ESTADOS_SERVICIO } from './cliente/estados';
 import { CUENTAS_DEMO } from './semilla';
 
 function llamar(b: Banco, operacion: string, cabeceras: Record<string, string>, entorno?: object) {
@@ -94,6 +105,11 @@ describe('operaciones', () => {
     ['avanzar', {}],
     ['avanzar', { folio: 12 }],
     ['caducar', {}],
+    ['sembrar_lista', { servicios: 3 }],
+    ['sembrar_lista', { email: CUENTAS_DEMO.demo.email, servicios: -1 }],
+    ['sembrar_lista', { email: CUENTAS_DEMO.demo.email, servicios: 2.5 }],
+    ['sembrar_lista', { email: CUENTAS_DEMO.demo.email, mensajes: '300' }],
+    ['sembrar_lista', { email: CUENTAS_DEMO.demo.email, servicios: 5001 }],
     ['mantenimiento', [true]],
   ];
   for (const [operacion, cuerpo] of malos) {
@@ -145,5 +161,120 @@ describe('operaciones', () => {
     ]);
     assert.equal((await b.pedir('/api/ajustes.php')).json.capturas_bloqueadas, false);
     await b.entrarDemo();
+  });
+});
+
+describe('sembrar_lista', () => {
+  const servicios = async (b: Banco, token: string) =>
+    lista((await b.pedir('/api/productos.php', { token })).json.servicios).map(objeto);
+  const tickets = async (b: Banco, token: string) =>
+    lista((await b.pedir('/api/tickets.php', { token })).json.tickets).map(objeto);
+
+  test('agrega a la cuenta 500 servicios repartidos por línea y estado, con folios distintos', async () => {
+    const b = crearBanco();
+    const antes = await servicios(b, TOKEN_DEMO);
+    const ajenos = await servicios(b, TOKEN_TEMPORAL);
+    const r = await b.admin('sembrar_lista', {
+      email: ` ${CUENTAS_DEMO.demo.email.toUpperCase()} `,
+      servicios: 500,
+      mensajes: 0,
+    });
+    assert.equal(r.estado, 200);
+    assert.deepEqual(
+      { servicios: r.json.servicios, ticket: r.json.ticket },
+      {
+        servicios: 500,
+        ticket: null,
+      },
+    );
+
+    const despues = await servicios(b, TOKEN_DEMO);
+    assert.equal(despues.length, antes.length + 500);
+    const folios = despues.map((s) => String(s.folio));
+    assert.equal(new Set(folios).size, folios.length);
+    assert.ok(
+      folios.every((f) => /^VL\d{10}$/.test(f)),
+      'folios como los de una contratación',
+    );
+    const previos = new Set(antes.map((s) => s.folio));
+    const nuevos = despues.filter((s) => !previos.has(s.folio));
+    // Every line of the app gets its share, and every status on each line.
+    const porLinea = new Map<string, Set<unknown>>();
+    for (const s of nuevos) {
+      const linea = String(s.linea);
+      porLinea.set(linea, (porLinea.get(linea) ?? new Set()).add(s.estado));
+      assert.equal(s.estado_texto, ESTADOS_SERVICIO[String(s.estado)]);
+    }
+    assert.deepEqual([...porLinea.keys()].sort(), ['eventos', 'hogar', 'profesionistas']);
+    for (const [linea, estados] of porLinea) {
+      assert.equal(nuevos.filter((s) => s.linea === linea).length >= 166, true, linea);
+      assert.equal(estados.size, 5, linea);
+    }
+    // A seeded one is a whole service: its detail loads, with its history.
+    const ultimo = nuevos[nuevos.length - 1];
+    const detalle = await b.pedir(`/api/productos.php?id=${Number(ultimo.id)}`, {
+      token: TOKEN_DEMO,
+    });
+    assert.equal(detalle.estado, 200);
+    assert.ok(lista(objeto(detalle.json.servicio).eventos).length >= 1);
+    // Nobody else's list changes, nor what it says of the professionals.
+    assert.deepEqual(await servicios(b, TOKEN_TEMPORAL), ajenos);
+  });
+
+  test('un ticket con 300 mensajes en orden, del cliente y de soporte por turnos', async () => {
+    const b = crearBanco();
+    const antes = await servicios(b, TOKEN_DEMO);
+    const r = await b.admin('sembrar_lista', { email: CUENTAS_DEMO.demo.email, mensajes: 300 });
+    assert.equal(r.estado, 200);
+    assert.equal(r.json.servicios, 0);
+    assert.equal((await servicios(b, TOKEN_DEMO)).length, antes.length);
+    const { id, folio, mensajes } = objeto(r.json.ticket);
+    assert.equal(mensajes, 300);
+
+    // Its last message is the newest of all, so it heads the list.
+    const [primero] = await tickets(b, TOKEN_DEMO);
+    assert.deepEqual([primero.id, primero.folio, primero.asunto], [id, folio, ASUNTO_SEMBRADO]);
+    const ticket = objeto(
+      (await b.pedir(`/api/tickets.php?id=${Number(id)}`, { token: TOKEN_DEMO })).json.ticket,
+    );
+    assert.equal(ticket.estado, 'abierto');
+    const hilo = lista(ticket.mensajes).map(objeto);
+    assert.equal(hilo.length, 300);
+    assert.deepEqual(
+      hilo.map((m) => m.mio),
+      hilo.map((_m, i) => i % 2 === 0),
+    );
+    assert.deepEqual(
+      hilo.map((m) => String(m.mensaje).split('.')[0]),
+      hilo.map((_m, i) => String(i + 1)),
+    );
+    assert.equal(hilo[0].autor, CUENTAS_DEMO.demo.nombre);
+    assert.equal(hilo[1].autor, 'Soporte velarmo');
+    const fechas = hilo.map((m) => String(m.creado));
+    assert.deepEqual([...fechas].sort(), fechas);
+    assert.equal(new Set(fechas).size, 300);
+    // The client can answer it as any other.
+    const respuesta = await b.pedir('/api/tickets.php', {
+      token: TOKEN_DEMO,
+      cuerpo: { id, mensaje: 'El 301.' },
+    });
+    assert.equal(lista(objeto(respuesta.json.ticket).mensajes).length, 301);
+  });
+
+  test('sin cantidades no agrega nada; una cuenta desconocida responde 404', async () => {
+    const b = crearBanco();
+    const antes = await tickets(b, TOKEN_DEMO);
+    const r = await b.admin('sembrar_lista', { email: CUENTAS_DEMO.demo.email });
+    assert.deepEqual(
+      { estado: r.estado, servicios: r.json.servicios, ticket: r.json.ticket },
+      {
+        estado: 200,
+        servicios: 0,
+        ticket: null,
+      },
+    );
+    assert.deepEqual(await tickets(b, TOKEN_DEMO), antes);
+    const nadie = await b.admin('sembrar_lista', { email: 'nadie@velarmo.mx', servicios: 5 });
+    assert.equal(nadie.estado, 404);
   });
 });

@@ -10,6 +10,7 @@ Operaciones:
   proveedores    {"google": true, "facebook": false}
   avanzar        {"folio": "VL…"}
   caducar        {"email": "demo@velarmo.mx"}
+  sembrar_lista  {"email": "demo@velarmo.mx", "servicios": 500, "mensajes": 300}
   reiniciar      {}
 
 El token se toma de VELARMO_ADMIN_TOKEN o del archivo que escribe el servicio al escuchar
