@@ -154,7 +154,7 @@ describe('la rejilla', () => {
     ]);
     const [categoria, nombre, precio] = textos.map((t) => StyleSheet.flatten(t.props.style));
     expect(categoria).toMatchObject({
-      color: colores.ambar,
+      color: colores.ambarOscuro,
       fontSize: tipo.categoriaTarjeta,
       fontWeight: peso.negrita,
     });

@@ -297,8 +297,9 @@ const styles = StyleSheet.create({
   tarjeta: { borderWidth: 1, overflow: 'hidden' },
   pulsada: { opacity: 0.85 },
   cuerpo: { flex: 1, padding: MARGEN_TARJETA, gap: espacio.xxs },
+  // The deeper amber: the brand's own is too faint on white for letters this small.
   categoria: {
-    color: colores.ambar,
+    color: colores.ambarOscuro,
     fontSize: tipo.categoriaTarjeta,
     fontWeight: peso.negrita,
     letterSpacing: espaciadoLetras.corto,
