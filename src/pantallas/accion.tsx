@@ -10,6 +10,7 @@ import { diasProximos } from '../componentes/dias';
 import { IconoDecorativo } from '../componentes/iconos';
 import { PaginaSimple } from '../componentes/pagina_simple';
 import { useEnvio } from '../componentes/usar_envio';
+import { Contador } from '../componentes/contador';
 import { useNavegacion, usePagina, useSigueVisible } from '../navegacion';
 import type { Paginas } from '../paginas';
 import { soltarFoco } from '../plataforma/teclado';
@@ -191,15 +192,7 @@ export function AccionPantalla({ recurso, id, subtitulo, accion }: Paginas['acci
           maxLength={largo ? LARGO_MAXIMO : undefined}
           style={largo ? styles.largo : undefined}
         />
-        {largo && (
-          <HelperText
-            type="info"
-            style={styles.contador}
-            accessibilityLabel={`${escrito.length} de ${LARGO_MAXIMO} caracteres`}
-          >
-            {`${escrito.length}/${LARGO_MAXIMO}`}
-          </HelperText>
-        )}
+        {largo && <Contador largo={escrito.length} maximo={LARGO_MAXIMO} />}
       </>
     );
   }
@@ -252,5 +245,4 @@ const styles = StyleSheet.create({
   caja: { flexDirection: 'row', gap: espacio.md, padding: espacio.md, alignItems: 'flex-start' },
   textoAviso: { flex: 1, fontSize: tipo.texto },
   largo: { textAlignVertical: 'top' },
-  contador: { textAlign: 'right' },
 });

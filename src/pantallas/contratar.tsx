@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { ajustes } from '../ajustes';
 import { Api, ApiError, type Json } from '../api';
@@ -13,6 +13,7 @@ import { iconoLinea, lineaEnApp } from '../componentes/lineas_servicio';
 import { PaginaSimple } from '../componentes/pagina_simple';
 import { useCarga } from '../componentes/usar_carga';
 import { useEnvio } from '../componentes/usar_envio';
+import { Contador } from '../componentes/contador';
 import { useNavegacion, usePagina, useSigueVisible, type Cerrar } from '../navegacion';
 import type { Paginas } from '../paginas';
 import { soltarFoco } from '../plataforma/teclado';
@@ -335,13 +336,7 @@ function Formulario({
           style={styles.descripcion}
           error={errores.descripcion}
         />
-        <HelperText
-          type="info"
-          style={styles.contador}
-          accessibilityLabel={`${descripcion.length} de ${LARGO_DESCRIPCION} caracteres`}
-        >
-          {`${descripcion.length}/${LARGO_DESCRIPCION}`}
-        </HelperText>
+        <Contador largo={descripcion.length} maximo={LARGO_DESCRIPCION} />
       </View>
       <BotonLleno texto="Contratar" icono="send" ocupado={ocupado} alPulsar={() => void enviar()} />
       <Text style={styles.nota}>{NOTA_FINAL}</Text>
@@ -440,7 +435,6 @@ const styles = StyleSheet.create({
   dia: { flexGrow: 3, flexBasis: 0, minWidth: medida.anchoMinimoDia },
   hora: { flexGrow: 2, flexBasis: 0, minWidth: medida.anchoMinimoHora },
   descripcion: { textAlignVertical: 'top' },
-  contador: { textAlign: 'right' },
   nota: { color: colores.textoSecundario, fontSize: tipo.pequeno, textAlign: 'center' },
   tituloDialogo: { color: colores.titulo, fontWeight: peso.extra, textAlign: 'center' },
   textoDialogo: { color: colores.texto, fontSize: tipo.texto },

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText } from 'react-native-paper';
 
 import { Api, ApiError } from '../api';
 import { avisar } from '../componentes/comunes';
@@ -8,6 +7,7 @@ import { BotonLleno, Campo, type Opcion } from '../componentes/controles';
 import { Desplegable } from '../componentes/desplegable';
 import { PaginaSimple } from '../componentes/pagina_simple';
 import { useEnvio } from '../componentes/usar_envio';
+import { Contador } from '../componentes/contador';
 import { useNavegacion, usePagina, useSigueVisible } from '../navegacion';
 import { pagina } from '../paginas';
 import { soltarFoco } from '../plataforma/teclado';
@@ -105,21 +105,7 @@ export function NuevoTicketPantalla() {
   );
 }
 
-/** How much of a field's room is used, read out in words. */
-function Contador({ largo, maximo }: { largo: number; maximo: number }) {
-  return (
-    <HelperText
-      type="info"
-      style={styles.contador}
-      accessibilityLabel={`${largo} de ${maximo} caracteres`}
-    >
-      {`${largo}/${maximo}`}
-    </HelperText>
-  );
-}
-
 const styles = StyleSheet.create({
-  contador: { textAlign: 'right' },
   // Six lines high from the start, whatever is typed.
   mensaje: { minHeight: LINEAS_MENSAJE * ALTO_LINEA, textAlignVertical: 'top' },
 });

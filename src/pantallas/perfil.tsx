@@ -1,6 +1,6 @@
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Text, useTheme } from 'react-native-paper';
+import { Dialog, Text, useTheme } from 'react-native-paper';
 
 import { ajustes } from '../ajustes';
 import { Api } from '../api';
@@ -21,6 +21,7 @@ import { PieVelarmo } from '../componentes/pie_velarmo';
 import { useCarga } from '../componentes/usar_carga';
 import { useEnvio } from '../componentes/usar_envio';
 import { Vacio } from '../componentes/vacio';
+import { Contador } from '../componentes/contador';
 import { InterruptorNocturno } from '../modo_nocturno';
 import { useNavegacion, useSigueVisible, type Cerrar } from '../navegacion';
 import { pagina } from '../paginas';
@@ -244,13 +245,7 @@ export function PerfilPantalla() {
                 autocompletar="off"
                 maxLength={LARGO_RFC}
               />
-              <HelperText
-                type="info"
-                style={styles.contador}
-                accessibilityLabel={`${rfc.length} de ${LARGO_RFC} caracteres`}
-              >
-                {`${rfc.length}/${LARGO_RFC}`}
-              </HelperText>
+              <Contador largo={rfc.length} maximo={LARGO_RFC} />
             </View>
             <BotonLleno
               texto="Guardar mis datos"
@@ -371,7 +366,6 @@ const styles = StyleSheet.create({
   espera: { paddingVertical: espacio.xxxl },
   datos: { padding: espacio.lg, gap: espacio.md },
   correo: { color: colores.textoSecundario, fontSize: tipo.texto },
-  contador: { textAlign: 'right' },
   tituloDialogo: { color: colores.titulo, fontWeight: peso.extra },
   textoDialogo: { color: colores.texto, fontSize: tipo.texto },
   contenidoDialogo: { gap: espacio.lg },
