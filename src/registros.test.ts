@@ -3,14 +3,22 @@ import * as fc from 'fast-check';
 import {
   entero,
   leerAccion,
+  leerCampoAccion,
+  leerCampoBolsa,
+  leerCatalogo,
   leerContrato,
+  leerContratos,
+  leerDocumentoPendiente,
   leerEvento,
   leerFormas,
   leerFormularioBolsa,
   leerFormularioContratar,
   leerItemCatalogo,
+  leerMensaje,
+  leerPaso,
   leerPasos,
   leerPendientes,
+  leerProfesional,
   leerProfesionalVerificado,
   leerRuta,
   leerServicio,
@@ -19,6 +27,7 @@ import {
   leerTablero,
   leerTicket,
   leerTicketResumen,
+  leerTickets,
   leerUsuario,
   linea,
   lista,
@@ -130,6 +139,14 @@ const EVENTO = registro({
   fecha: 'texto',
   nota: 'texto',
 });
+const CAMPO_ACCION = registro({
+  llave: 'texto',
+  nombre: 'texto',
+  etiqueta: 'texto',
+  tipo: 'texto',
+  requerido: 'booleano',
+  opciones: TEXTOS,
+});
 const ACCION = registro({
   llave: 'texto',
   clave: 'texto',
@@ -137,16 +154,7 @@ const ACCION = registro({
   permitida: 'booleano',
   enCurso: 'booleano',
   aviso: 'texto',
-  campos: listaDeForma(
-    registro({
-      llave: 'texto',
-      nombre: 'texto',
-      etiqueta: 'texto',
-      tipo: 'texto',
-      requerido: 'booleano',
-      opciones: TEXTOS,
-    }),
-  ),
+  campos: listaDeForma(CAMPO_ACCION),
 });
 const RESUMEN = {
   llave: 'texto',
@@ -213,18 +221,14 @@ const TICKET_RESUMEN = {
   estado: 'texto',
   estadoTexto: 'texto',
 } as const;
-const TICKET = registro({
-  ...TICKET_RESUMEN,
-  mensajes: listaDeForma(
-    registro({
-      llave: 'texto',
-      mio: 'booleano',
-      mensaje: 'texto',
-      autor: 'texto',
-      creado: 'texto',
-    }),
-  ),
+const MENSAJE = registro({
+  llave: 'texto',
+  mio: 'booleano',
+  mensaje: 'texto',
+  autor: 'texto',
+  creado: 'texto',
 });
+const TICKET = registro({ ...TICKET_RESUMEN, mensajes: listaDeForma(MENSAJE) });
 const CONTRATO = registro({
   llave: 'texto',
   id: 'entero?',
@@ -256,6 +260,7 @@ const LUGAR = registro({
   direccion: 'texto',
   aproximado: 'booleano',
 });
+const PASO = registro({ llave: 'texto', texto: 'texto', hecho: 'booleano', actual: 'booleano' });
 const RUTA = registro({
   mapa: 'booleano?',
   refrescarS: 'entero',
@@ -285,9 +290,16 @@ const RUTA = registro({
     aproximada: 'booleano',
   }),
   rutaViaje: registro({ puntos: listaDeForma(PUNTO), aproximada: 'booleano' }),
-  pasos: listaDeForma(
-    registro({ llave: 'texto', texto: 'texto', hecho: 'booleano', actual: 'booleano' }),
-  ),
+  pasos: listaDeForma(PASO),
+});
+const CAMPO_BOLSA = registro({
+  llave: 'texto',
+  clave: 'texto',
+  etiqueta: 'texto',
+  requerido: 'booleano',
+  tipo: 'texto',
+  opciones: TEXTOS,
+  max: 'entero',
 });
 const FORMULARIO_BOLSA = oNulo(
   registro({
@@ -297,17 +309,7 @@ const FORMULARIO_BOLSA = oNulo(
         titulo: 'texto',
         nota: 'texto',
         aviso: 'booleano',
-        campos: listaDeForma(
-          registro({
-            llave: 'texto',
-            clave: 'texto',
-            etiqueta: 'texto',
-            requerido: 'booleano',
-            tipo: 'texto',
-            opciones: TEXTOS,
-            max: 'entero',
-          }),
-        ),
+        campos: listaDeForma(CAMPO_BOLSA),
       }),
     ),
     aviso: TEXTOS,
@@ -330,22 +332,466 @@ const FORMULARIO_CONTRATAR = registro({
   modalidades: listaDeForma(registro({ clave: 'texto', texto: 'texto' })),
   horas: TEXTOS,
 });
-const PENDIENTES = oNulo({
-  lista: registro({
-    llave: 'texto',
-    documento: 'texto',
-    titulo: 'texto',
-    ultimaActualizacion: 'texto',
-    ruta: 'texto',
-    casilla: 'texto',
-  }),
+const DOCUMENTO = registro({
+  llave: 'texto',
+  documento: 'texto',
+  titulo: 'texto',
+  ultimaActualizacion: 'texto',
+  ruta: 'texto',
+  casilla: 'texto',
 });
+const PENDIENTES = oNulo(listaDeForma(DOCUMENTO));
 const FORMAS = registro({
   google: 'booleano',
   facebook: 'booleano',
   correo: 'booleano',
   telefono: 'booleano',
 });
+
+// ---------------------------------------------------------------------------------------------
+// What each field holds, worked out from the input by the rules in the readers' header: a
+// reader that reads the wrong key, drops a value of the right type or lets a wrong one through
+// breaks these, even when every type is right.
+
+/** Where a field comes from: a key of the record, or a path of keys ([] is the record itself). */
+type Origen = string | readonly string[];
+type Reglas = Readonly<Record<string, Regla>>;
+type Regla =
+  | readonly [
+      (
+        | 'texto'
+        | 'verdadero'
+        | 'booleano?'
+        | 'salvoFalso'
+        | 'textos'
+        | 'pasos'
+        | 'punto'
+        | 'linea'
+        | 'cantidad'
+        | 'max'
+        | 'modalidades'
+      ),
+      Origen,
+    ]
+  /** Missing or null reads as the default, else as text. */
+  | readonly ['texto?', Origen, string | null]
+  /** A whole number, a finite number, or a finite number's whole part; else the default. */
+  | readonly ['entero' | 'numero' | 'parte', Origen, number | null]
+  /** One of the known kinds, or "texto". */
+  | readonly ['tipo', Origen, readonly string[]]
+  | readonly ['registro' | 'registro?' | 'lista', Origen, Reglas];
+
+const comoRegistro = (valor: unknown): Readonly<Record<string, unknown>> =>
+  typeof valor === 'object' && valor !== null && !Array.isArray(valor)
+    ? (valor as Record<string, unknown>)
+    : {};
+const esRegistro = (valor: unknown) => comoRegistro(valor) === valor;
+const esFinito = (valor: unknown): valor is number =>
+  typeof valor === 'number' && Number.isFinite(valor);
+
+function leerEn(entrada: unknown, origen: Origen): unknown {
+  const claves = typeof origen === 'string' ? [origen] : origen;
+  return claves.reduce<unknown>((valor, clave) => comoRegistro(valor)[clave], entrada);
+}
+
+function comoTextoLeido(valor: unknown): string {
+  switch (typeof valor) {
+    case 'string':
+      return valor;
+    case 'number':
+    case 'boolean':
+      return `${valor}`;
+    default:
+      return '';
+  }
+}
+
+function esperadoSimple(regla: Regla, valor: unknown): unknown {
+  switch (regla[0]) {
+    case 'texto':
+      return comoTextoLeido(valor);
+    case 'texto?':
+      return valor === undefined || valor === null ? regla[2] : comoTextoLeido(valor);
+    case 'verdadero':
+      return valor === true;
+    case 'booleano?':
+      return valor === true || valor === false ? valor : null;
+    case 'salvoFalso':
+      return valor !== false;
+    case 'entero':
+      return esFinito(valor) && Number.isInteger(valor) ? valor : regla[2];
+    case 'numero':
+      return esFinito(valor) ? valor : regla[2];
+    case 'parte':
+      return esFinito(valor) ? Math.trunc(valor) : regla[2];
+    case 'textos':
+      return Array.isArray(valor) ? valor.map(comoTextoLeido) : [];
+    case 'pasos': {
+      const pasos = Array.isArray(valor) ? valor.map(comoTextoLeido) : [];
+      return pasos.length > 0 ? pasos : ['Confirmado', 'En camino', 'En servicio', 'Terminado'];
+    }
+    case 'punto': {
+      const { lat, lng } = comoRegistro(valor);
+      return esFinito(lat) && esFinito(lng) ? { lat, lng } : null;
+    }
+    case 'linea': {
+      const pares = comoRegistro(valor).puntos;
+      return (Array.isArray(pares) ? pares : [])
+        .filter((par) => Array.isArray(par) && esFinito(par[0]) && esFinito(par[1]))
+        .map(([lat, lng]: number[]) => ({ lat, lng }));
+    }
+    case 'cantidad': {
+      if (typeof valor !== 'string') return esFinito(valor) ? valor : 0;
+      // A text holding a decimal number, not a hexadecimal, octal or binary one.
+      const n = Number(valor);
+      return valor.trim() !== '' && !/[xob]/i.test(valor) && Number.isFinite(n) ? n : 0;
+    }
+    case 'max':
+      return esFinito(valor) && Number.isInteger(valor) && valor > 0 ? valor : 120;
+    case 'tipo': {
+      const tipo = comoTextoLeido(valor);
+      return regla[2].includes(tipo) ? tipo : 'texto';
+    }
+    case 'modalidades':
+      return Object.entries(comoRegistro(valor)).map(([clave, etiqueta]) => ({
+        clave,
+        texto: comoTextoLeido(etiqueta),
+      }));
+    case 'registro':
+    case 'registro?':
+    case 'lista':
+      throw new Error(`la regla ${regla[0]} no da un valor simple`);
+  }
+}
+
+/** Same value: primitives by `Object.is`, lists and records key by key. */
+function iguales(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) {
+    return Object.is(a, b);
+  }
+  const claves = Object.keys(a);
+  return (
+    Array.isArray(a) === Array.isArray(b) &&
+    claves.length === Object.keys(b).length &&
+    claves.every((clave) =>
+      iguales((a as Record<string, unknown>)[clave], (b as Record<string, unknown>)[clave]),
+    )
+  );
+}
+
+/** Where what a reader gave (`obtenido`) breaks `regla` applied to its input. */
+function fallas(regla: Regla, obtenido: unknown, entrada: unknown, donde = '$'): string[] {
+  const valor = leerEn(entrada, regla[1]);
+  switch (regla[0]) {
+    case 'registro?':
+      if (esRegistro(valor)) return fallasDeRegistro(regla[2], obtenido, valor, donde);
+      return obtenido === null ? [] : [`${donde}: se esperaba null`];
+    case 'registro':
+      return fallasDeRegistro(regla[2], obtenido, valor, donde);
+    case 'lista': {
+      // Items that are no records are skipped; the others keep their order.
+      const registros = (Array.isArray(valor) ? valor : []).filter(esRegistro);
+      const leidos = obtenido as readonly unknown[];
+      if (leidos.length !== registros.length) {
+        return [`${donde}: ${leidos.length} registros en lugar de ${registros.length}`];
+      }
+      return registros.flatMap((item, i) =>
+        fallasDeRegistro(regla[2], leidos[i], item, `${donde}[${i}]`),
+      );
+    }
+    default: {
+      const esperado = esperadoSimple(regla, valor);
+      if (iguales(obtenido, esperado)) return [];
+      return [`${donde}: ${JSON.stringify(obtenido)} en lugar de ${JSON.stringify(esperado)}`];
+    }
+  }
+}
+
+function fallasDeRegistro(reglas: Reglas, obtenido: unknown, entrada: unknown, donde: string) {
+  // Every field but the row key has its rule, so no field goes unchecked.
+  const leido = comoRegistro(obtenido);
+  const campos = Object.keys(leido).filter((campo) => campo !== 'llave');
+  if (!iguales(campos.sort(), Object.keys(reglas).sort())) {
+    return [`${donde}: campos ${campos.join(',')}`];
+  }
+  return Object.entries(reglas).flatMap(([campo, regla]) =>
+    fallas(regla, leido[campo], entrada, `${donde}.${campo}`),
+  );
+}
+
+const t = (origen: Origen): Regla => ['texto', origen];
+const si = (origen: Origen): Regla => ['verdadero', origen];
+const idOnulo: Regla = ['entero', 'id', null];
+
+const USUARIO_R: Reglas = {
+  nombre: t('nombre'),
+  empresa: t('empresa'),
+  telefono: t('telefono'),
+  rfc: t('rfc'),
+  email: t('email'),
+  debeCambiar: si('debe_cambiar'),
+};
+const FORMAS_R: Reglas = {
+  google: si('google'),
+  facebook: si('facebook'),
+  correo: ['salvoFalso', 'correo'],
+  telefono: ['salvoFalso', 'telefono'],
+};
+const DOCUMENTO_R: Reglas = {
+  documento: t('documento'),
+  titulo: t('titulo'),
+  ultimaActualizacion: t('ultima_actualizacion'),
+  ruta: ['texto?', 'ruta', 'privacidad.php'],
+  casilla: t('casilla'),
+};
+const PROFESIONAL_R: Reglas = {
+  nombre: t('nombre'),
+  oficio: t('oficio'),
+  clave: t('clave'),
+  cedula: t('cedula'),
+  verificado: si('verificado'),
+  promedio: ['numero', 'promedio', null],
+  telefono: t('telefono'),
+};
+const VERIFICADO_R: Reglas = {
+  ...PROFESIONAL_R,
+  activo: si('activo'),
+  lineaTexto: t('linea_texto'),
+  experiencia: ['texto?', 'experiencia', null],
+  terminados: t('terminados'),
+  zona: t('zona'),
+};
+const EVENTO_R: Reglas = {
+  estado: t('estado'),
+  estadoTexto: t('estado_texto'),
+  fecha: t('fecha'),
+  nota: t('nota'),
+};
+const CAMPO_ACCION_R: Reglas = {
+  nombre: t('nombre'),
+  etiqueta: t('etiqueta'),
+  tipo: ['tipo', 'tipo', ['opciones', 'fecha', 'largo', 'numero', 'telefono']],
+  requerido: si('requerido'),
+  opciones: ['textos', 'opciones'],
+};
+const ACCION_R: Reglas = {
+  clave: t('clave'),
+  texto: t('texto'),
+  permitida: si('permitida'),
+  enCurso: si('en_curso'),
+  aviso: t('aviso'),
+  campos: ['lista', 'campos', CAMPO_ACCION_R],
+};
+const RESUMEN_R: Reglas = {
+  id: idOnulo,
+  folio: t('folio'),
+  servicio: t('servicio'),
+  linea: t('linea'),
+  cuando: t('cuando'),
+  modalidadTexto: t('modalidad_texto'),
+  estado: t('estado'),
+  estadoTexto: t('estado_texto'),
+  profesional: ['registro?', 'profesional', PROFESIONAL_R],
+  pendientes: ['textos', 'pendientes'],
+  puedeCalificar: si('puede_calificar'),
+};
+const SERVICIO_R: Reglas = {
+  ...RESUMEN_R,
+  paso: ['entero', 'paso', 0],
+  pasos: ['pasos', 'pasos'],
+  mapa: si('mapa'),
+  costo: ['numero', 'costo', 0],
+  anticipo: ['numero', 'anticipo', 0],
+  duracion: t('duracion'),
+  calificacion: ['numero', 'calificacion', null],
+  resena: t('resena'),
+  eventos: ['lista', 'eventos', EVENTO_R],
+  direccion: t('direccion'),
+  descripcion: t('descripcion'),
+  acciones: ['lista', 'acciones', ACCION_R],
+};
+const PUBLICO_R: Reglas = {
+  folio: t('folio'),
+  servicio: t('servicio'),
+  estado: t('estado'),
+  estadoTexto: t('estado_texto'),
+  modalidad: t('modalidad'),
+  paso: ['entero', 'paso', 0],
+  pasos: ['pasos', 'pasos'],
+  fecha: t('fecha'),
+  hora: t('hora'),
+  terminado: ['texto?', 'terminado', null],
+  profesional: ['registro?', 'profesional', PROFESIONAL_R],
+  mapa: si('mapa'),
+  eventos: ['lista', 'eventos', EVENTO_R],
+};
+const ITEM_R: Reglas = {
+  id: idOnulo,
+  nombre: t('nombre'),
+  precio: t('precio'),
+  categoria: t('categoria'),
+  linea: t('linea'),
+  imagen: t('imagen'),
+  video: t('video'),
+};
+const CONTRATAR_R: Reglas = {
+  lineas: [
+    'lista',
+    'lineas',
+    {
+      clave: t('clave'),
+      titulo: t('titulo'),
+      texto: t('texto'),
+      modalidad: t('modalidad'),
+      servicios: ['lista', 'servicios', { id: idOnulo, nombre: t('nombre'), precio: t('precio') }],
+    },
+  ],
+  modalidades: ['modalidades', 'modalidades'],
+  horas: ['textos', 'horas'],
+};
+const TICKET_RESUMEN_R: Reglas = {
+  id: idOnulo,
+  folio: t('folio'),
+  asunto: t('asunto'),
+  categoria: t('categoria'),
+  actualizado: t('actualizado'),
+  estado: t('estado'),
+  estadoTexto: t('estado_texto'),
+};
+const MENSAJE_R: Reglas = {
+  mio: si('mio'),
+  mensaje: t('mensaje'),
+  autor: t('autor'),
+  creado: t('creado'),
+};
+const TICKET_R: Reglas = { ...TICKET_RESUMEN_R, mensajes: ['lista', 'mensajes', MENSAJE_R] };
+const TABLERO_R: Reglas = {
+  usuario: ['registro', 'usuario', USUARIO_R],
+  proximoPago: ['registro?', 'proximo_pago', { monto: ['numero', 'monto', 0], fecha: t('fecha') }],
+  tickets: ['lista', 'tickets', TICKET_RESUMEN_R],
+  avisos: ['lista', 'avisos', { nivel: t('nivel'), texto: t('texto'), id: idOnulo }],
+  cuantos: [
+    'registro',
+    'cuantos',
+    {
+      profesionistas: ['entero', 'profesionistas', 0],
+      hogar: ['entero', 'hogar', 0],
+      eventos: ['entero', 'eventos', 0],
+    },
+  ],
+  activos: ['entero', 'activos', 0],
+  mensual: ['numero', 'mensual', 0],
+  ticketsAbiertos: ['entero', 'tickets_abiertos', 0],
+};
+const CONTRATO_R: Reglas = {
+  id: idOnulo,
+  nombre: t('nombre'),
+  estado: t('estado'),
+  estadoTexto: t('estado_texto'),
+  detalle: t('detalle'),
+  montoMensual: ['cantidad', 'monto_mensual'],
+  fechaInicio: t('fecha_inicio'),
+  fechaFin: t('fecha_fin'),
+  proximoPago: ['texto?', 'proximo_pago', null],
+  pagos: [
+    'lista',
+    'pagos',
+    { fecha: t('fecha'), monto: ['numero', 'monto', 0], estado: t('estado') },
+  ],
+};
+const PASO_R: Reglas = { texto: t('texto'), hecho: si('hecho'), actual: si('actual') };
+const LUGAR_R: Reglas = {
+  punto: ['punto', []],
+  titulo: t('titulo'),
+  direccion: t('direccion'),
+  aproximado: si('aproximado'),
+};
+const RUTA_R: Reglas = {
+  mapa: ['booleano?', 'mapa'],
+  refrescarS: ['parte', 'refrescar_s', 10],
+  etaMin: ['parte', 'eta_min', null],
+  distanciaKm: t('distancia_km'),
+  servicio: [
+    'registro',
+    'servicio',
+    {
+      titulo: t('titulo'),
+      etiqueta: t('etiqueta'),
+      nombre: t('nombre'),
+      enCamino: si('en_camino'),
+      vehiculo: t('vehiculo'),
+    },
+  ],
+  persona: [
+    'registro?',
+    'persona',
+    {
+      ubicacion: ['punto', 'ubicacion'],
+      haceS: ['parte', ['ubicacion', 'hace_s'], null],
+      icono: t('icono'),
+      nombre: t('nombre'),
+      detalle: t('detalle'),
+    },
+  ],
+  origen: ['registro?', 'origen', LUGAR_R],
+  destino: ['registro?', 'destino', LUGAR_R],
+  rutaPersona: [
+    'registro',
+    'ruta_persona',
+    { puntos: ['linea', []], hacia: t('hacia'), aproximada: si('aproximada') },
+  ],
+  rutaViaje: ['registro', 'ruta_viaje', { puntos: ['linea', []], aproximada: si('aproximada') }],
+  pasos: ['lista', 'pasos', PASO_R],
+};
+const CAMPO_BOLSA_R: Reglas = {
+  clave: t('clave'),
+  etiqueta: t('etiqueta'),
+  requerido: si('requerido'),
+  tipo: [
+    'tipo',
+    'tipo',
+    [
+      'opciones',
+      'fecha',
+      'email',
+      'tel',
+      'numero',
+      'cp',
+      'clabe',
+      'digitos',
+      'anio',
+      'curp',
+      'rfc',
+    ],
+  ],
+  opciones: ['textos', 'opciones'],
+  max: ['max', 'max'],
+};
+const BOLSA_R: Reglas = {
+  secciones: [
+    'lista',
+    'secciones',
+    {
+      titulo: t('titulo'),
+      nota: t('nota'),
+      aviso: si('aviso'),
+      campos: ['lista', 'campos', CAMPO_BOLSA_R],
+    },
+  ],
+  aviso: ['textos', 'aviso'],
+  protesta: t('protesta'),
+};
+
+/** What a reader must give for an input: the rule of its whole result, or null for null. */
+type Modelo = (entrada: unknown) => Regla | null;
+const deRegistro =
+  (reglas: Reglas): Modelo =>
+  () => ['registro', [], reglas];
+/** A list under `clave` that the service always sends: null when it is no list. */
+const listaEn =
+  (clave: string, reglas: Reglas): Modelo =>
+  (entrada) =>
+    Array.isArray(leerEn(entrada, clave)) ? ['lista', clave, reglas] : null;
 
 // ---------------------------------------------------------------------------------------------
 // Random inputs: any JSON, anything at all, and objects with the record's keys holding values
@@ -391,14 +837,13 @@ const verificadoArb = conClaves(
   { promedio: numeros, experiencia: numeros, terminados: numeros },
 );
 const eventoArb = conClaves(['estado', 'estado_texto', 'fecha', 'nota']);
+const campoAccionArb = conClaves(['nombre', 'etiqueta', 'tipo', 'requerido', 'opciones'], {
+  nombre: fc.constantFrom('fecha', 'hora', 'motivo', ''),
+  tipo: fc.constantFrom('opciones', 'fecha', 'largo', 'numero', 'telefono', 'otro'),
+  opciones: fc.array(plausible),
+});
 const accionArb = conClaves(['clave', 'texto', 'permitida', 'en_curso', 'aviso', 'campos'], {
-  campos: listaDeArb(
-    conClaves(['nombre', 'etiqueta', 'tipo', 'requerido', 'opciones'], {
-      nombre: fc.constantFrom('fecha', 'hora', 'motivo', ''),
-      tipo: fc.constantFrom('opciones', 'fecha', 'largo', 'numero', 'telefono', 'otro'),
-      opciones: fc.array(plausible),
-    }),
-  ),
+  campos: listaDeArb(campoAccionArb),
   clave: fc.constantFrom('reprogramar', 'cancelar', ''),
 });
 const servicioArb = conClaves(
@@ -445,12 +890,10 @@ const servicioArb = conClaves(
     acciones: listaDeArb(accionArb),
   },
 );
+const mensajeArb = conClaves(['mio', 'mensaje', 'autor', 'creado']);
 const ticketArb = conClaves(
   ['id', 'folio', 'asunto', 'categoria', 'actualizado', 'estado', 'estado_texto', 'mensajes'],
-  {
-    id: fc.integer({ min: 0, max: 5 }),
-    mensajes: listaDeArb(conClaves(['mio', 'mensaje', 'autor', 'creado'])),
-  },
+  { id: fc.integer({ min: 0, max: 5 }), mensajes: listaDeArb(mensajeArb) },
 );
 const itemCatalogoArb = conClaves(
   ['id', 'nombre', 'precio', 'categoria', 'linea', 'imagen', 'video'],
@@ -470,7 +913,11 @@ const contratoArb = conClaves(
     'pagos',
   ],
   {
-    monto_mensual: fc.oneof(numeros, fc.double().map(String), fc.constantFrom('1e999', ' 4500 ')),
+    monto_mensual: fc.oneof(
+      numeros,
+      fc.double().map(String),
+      fc.constantFrom('1e999', ' 4500 ', '0x10', '0b11', 'Infinity', '-.5e3', '12,5'),
+    ),
     pagos: listaDeArb(conClaves(['fecha', 'monto', 'estado'], { monto: numeros })),
   },
 );
@@ -509,6 +956,7 @@ const caminoArb = conClaves(['puntos', 'hacia', 'aproximada'], {
     maxLength: 5,
   }),
 });
+const pasoArb = conClaves(['texto', 'hecho', 'actual']);
 const rutaArb = conClaves(
   [
     'mapa',
@@ -533,20 +981,17 @@ const rutaArb = conClaves(
     destino: coordenadas,
     ruta_persona: caminoArb,
     ruta_viaje: caminoArb,
-    pasos: listaDeArb(conClaves(['texto', 'hecho', 'actual'])),
+    pasos: listaDeArb(pasoArb),
   },
 );
+const campoBolsaArb = conClaves(['clave', 'etiqueta', 'requerido', 'tipo', 'opciones', 'max'], {
+  clave: fc.constantFrom('nombre', 'curp', ''),
+  tipo: fc.constantFrom('opciones', 'fecha', 'tel', 'curp', 'otro'),
+  max: numeros,
+});
 const bolsaArb = conClaves(['secciones', 'aviso', 'protesta'], {
   secciones: listaDeArb(
-    conClaves(['titulo', 'nota', 'aviso', 'campos'], {
-      campos: listaDeArb(
-        conClaves(['clave', 'etiqueta', 'requerido', 'tipo', 'opciones', 'max'], {
-          clave: fc.constantFrom('nombre', 'curp', ''),
-          tipo: fc.constantFrom('opciones', 'fecha', 'tel', 'curp', 'otro'),
-          max: numeros,
-        }),
-      ),
-    }),
+    conClaves(['titulo', 'nota', 'aviso', 'campos'], { campos: listaDeArb(campoBolsaArb) }),
   ),
   aviso: fc.array(plausible),
 });
@@ -560,37 +1005,135 @@ const contratarArb = conClaves(['lineas', 'modalidades', 'horas'], {
   modalidades: fc.dictionary(fc.string(), plausible),
   horas: fc.array(plausible),
 });
-const pendientesArb = conClaves(['pendientes'], {
-  pendientes: listaDeArb(
-    conClaves(['documento', 'titulo', 'ultima_actualizacion', 'ruta', 'casilla'], {
-      documento: fc.constantFrom('terminos', 'privacidad', ''),
-    }),
-  ),
+const documentoArb = conClaves(['documento', 'titulo', 'ultima_actualizacion', 'ruta', 'casilla'], {
+  documento: fc.constantFrom('terminos', 'privacidad', ''),
 });
+const pendientesArb = conClaves(['pendientes'], { pendientes: listaDeArb(documentoArb) });
+/** An answer whose `clave` holds a list of `item`s, or anything else. */
+const respuestaConLista = (clave: string, item: fc.Arbitrary<unknown>) =>
+  conClaves([clave], { [clave]: listaDeArb(item) });
 
-const lectores: [string, (valor: unknown) => unknown, Forma, fc.Arbitrary<unknown>][] = [
-  ['leerUsuario', leerUsuario, USUARIO, conClaves(Object.keys(leerUsuario({})))],
-  ['leerFormas', leerFormas, FORMAS, conClaves(['google', 'facebook', 'correo', 'telefono'])],
-  ['leerPendientes', leerPendientes, PENDIENTES, pendientesArb],
-  ['leerServicioResumen', leerServicioResumen, registro(RESUMEN), servicioArb],
-  ['leerServicio', leerServicio, SERVICIO, servicioArb],
-  ['leerServicioPublico', leerServicioPublico, SERVICIO_PUBLICO, servicioArb],
-  ['leerAccion', leerAccion, ACCION, accionArb],
-  ['leerEvento', leerEvento, EVENTO, eventoArb],
-  ['leerProfesionalVerificado', leerProfesionalVerificado, PROFESIONAL_VERIFICADO, verificadoArb],
-  ['leerItemCatalogo', leerItemCatalogo, ITEM_CATALOGO, itemCatalogoArb],
-  ['leerTicketResumen', leerTicketResumen, registro(TICKET_RESUMEN), ticketArb],
-  ['leerTicket', leerTicket, TICKET, ticketArb],
-  ['leerContrato', leerContrato, CONTRATO, contratoArb],
-  ['leerTablero', leerTablero, TABLERO, tableroArb],
-  ['leerRuta', leerRuta, RUTA, rutaArb],
-  ['leerFormularioBolsa', leerFormularioBolsa, FORMULARIO_BOLSA, bolsaArb],
-  ['leerFormularioContratar', leerFormularioContratar, FORMULARIO_CONTRATAR, contratarArb],
+const lectores: [string, (valor: unknown) => unknown, Forma, fc.Arbitrary<unknown>, Modelo][] = [
+  [
+    'leerUsuario',
+    leerUsuario,
+    USUARIO,
+    conClaves(['nombre', 'empresa', 'telefono', 'rfc', 'email', 'debe_cambiar']),
+    deRegistro(USUARIO_R),
+  ],
+  [
+    'leerFormas',
+    leerFormas,
+    FORMAS,
+    conClaves(['google', 'facebook', 'correo', 'telefono']),
+    deRegistro(FORMAS_R),
+  ],
+  [
+    'leerPendientes',
+    leerPendientes,
+    PENDIENTES,
+    pendientesArb,
+    // A missing or null list is empty; one of another type is no answer at all.
+    (entrada) => {
+      const pendientes = leerEn(entrada, 'pendientes');
+      return pendientes === undefined || pendientes === null || Array.isArray(pendientes)
+        ? ['lista', 'pendientes', DOCUMENTO_R]
+        : null;
+    },
+  ],
+  [
+    'leerDocumentoPendiente',
+    leerDocumentoPendiente,
+    DOCUMENTO,
+    documentoArb,
+    deRegistro(DOCUMENTO_R),
+  ],
+  [
+    'leerServicioResumen',
+    leerServicioResumen,
+    registro(RESUMEN),
+    servicioArb,
+    deRegistro(RESUMEN_R),
+  ],
+  ['leerServicio', leerServicio, SERVICIO, servicioArb, deRegistro(SERVICIO_R)],
+  [
+    'leerServicioPublico',
+    leerServicioPublico,
+    SERVICIO_PUBLICO,
+    servicioArb,
+    deRegistro(PUBLICO_R),
+  ],
+  ['leerProfesional', leerProfesional, PROFESIONAL, profesionalArb, deRegistro(PROFESIONAL_R)],
+  [
+    'leerProfesionalVerificado',
+    leerProfesionalVerificado,
+    PROFESIONAL_VERIFICADO,
+    verificadoArb,
+    deRegistro(VERIFICADO_R),
+  ],
+  ['leerAccion', leerAccion, ACCION, accionArb, deRegistro(ACCION_R)],
+  ['leerCampoAccion', leerCampoAccion, CAMPO_ACCION, campoAccionArb, deRegistro(CAMPO_ACCION_R)],
+  ['leerEvento', leerEvento, EVENTO, eventoArb, deRegistro(EVENTO_R)],
+  ['leerPasos', leerPasos, TEXTOS, fc.array(plausible), () => ['pasos', []]],
+  ['leerItemCatalogo', leerItemCatalogo, ITEM_CATALOGO, itemCatalogoArb, deRegistro(ITEM_R)],
+  [
+    'leerCatalogo',
+    leerCatalogo,
+    oNulo(listaDeForma(ITEM_CATALOGO)),
+    respuestaConLista('catalogo', itemCatalogoArb),
+    listaEn('catalogo', ITEM_R),
+  ],
+  [
+    'leerTicketResumen',
+    leerTicketResumen,
+    registro(TICKET_RESUMEN),
+    ticketArb,
+    deRegistro(TICKET_RESUMEN_R),
+  ],
+  [
+    'leerTickets',
+    leerTickets,
+    oNulo(listaDeForma(registro(TICKET_RESUMEN))),
+    respuestaConLista('tickets', ticketArb),
+    listaEn('tickets', TICKET_RESUMEN_R),
+  ],
+  ['leerTicket', leerTicket, TICKET, ticketArb, deRegistro(TICKET_R)],
+  ['leerMensaje', leerMensaje, MENSAJE, mensajeArb, deRegistro(MENSAJE_R)],
+  ['leerContrato', leerContrato, CONTRATO, contratoArb, deRegistro(CONTRATO_R)],
+  [
+    'leerContratos',
+    leerContratos,
+    oNulo(listaDeForma(CONTRATO)),
+    respuestaConLista('servicios', contratoArb),
+    listaEn('servicios', CONTRATO_R),
+  ],
+  ['leerTablero', leerTablero, TABLERO, tableroArb, deRegistro(TABLERO_R)],
+  ['leerRuta', leerRuta, RUTA, rutaArb, deRegistro(RUTA_R)],
+  ['leerPaso', leerPaso, PASO, pasoArb, deRegistro(PASO_R)],
+  ['punto', punto, oNulo(PUNTO), coordenadas, () => ['punto', []]],
+  ['linea', linea, listaDeForma(PUNTO), caminoArb, () => ['linea', []]],
+  [
+    'leerFormularioBolsa',
+    leerFormularioBolsa,
+    FORMULARIO_BOLSA,
+    bolsaArb,
+    // Without a list of sections there is no form.
+    (entrada) => (Array.isArray(leerEn(entrada, 'secciones')) ? ['registro', [], BOLSA_R] : null),
+  ],
+  ['leerCampoBolsa', leerCampoBolsa, CAMPO_BOLSA, campoBolsaArb, deRegistro(CAMPO_BOLSA_R)],
+  [
+    'leerFormularioContratar',
+    leerFormularioContratar,
+    FORMULARIO_CONTRATAR,
+    contratarArb,
+    deRegistro(CONTRATAR_R),
+  ],
   [
     'listaDe(…, leerServicioResumen)',
     (v) => listaDe(v, leerServicioResumen),
     listaDeForma(registro(RESUMEN)),
     listaDeArb(servicioArb),
+    () => ['lista', [], RESUMEN_R],
   ],
 ];
 
@@ -603,6 +1146,21 @@ describe('cualquier entrada da la forma declarada, sin lanzar', () => {
       { numRuns: 300 },
     );
   });
+
+  test.each(lectores)(
+    '%s: cada campo sale de su clave',
+    async (_n, leer, _f, arbitrario, modelo) => {
+      await fc.assert(
+        fc.property(fc.oneof(arbitrario, cualquierJson, fc.anything()), (entrada) => {
+          const regla = modelo(entrada);
+          const leido = leer(entrada);
+          if (regla === null) expect(leido).toBeNull();
+          else expect(fallas(regla, leido, entrada)).toEqual([]);
+        }),
+        { numRuns: 200 },
+      );
+    },
+  );
 
   test('leen sin cambiar lo que reciben', async () => {
     await fc.assert(
