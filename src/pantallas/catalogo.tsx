@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { HelperText, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, ApiError } from '../api';
@@ -11,6 +11,7 @@ import { ImagenServicio } from '../componentes/imagen_servicio';
 import { lineaEnApp } from '../componentes/lineas_servicio';
 import { useCarga } from '../componentes/usar_carga';
 import { useEnvio } from '../componentes/usar_envio';
+import { Contador } from '../componentes/contador';
 import { useNavegacion, usePagina, useSigueVisible } from '../navegacion';
 import { pagina } from '../paginas';
 import { leerCatalogo, texto, type ItemCatalogo } from '../registros';
@@ -273,13 +274,7 @@ function HojaCotizar({
           maxLength={LARGO_DETALLES}
           style={styles.detalles}
         />
-        <HelperText
-          type="info"
-          style={styles.contador}
-          accessibilityLabel={`${detalles.length} de ${LARGO_DETALLES} caracteres`}
-        >
-          {`${detalles.length}/${LARGO_DETALLES}`}
-        </HelperText>
+        <Contador largo={detalles.length} maximo={LARGO_DETALLES} />
       </View>
       <BotonLleno texto="Enviar solicitud" icono="send" alPulsar={alEnviar} />
     </View>
@@ -315,5 +310,4 @@ const styles = StyleSheet.create({
   encabezado: { gap: espacio.xxs },
   precioHoja: { color: colores.textoSecundario, fontSize: tipo.texto },
   detalles: { minHeight: LINEAS_DETALLES * ALTO_LINEA, textAlignVertical: 'top' },
-  contador: { textAlign: 'right' },
 });
