@@ -331,6 +331,17 @@ async function conSesion(sesion: boolean) {
   if (sesion) await Api.guardarToken(TOKEN);
 }
 
+function comprobarDesenlace(fin: Desenlace, modelo: Esperado): void {
+  if (modelo.resuelve) {
+    if ('error' in fin) throw fin.error;
+    expect(mismoJson(fin.valor, modelo.sobre)).toBe(true);
+  } else {
+    if ('valor' in fin) throw new Error('la solicitud no falló');
+    expect(fin.error).toBeInstanceOf(ApiError);
+    expect(camposDe(fin.error as ApiError)).toEqual(camposDe(modelo));
+  }
+}
+
 /**
  * Runs `operacion` against `respuesta`, which the fake service sends after `demora` ms (at once
  * when null), and checks the outcome and the session-wide rules.
@@ -359,14 +370,7 @@ async function comprobar(
 
   const llego = demora === null || demora < limite;
   const modelo = llego ? esperado(respuesta) : TIEMPO_AGOTADO;
-  if (modelo.resuelve) {
-    if ('error' in fin) throw fin.error;
-    expect(mismoJson(fin.valor, modelo.sobre)).toBe(true);
-  } else {
-    if ('valor' in fin) throw new Error('la solicitud no falló');
-    expect(fin.error).toBeInstanceOf(ApiError);
-    expect(camposDe(fin.error as ApiError)).toEqual(camposDe(modelo));
-  }
+  comprobarDesenlace(fin, modelo);
 
   // The maintenance notice runs on every envelope that says so, a successful one included.
   const sobre = modelo.sobre;
@@ -410,6 +414,32 @@ describe('cualquier respuesta da el objeto o un ApiError con su mensaje', () => 
         (respuesta, operacion, sesion) => comprobar(respuesta, operacion, sesion),
       ),
       { numRuns: 150 },
+    );
+  });
+
+  test('de varias respuestas que llegan juntas, solo el primer 401 termina la sesión', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(respuestas(POCO_HONDO), { minLength: 2, maxLength: 5 }),
+        async (lote) => {
+          await conSesion(true);
+          const alCaducar = jest.fn();
+          Api.alCaducarSesion = alCaducar;
+          Api.alMantenimiento = jest.fn();
+          // Each request has its own path, so each gets its own answer whatever their order.
+          servicioFalso(({ ruta }) => lote[Number(/^r(\d+)\.php$/.exec(ruta)?.[1])]);
+
+          const fines = await Promise.all(lote.map((_r, i) => desenlace(Api.get(`r${i}.php`))));
+
+          lote.forEach((respuesta, i) => comprobarDesenlace(fines[i], esperado(respuesta)));
+          const algun401 = lote.some(
+            (r) => r !== 'red' && r[0] === 401 && esperado(r).sobre !== null,
+          );
+          expect(alCaducar).toHaveBeenCalledTimes(algun401 ? 1 : 0);
+          expect(Api.tokenActual).toBe(algun401 ? null : TOKEN);
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 
