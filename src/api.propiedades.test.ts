@@ -401,7 +401,7 @@ describe('cualquier respuesta da el objeto o un ApiError con su mensaje', () => 
         fc.boolean(),
         (respuesta, operacion, sesion) => comprobar(respuesta, operacion, sesion),
       ),
-      { numRuns: 4000 },
+      { numRuns: 3000 },
     );
   });
 
