@@ -137,6 +137,18 @@ describe('leerIntercambio', () => {
     expect(lectura.error).toMatchObject({ mensaje, estadoHttp, codigo, errores });
   });
 
+  test('un campo que el servicio no nombró no se halla, aunque se llame como algo de todo objeto', () => {
+    const lectura = leerIntercambio(respuesta(422, '{"ok":false,"errores":{"email":"Inválido"}}'));
+    if (lectura.exito) throw new Error('se esperaba un fallo');
+    const { errores } = lectura.error;
+    expect(['constructor', 'toString', 'hasOwnProperty'].map((c) => errores[c])).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(errores.email).toBe('Inválido');
+  });
+
   test('un valor anidado más hondo de lo que se puede escribir no tiene texto', () => {
     const hondo = '['.repeat(20_000) + ']'.repeat(20_000);
     const fallo = leerIntercambio(

@@ -81,12 +81,17 @@ export function leerIntercambio(intercambio: Intercambio): Lectura {
   // Only the boolean true counts: 1, "true" or a missing key are failures.
   if (sobre.ok === true) return { exito: true, sobre };
 
-  // Built from entries, not by assignment, so a field named "__proto__" is kept like any other.
-  const errores: Record<string, string> = esObjeto(sobre.errores)
-    ? Object.fromEntries(
-        Object.entries(sobre.errores).map(([clave, valor]) => [clave, comoTexto(valor) ?? '']),
-      )
-    : {};
+  // Without a prototype, so a screen looking up a field the service named ("constructor", say)
+  // finds only what the service sent; built from entries, not by assignment, so a field named
+  // "__proto__" is kept like any other.
+  const errores: Record<string, string> = Object.assign(
+    Object.create(null),
+    esObjeto(sobre.errores)
+      ? Object.fromEntries(
+          Object.entries(sobre.errores).map(([clave, valor]) => [clave, comoTexto(valor) ?? '']),
+        )
+      : {},
+  );
   const mensaje = comoTexto(sobre.error) ?? 'Ocurrió un error.';
   return fallo(new ApiError(mensaje, estado, comoTexto(sobre.codigo), errores), sobre);
 }
