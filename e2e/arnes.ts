@@ -6,8 +6,9 @@ import { once } from 'node:events';
 import { existsSync, mkdirSync } from 'node:fs';
 import { constants } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { revisarFugas, vigilarFugas } from './fugas';
 import { buscarNavegador, type EntornoNavegador } from './navegador';
 
 const raiz = path.resolve(__dirname, '..');
@@ -190,6 +191,9 @@ export async function iniciarArnes(opciones: OpcionesArnes = {}): Promise<Arnes>
     throw error;
   }
 
+  // Every session token this harness has seen issued, by its own sign-ins or a page's.
+  const tokens = new Set<string>();
+  const contextos = new Set<BrowserContext>();
   const arnes: Arnes = {
     url,
     navegador,
@@ -210,6 +214,7 @@ export async function iniciarArnes(opciones: OpcionesArnes = {}): Promise<Arnes>
       const sobre = (await respuesta.json()) as { ok?: boolean; token?: string };
       if (sobre.ok !== true || !sobre.token)
         throw new Error(`No se pudo entrar como ${cuenta.email}`);
+      tokens.add(sobre.token);
       return sobre.token;
     },
     async pagina(opcionesPagina = {}) {
@@ -217,6 +222,8 @@ export async function iniciarArnes(opciones: OpcionesArnes = {}): Promise<Arnes>
         viewport: { width: 412, height: 860 },
         locale: 'es-MX',
       });
+      vigilarFugas(contexto, `${url}/api/`, tokens);
+      contextos.add(contexto);
       if (opcionesPagina.reloj) await contexto.clock.install();
       if (opcionesPagina.token) {
         // The browser build keeps the session in the tab's sessionStorage.
@@ -229,7 +236,10 @@ export async function iniciarArnes(opciones: OpcionesArnes = {}): Promise<Arnes>
       return pagina;
     },
     async cerrar() {
+      // A page that no journey wrapped is checked here, while its context is still open.
+      const revisiones = await Promise.allSettled([...contextos].map(revisarFugas));
       await Promise.allSettled([navegador.close(), servicio.detener()]);
+      for (const revision of revisiones) if (revision.status === 'rejected') throw revision.reason;
     },
   };
   return arnes;
@@ -239,6 +249,7 @@ export async function iniciarArnes(opciones: OpcionesArnes = {}): Promise<Arnes>
 export async function recorrido(nombre: string, pagina: Page, pasos: () => Promise<void>) {
   try {
     await pasos();
+    await revisarFugas(pagina.context());
   } catch (error) {
     mkdirSync(carpetaArtefactos, { recursive: true });
     const archivo = nombre.normalize('NFD').replace(/[^\w]+/g, '_');
