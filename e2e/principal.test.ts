@@ -75,8 +75,7 @@ test('entrar lleva al tablero: saludo, servicios en curso por línea y un mosaic
     for (const nombre of mosaicos) {
       await pagina.getByRole('button', { name: nombre, exact: true }).waitFor();
     }
-    // A page still to come: drawn, and the browser is told it is disabled.
-    await pagina.getByRole('button', { name: 'Cotizar', exact: true, disabled: true }).waitFor();
+    await pagina.getByRole('button', { name: 'Cotizar', exact: true, disabled: false }).waitFor();
 
     await pagina.getByRole('button', { name: mosaicos[1], exact: true }).click();
     await elegida(pagina, 'Servicios');
