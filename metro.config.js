@@ -1,4 +1,4 @@
-// Metro's settings. The first three make the first page come up sooner (`npm run bench` measures it).
+// Metro's settings. The first four make the first page come up sooner (`npm run bench` measures it).
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -17,6 +17,22 @@ const CONJUNTO_COMPLETO = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const conjuntoPropio = path.join(__dirname, 'src', 'componentes', 'conjunto_iconos.tsx');
+
+// react-native-web's Animated builds its FlatList and SectionList as soon as it runs, which puts
+// the virtualized list (some 12 KB gzip) into the landing page's download; nothing draws either.
+const animadoWeb = path.join(
+  path.dirname(require.resolve('react-native-web/package.json')),
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const LISTAS_ANIMADAS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const listaAusente = path.join(__dirname, 'scripts', 'lista_animada_ausente.js');
 
 // The toolkit's index runs every one of its ~130 modules (each component and its styles) the first
 // time anything is imported from it, though the first screen draws a handful. Everyone outside the
@@ -159,6 +175,9 @@ escribirIndicePerezoso();
 const resolverAnterior = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
   if (CONJUNTO_COMPLETO.has(nombre)) return { type: 'sourceFile', filePath: conjuntoPropio };
+  if (LISTAS_ANIMADAS.has(nombre) && contexto.originModulePath === animadoWeb) {
+    return { type: 'sourceFile', filePath: listaAusente };
+  }
   if (nombre.startsWith(PREFIJO_POR_NOMBRE)) {
     const exportado = nombre.slice(PREFIJO_POR_NOMBRE.length);
     if (!porNombre.has(exportado)) {
