@@ -384,7 +384,10 @@ export function Navegador({
 }) {
   const tema = useTheme<TemaVelarmo>();
   const [pila] = useState(() => new Pila(inicial()));
-  const { paginas, capas, aviso } = useSyncExternalStore(pila.escuchar, () => pila.estado);
+  const leerPila = () => pila.estado;
+  // The build draws the first screen ahead of time (scripts/portada_previa.tsx), with the same
+  // reading.
+  const { paginas, capas, aviso } = useSyncExternalStore(pila.escuchar, leerPila, leerPila);
 
   useImperativeHandle(ref, () => pila, [pila]);
 

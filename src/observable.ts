@@ -27,8 +27,7 @@ export class Observable<T> {
 
 /** Reads an observable in a component, which redraws whenever the value changes. */
 export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(
-    (oyente) => observable.escuchar(oyente),
-    () => observable.valor,
-  );
+  const leer = () => observable.valor;
+  // Read the same way when the build draws the first screen ahead of time.
+  return useSyncExternalStore((oyente) => observable.escuchar(oyente), leer, leer);
 }
