@@ -82,6 +82,8 @@ export const interlineado = {
   cifraFicha: 24,
   /** The lines of a text box that grows with what is typed, which counts its height in them. */
   redactor: 20,
+  /** The lines of a field's text: a field some lines high from the start is measured in them. */
+  campo: 22,
 } as const;
 
 /** Letter spacing of labels in capitals: the smaller and wider the label, the more. */
