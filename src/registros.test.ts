@@ -240,9 +240,6 @@ const CONTRATO = registro({
   fechaInicio: 'texto',
   fechaFin: 'texto',
   proximoPago: 'texto?',
-  pagos: listaDeForma(
-    registro({ llave: 'texto', fecha: 'texto', monto: 'numero', estado: 'texto' }),
-  ),
 });
 const TABLERO = registro({
   usuario: USUARIO,
@@ -693,11 +690,6 @@ const CONTRATO_R: Reglas = {
   fechaInicio: t('fecha_inicio'),
   fechaFin: t('fecha_fin'),
   proximoPago: ['texto?', 'proximo_pago', null],
-  pagos: [
-    'lista',
-    'pagos',
-    { fecha: t('fecha'), monto: ['numero', 'monto', 0], estado: t('estado') },
-  ],
 };
 const PASO_R: Reglas = { texto: t('texto'), hecho: si('hecho'), actual: si('actual') };
 const LUGAR_R: Reglas = {
@@ -910,7 +902,6 @@ const contratoArb = conClaves(
     'fecha_inicio',
     'fecha_fin',
     'proximo_pago',
-    'pagos',
   ],
   {
     monto_mensual: fc.oneof(
@@ -918,7 +909,6 @@ const contratoArb = conClaves(
       fc.double().map(String),
       fc.constantFrom('1e999', ' 4500 ', '0x10', '0b11', 'Infinity', '-.5e3', '12,5'),
     ),
-    pagos: listaDeArb(conClaves(['fecha', 'monto', 'estado'], { monto: numeros })),
   },
 );
 const tableroArb = conClaves(
@@ -1581,22 +1571,10 @@ describe('tablero, contratos y tickets', () => {
     expect(leerContrato({ monto_mensual: monto }).montoMensual).toBe(esperado);
   });
 
-  test('un contrato sin próximo pago, y sus pagos en orden', () => {
-    const contrato = leerContrato({
-      id: 2,
-      nombre: 'Iguala contable',
-      proximo_pago: null,
-      pagos: [
-        { fecha: '2026-12-24', monto: 2800, estado: 'pendiente' },
-        { fecha: '2026-11-24', monto: 2800, estado: 'pagado' },
-      ],
-    });
+  test('un contrato sin próximo pago', () => {
+    const contrato = leerContrato({ id: 2, nombre: 'Iguala contable', proximo_pago: null });
     expect(contrato.proximoPago).toBeNull();
     expect(contrato.detalle).toBe('');
-    expect(contrato.pagos.map((p) => [p.llave, p.estado])).toEqual([
-      ['#0', 'pendiente'],
-      ['#1', 'pagado'],
-    ]);
     expect(leerContrato({ proximo_pago: '2026-12-24' }).proximoPago).toBe('2026-12-24');
   });
 

@@ -651,13 +651,6 @@ export function leerTablero(valor: unknown): Tablero {
 // ---------------------------------------------------------------------------------------------
 // Monthly contracts
 
-export type Pago = Readonly<{ llave: string; fecha: string; monto: number; estado: string }>;
-
-function leerPago(valor: unknown): Pago {
-  const o = campos(valor);
-  return { llave: '', fecha: texto(o.fecha), monto: numero(o.monto) ?? 0, estado: texto(o.estado) };
-}
-
 export type Contrato = Readonly<{
   llave: string;
   id: number | null;
@@ -671,7 +664,6 @@ export type Contrato = Readonly<{
   fechaFin: string;
   /** Null when no payment is due. */
   proximoPago: string | null;
-  pagos: readonly Pago[];
 }>;
 
 /** One monthly contract of "servicios.php". */
@@ -689,7 +681,6 @@ export function leerContrato(valor: unknown): Contrato {
     fechaInicio: texto(o.fecha_inicio),
     fechaFin: texto(o.fecha_fin),
     proximoPago: textoSiHay(o.proximo_pago),
-    pagos: listaDe(o.pagos, leerPago),
   };
 }
 
