@@ -41,19 +41,18 @@ async function elegir(pagina: Page, lista: string, opcion: string | RegExp) {
     .waitFor();
 }
 
-/**
- * A line chip of the form. My services' own line tabs, kept mounted under the form, bear some of
- * the same names: the chips are looked for in the row that holds the events line's.
- */
 /** What a drop-down shows: its read-only box stays readable under the field's name. */
 function escrito(pagina: Page, etiqueta: string) {
   return pagina.getByRole('textbox', { name: etiqueta, exact: true }).inputValue();
 }
 
+/**
+ * A line chip of the form. My services' own line tabs, kept mounted under the form, bear some of
+ * the same names: the chips are looked for in the form's row, named for what they choose.
+ */
 const ficha = (pagina: Page, titulo: string, opciones: { selected?: boolean } = {}) =>
   pagina
-    .getByRole('tablist')
-    .filter({ has: pagina.getByRole('tab', { name: 'Eventos y música', exact: true }) })
+    .getByRole('tablist', { name: 'Tipo de servicio', exact: true })
     .getByRole('tab', { name: titulo, exact: true, ...opciones });
 
 test('del tablero a un folio nuevo: "Solicitado" en la lista de su línea', async () => {
@@ -131,5 +130,11 @@ test('"Contratar · Eventos" abre el formulario en "Eventos y música", con la d
     assert.equal(await pagina.getByLabel('Dirección', { exact: true }).count(), 0);
 
     await revisarConAxe(pagina, 'formulario de contratar');
+
+    // A chip is a tab, not a button: the browser presses it on Enter alone, the form on Space.
+    await ficha(pagina, 'Oficios y hogar').focus();
+    await pagina.keyboard.press('Space');
+    await ficha(pagina, 'Oficios y hogar', { selected: true }).waitFor();
+    assert.equal(await escrito(pagina, '¿Dónde?'), 'En tu domicilio');
   });
 });

@@ -5,6 +5,11 @@ import { renderizar } from '../../pruebas/renderizar';
 import { colores, TACTIL } from '../tema';
 import { FilaFiltros } from './fila_filtros';
 
+// The browser's own key handling is what the chips must make up for: the tests run it.
+jest.mock('../plataforma/tecla_espacio', () =>
+  jest.requireActual<object>('../plataforma/tecla_espacio.web'),
+);
+
 const OPCIONES = [
   { valor: 'Plomería', texto: 'Plomería · 2' },
   { valor: 'Abogados', texto: 'Abogados · 1' },
@@ -52,4 +57,23 @@ test('el navegador oye cuál está elegida por aria-selected', async () => {
       'aria-selected',
     ),
   ).toEqual([false, false]);
+});
+
+test.each([
+  ['la barra espaciadora la elige', ' ', [['Abogados']]],
+  ['la barra espaciadora de navegadores viejos la elige', 'Spacebar', [['Abogados']]],
+  // The browser already presses it on Enter: a second press here would be one too many.
+  ['Enter no la elige otra vez', 'Enter', []],
+  ['una letra no hace nada', 'a', []],
+])('con el teclado, %s', async (_caso, tecla, llamadas) => {
+  const alCambiar = jest.fn();
+  await renderizar(<FilaFiltros opciones={OPCIONES} valor="Plomería" alCambiar={alCambiar} />);
+  const preventDefault = jest.fn();
+  await fireEvent(screen.getByRole('tab', { name: 'Abogados · 1' }), 'keyDown', {
+    key: tecla,
+    preventDefault,
+  });
+  expect(alCambiar.mock.calls).toEqual(llamadas);
+  // Space would also scroll the page.
+  expect(preventDefault).toHaveBeenCalledTimes(llamadas.length);
 });

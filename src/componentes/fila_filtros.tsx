@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { pulsarConEspacio } from '../plataforma/tecla_espacio';
 import { colores, espacio, peso, radio, TACTIL, tipo } from '../tema';
 import type { Opcion } from './controles';
 
@@ -10,8 +11,8 @@ const ALTO_FILTRO = 34;
 /**
  * A row of filter chips that scrolls sideways: the chosen one (`valor`) dark with white text,
  * the others white with a light outline. Tapping a chip chooses it, the chosen one included.
- * Each chip is a tab whose selection the browser hears through `aria-selected`; it takes a
- * touch over 44 though it is drawn 34 high.
+ * Each chip is a tab whose selection the browser hears through `aria-selected`, pressed there by
+ * Space as by Enter; it takes a touch over 44 though it is drawn 34 high.
  */
 export function FilaFiltros({
   opciones,
@@ -40,6 +41,7 @@ export function FilaFiltros({
             accessibilityState={{ selected: elegido }}
             aria-selected={elegido}
             onPress={() => alCambiar(opcion.valor)}
+            {...pulsarConEspacio(() => alCambiar(opcion.valor))}
             style={styles.tactil}
           >
             <View style={[styles.filtro, elegido ? styles.elegido : styles.normal]}>

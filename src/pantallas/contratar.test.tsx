@@ -8,6 +8,7 @@ import { servicioFalso, type Llamada, type Respuesta } from '../../pruebas/servi
 import { ajustes } from '../ajustes';
 import { MENSAJE_SIN_CONEXION, type Json } from '../api';
 import { GLIFOS } from '../componentes/glifos';
+import { iconoLinea } from '../componentes/lineas_servicio';
 import { pagina } from '../paginas';
 import { soltarFoco } from '../plataforma/teclado';
 import { leerFormularioContratar } from '../registros';
@@ -24,6 +25,11 @@ import {
   validarContratar,
   type DatosContratar,
 } from './contratar';
+
+// The browser's own key handling is what the chips must make up for: the tests run it.
+jest.mock('../plataforma/tecla_espacio', () =>
+  jest.requireActual<object>('../plataforma/tecla_espacio.web'),
+);
 
 // Service 5 stands in two lines, and service 9 only in the line the app does not offer.
 const FORMULARIO: Json = {
@@ -405,6 +411,63 @@ test('los días son los 90 próximos, desde hoy', async () => {
   // Today + 89: the 2nd of June.
   expect(screen.getByLabelText('lun 2 jun 2025')).toBeTruthy();
   expect(screen.queryByLabelText('mar 3 jun 2025')).toBeNull();
+});
+
+// The "hogar" line comes without an explanation here.
+const SIN_TEXTO_HOGAR: Json = {
+  ...FORMULARIO,
+  lineas: (FORMULARIO.lineas as Json[]).map((l) => (l.clave === 'hogar' ? { ...l, texto: '' } : l)),
+};
+
+test.each<[string, string, string | null]>([
+  ['Profesionistas', 'profesionistas', 'Abogados, contadores y arquitectos.'],
+  ['Oficios y hogar', 'hogar', null],
+  ['Eventos y música', 'eventos', 'Mariachis, sonido y fotografía.'],
+])(
+  'con "%s" elegida: su ficha llena de amarillo, iconos de 18 y su texto debajo',
+  async (titulo, lineaInicial, textoLinea) => {
+    await abrir({ lineaInicial, formulario: SIN_TEXTO_HOGAR });
+    // A plain group, not one element for Android's screen readers: found by its name.
+    const fila = screen.getByLabelText('Tipo de servicio');
+    expect(fila.props.accessibilityRole).toBe('tablist');
+    const fichas = within(fila).getAllByRole('tab');
+    expect(fichas).toHaveLength(3);
+    for (const f of fichas) {
+      const nombre = f.props.accessibilityLabel as string;
+      const clave = LINEAS.find((l) => l.titulo === nombre)?.clave;
+      expect(StyleSheet.flatten(within(f).getByText(nombre).parent?.props.style)).toMatchObject({
+        backgroundColor: nombre === titulo ? colores.amarillo300 : colores.superficie,
+      });
+      const icono = within(f).getByText(String.fromCodePoint(GLIFOS[iconoLinea(clave)]), {
+        includeHiddenElements: true,
+      });
+      expect(StyleSheet.flatten(icono.props.style)).toMatchObject({ fontSize: medida.iconoFicha });
+    }
+    // Right under the chips: the line's explanation, or, for a line without one, the service
+    // picker, with no empty line of text between.
+    const hermanos = fila.parent?.children ?? [];
+    const debajo = hermanos[hermanos.indexOf(fila) + 1];
+    if (textoLinea === null) {
+      expect(typeof debajo === 'string' ? debajo : debajo?.type).not.toBe('Text');
+    } else {
+      expect(debajo).toBe(screen.getByText(textoLinea));
+    }
+  },
+);
+
+test.each([
+  ['la barra espaciadora', ' ', ['Eventos y música'], 1],
+  ['la barra espaciadora de navegadores viejos', 'Spacebar', ['Eventos y música'], 1],
+  // The browser already presses it on Enter: a second press here would be one too many.
+  ['Enter, que el navegador ya atiende,', 'Enter', ['Profesionistas'], 0],
+  ['una letra', 'a', ['Profesionistas'], 0],
+])('%s sobre una ficha: la elige si es espacio', async (_caso, tecla, elegida, veces) => {
+  await abrir();
+  const preventDefault = jest.fn();
+  await fireEvent(ficha('Eventos y música'), 'keyDown', { key: tecla, preventDefault });
+  expect(elegidas()).toEqual(elegida);
+  // Space would also scroll the page.
+  expect(preventDefault).toHaveBeenCalledTimes(veces);
 });
 
 test('tocar la ficha ya elegida vuelve a su modalidad y conserva el servicio de la línea', async () => {

@@ -16,6 +16,7 @@ import { useEnvio } from '../componentes/usar_envio';
 import { Contador } from '../componentes/contador';
 import { useNavegacion, usePagina, useSigueVisible, type Cerrar } from '../navegacion';
 import type { Paginas } from '../paginas';
+import { pulsarConEspacio } from '../plataforma/tecla_espacio';
 import { soltarFoco } from '../plataforma/teclado';
 import {
   leerFormularioContratar,
@@ -26,12 +27,13 @@ import {
 import { colores, espacio, medida, peso, radio, TACTIL, tipo } from '../tema';
 
 export const LARGO_DESCRIPCION = 2000;
-export const MINIMO_DIRECCION = 8;
-export const MINIMO_DESCRIPCION = 10;
-export const HORA_POR_OMISION = '10:00';
+const MINIMO_DIRECCION = 8;
+const MINIMO_DESCRIPCION = 10;
+const HORA_POR_OMISION = '10:00';
 const CUANTOS_DIAS = 90;
 const LINEAS_DESCRIPCION = 4;
 const UN_DIA_MS = 86_400_000;
+const NOMBRE_FICHAS = 'Tipo de servicio';
 
 export const DIA_PASADO = 'Ese día ya no se puede elegir: escoge otro.';
 // The hire may well exist already: the client is told to look before sending it twice.
@@ -41,7 +43,7 @@ export const NOTA_FINAL =
   'No pagas nada hasta que te confirmemos el costo. Todos nuestros profesionales traen gafete con clave para que lo verifiques.';
 
 /** What the form has chosen that belongs to a line: the line, its service and the modality. */
-export type Seleccion = Readonly<{ linea: string; servicio: number | null; modalidad: string }>;
+type Seleccion = Readonly<{ linea: string; servicio: number | null; modalidad: string }>;
 
 /** The lines that the app offers, in the order received. */
 export function lineasEnApp(formulario: FormularioContratar): readonly LineaContratar[] {
@@ -81,7 +83,7 @@ export function seleccionInicial(
 }
 
 /** Whether the modality takes the professional to an address, which must then be given. */
-export function pideDireccion(modalidad: string): boolean {
+function pideDireccion(modalidad: string): boolean {
   return modalidad === 'domicilio' || modalidad === 'evento';
 }
 
@@ -252,7 +254,7 @@ function Formulario({
 
   return (
     <>
-      <View style={styles.fichas} accessibilityRole="tablist">
+      <View style={styles.fichas} accessibilityRole="tablist" accessibilityLabel={NOMBRE_FICHAS}>
         {lineas.map((l) => (
           <FichaLinea
             key={l.llave}
@@ -362,6 +364,7 @@ function FichaLinea({
       accessibilityState={{ selected: elegida }}
       aria-selected={elegida}
       onPress={alPulsar}
+      {...pulsarConEspacio(alPulsar)}
       style={styles.tactil}
     >
       <View style={[styles.ficha, elegida ? styles.fichaElegida : styles.fichaNormal]}>

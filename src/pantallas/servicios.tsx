@@ -58,7 +58,7 @@ export function dato(etiqueta: string, valor: string): ReactElement {
 }
 
 /** The labelled lines of a contract, in their order; the next payment only when one is due. */
-export function datosContrato(c: Contrato): readonly Dato[] {
+function datosContrato(c: Contrato): readonly Dato[] {
   const lineas: Dato[] = [
     ['Renta mensual', pesos(c.montoMensual)],
     ['Inicio', fecha(c.fechaInicio)],
