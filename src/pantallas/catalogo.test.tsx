@@ -7,7 +7,7 @@ import { servicioFalso, type Llamada, type Respuesta } from '../../pruebas/servi
 import type { Json } from '../api';
 import { ETIQUETA_AGARRADERA } from '../componentes/agarradera_hoja';
 import { pagina } from '../paginas';
-import { colores, peso, tipo } from '../tema';
+import { colores, interlineado, peso, tipo } from '../tema';
 import {
   MENSAJE_SIN_CATALOGO,
   NOTA_CONTRATAR,
@@ -99,15 +99,22 @@ const tarjetas = () =>
 const nombresEnRejilla = () =>
   tarjetas().map((b) => within(b).getAllByText(/./)[1].props.children as unknown);
 
-/** How the scroll view that holds `elemento` lays out its content. */
-function rejillaDe(elemento: ReturnType<typeof screen.getByRole>) {
-  for (let e = elemento.parent; e; e = e.parent) {
-    if (e.type === 'RCTScrollView') {
-      return StyleSheet.flatten(e.props.contentContainerStyle as ViewStyle | undefined);
-    }
-  }
-  throw new Error('sin rejilla');
+/** The view that lays out the cards: the one that holds the card `elemento`. */
+const rejillaDe = (elemento: ReturnType<typeof screen.getByRole>) => {
+  const rejilla = elemento.parent;
+  if (!rejilla) throw new Error('sin rejilla');
+  return rejilla;
+};
+
+/** The grid as laid out `ancho` wide. */
+async function medirRejilla(ancho: number) {
+  await fireEvent(rejillaDe(tarjeta('Mariachi')), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: ancho, height: 2000 } },
+  });
 }
+
+const estiloDe = (elemento: ReturnType<typeof screen.getByRole>) =>
+  StyleSheet.flatten(elemento.props.style as ViewStyle);
 
 async function pulsar(boton: ReturnType<typeof screen.getByRole>) {
   await act(async () => fireEvent.press(boton));
@@ -127,6 +134,14 @@ async function abrirCotizacion(nombre: string, escrito?: string) {
 }
 
 const enviarSolicitud = () => pulsar(screen.getByRole('button', { name: 'Enviar solicitud' }));
+
+/** What holds the grid tells the browser about being busy, from the nearest that says. */
+function rejillaOcupada() {
+  for (let e = tarjeta('Mariachi').parent; e; e = e.parent) {
+    if ('aria-busy' in e.props) return e.props['aria-busy'] as unknown;
+  }
+  return undefined;
+}
 
 describe('la rejilla', () => {
   test('carga con su indicador; luego las tarjetas en orden, sin la línea "salud"', async () => {
@@ -234,7 +249,7 @@ describe('las medidas de la rejilla', () => {
   });
 
   test.each([320, 412, 800])(
-    'a %d de ancho las tarjetas caben a lo ancho, cada una 0.72 de su alto',
+    'a %d de ancho, antes de medirse, las tarjetas caben a lo ancho, cada una 0.72 de su alto',
     async (ancho) => {
       await act(async () => {
         Dimensions.set({
@@ -243,20 +258,38 @@ describe('las medidas de la rejilla', () => {
         });
       });
       await abrir();
-      const { columnas, anchoCelda } = medidasRejilla(ancho);
-      const estilo = StyleSheet.flatten(tarjeta('Mariachi').props.style as ViewStyle);
-      expect(estilo.width).toBeCloseTo(anchoCelda, 6);
+      const estilo = estiloDe(tarjeta('Mariachi'));
+      expect(estilo.width).toBeCloseTo(medidasRejilla(ancho).anchoCelda, 6);
       expect(Number(estilo.width) / Number(estilo.height)).toBeCloseTo(PROPORCION_CELDA, 6);
-      expect(rejillaDe(tarjeta('Mariachi'))).toMatchObject({
+      expect(StyleSheet.flatten(rejillaDe(tarjeta('Mariachi')).props.style)).toMatchObject({
         flexDirection: 'row',
         flexWrap: 'wrap',
         gap: SEPARACION,
         padding: MARGEN,
       });
-      expect(columnas * anchoCelda + (columnas - 1) * SEPARACION + 2 * MARGEN).toBeCloseTo(
-        ancho,
-        6,
-      );
+    },
+  );
+
+  test.each<[number, number, number]>([
+    // A scroll bar 15 wide takes its room from the grid, not from the window.
+    [412, 397, (397 - 28 - 12) / 2],
+    [1024, 1009, (1009 - 28 - 3 * 12) / 4],
+    [320, 305, (305 - 28 - 12) / 2],
+  ])(
+    'en una ventana de %d, la rejilla medida en %d da celdas de %d',
+    async (ventana, medida, anchoCelda) => {
+      await act(async () => {
+        Dimensions.set({
+          window: { ...VENTANA, width: ventana },
+          screen: { ...VENTANA, width: ventana },
+        });
+      });
+      await abrir();
+      await medirRejilla(medida);
+      const estilo = estiloDe(tarjeta('Mariachi'));
+      expect(estilo.width).toBeCloseTo(anchoCelda, 6);
+      expect(Number(estilo.width) / Number(estilo.height)).toBeCloseTo(PROPORCION_CELDA, 6);
+      expect(estiloDe(tarjeta('Fuga en cocina')).width).toBeCloseTo(anchoCelda, 6);
     },
   );
 });
@@ -350,6 +383,10 @@ describe('solicitar', () => {
       multiline: true,
       numberOfLines: 4,
     });
+    // Four lines high: the lines the box is measured in are the field's own.
+    expect(StyleSheet.flatten(detalles().props.style)).toMatchObject({
+      lineHeight: interlineado.campo,
+    });
     expect(screen.getByLabelText('0 de 2000 caracteres')).toBeTruthy();
     await fireEvent.changeText(detalles(), 'Cocina completa');
     expect(screen.getByText('15/2000')).toBeTruthy();
@@ -418,6 +455,44 @@ describe('solicitar', () => {
       { catalogo_id: 10, mensaje: 'Serenata con cinco músicos' },
     ]);
   });
+
+  test.each<[string, Respuesta, boolean]>([
+    ['rechazada, todo vuelve a tomar toques', fallo('Inténtalo más tarde.'), false],
+    ['aceptada, el catálogo se cierra', exito({}), true],
+  ])(
+    'mientras va en camino ninguna tarjeta abre nada y la rejilla se dice ocupada; %s',
+    async (_caso, respuesta, cierra) => {
+      const espera = diferido<Respuesta>();
+      const { llamadas, navegacion, cerrado } = await abrir({ cotizar: espera.promesa });
+      const abrirPagina = jest.spyOn(navegacion(), 'abrir');
+      expect(rejillaOcupada()).toBe(false);
+      expect(screen.queryByLabelText('Enviando solicitud')).toBeNull();
+      await abrirCotizacion('Mariachi', 'Serenata');
+      await enviarSolicitud();
+
+      expect(screen.getByLabelText('Enviando solicitud')).toBeTruthy();
+      expect(rejillaOcupada()).toBe(true);
+      for (const nombre of ['Mariachi', 'Fuga en cocina', 'Asesoría legal']) {
+        expect(tarjeta(nombre)).toBeDisabled();
+      }
+      // Neither a second quote, which the busy send would drop, nor the hire form, which the
+      // accepted answer would close with the catalogue.
+      await pulsar(tarjeta('Fuga en cocina'));
+      expect(screen.queryByRole('header', { name: 'Fuga en cocina' })).toBeNull();
+      expect(screen.queryByText(NOTA_CONTRATAR)).toBeNull();
+      expect(abrirPagina).not.toHaveBeenCalled();
+
+      await act(async () => espera.resolver(respuesta));
+      expect(cotizaciones(llamadas)).toHaveLength(1);
+      expect(cerrado()).toBe(cierra);
+      if (cierra) return;
+      expect(screen.queryByLabelText('Enviando solicitud')).toBeNull();
+      expect(rejillaOcupada()).toBe(false);
+      expect(tarjeta('Fuga en cocina')).toBeEnabled();
+      await pulsar(tarjeta('Fuga en cocina'));
+      expect(screen.getByRole('header', { name: 'Fuga en cocina' })).toBeTruthy();
+    },
+  );
 
   test('la respuesta que llega con la pantalla ya cerrada no avisa ni cierra otra página', async () => {
     const espera = diferido<Respuesta>();

@@ -1,12 +1,25 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, ApiError } from '../api';
 import { SegunCarga } from '../componentes/cargando';
 import { avisar } from '../componentes/comunes';
-import { BarraSuperior, BotonLleno, Campo, FilaLista } from '../componentes/controles';
+import {
+  BarraSuperior,
+  BotonLleno,
+  Campo,
+  FilaLista,
+  IndicadorProgreso,
+} from '../componentes/controles';
 import { ImagenServicio } from '../componentes/imagen_servicio';
 import { lineaEnApp } from '../componentes/lineas_servicio';
 import { useCarga } from '../componentes/usar_carga';
@@ -15,28 +28,41 @@ import { Contador } from '../componentes/contador';
 import { useNavegacion, usePagina, useSigueVisible } from '../navegacion';
 import { pagina } from '../paginas';
 import { leerCatalogo, texto, type ItemCatalogo } from '../registros';
-import { colores, espaciadoLetras, espacio, peso, tipo, type TemaVelarmo } from '../tema';
+import {
+  colores,
+  espaciadoLetras,
+  espacio,
+  interlineado,
+  peso,
+  radio,
+  sombraElevada,
+  tipo,
+  type TemaVelarmo,
+} from '../tema';
 
-export const TITULO_CATALOGO = 'Contratar o cotizar';
+const TITULO_CATALOGO = 'Contratar o cotizar';
 export const MENSAJE_SIN_CATALOGO = 'El servidor no envió el catálogo. Inténtalo de nuevo.';
-export const SOLICITUD_ENVIADA = 'Solicitud enviada.';
+const SOLICITUD_ENVIADA = 'Solicitud enviada.';
+/** What the spinner over the grid says it waits for. */
+const ENVIANDO_SOLICITUD = 'Enviando solicitud';
 export const NOTA_CONTRATAR = 'Elige el día y la hora; te mandamos a un profesional verificado.';
 export const NOTA_COTIZAR =
   'Para algo grande o recurrente (una obra, una iguala, un evento completo).';
 export const PISTA_DETALLES =
   'Ej.: remodelación de cocina; boda de 200 personas con mariachi y sonido; contador por iguala';
-export const LARGO_DETALLES = 2000;
+const LARGO_DETALLES = 2000;
 
 /** The grid's measures: its margin, the widest a cell grows, the gap both ways. */
 const MARGEN = 14;
 const ANCHO_MAXIMO = 260;
-const SEPARACION = 12;
+const SEPARACION = espacio.md;
 /** A cell's width over its height. */
 export const PROPORCION_CELDA = 0.72;
 const MARGEN_TARJETA = 10;
 const ICONO_SIN_FOTO = 40;
 const LINEAS_DETALLES = 4;
-const ALTO_LINEA = 22;
+/** How high the spinner's disc stands over the grid while a request is on its way. */
+const ELEVACION_ESPERA = 3;
 
 /** A catalogue item that can be hired or quoted: the service needs its id for either. */
 type ItemElegible = ItemCatalogo & { id: number };
@@ -72,6 +98,9 @@ export function CatalogoPantalla() {
   const envio = useEnvio();
   const { width } = useWindowDimensions();
   const { left, right } = useSafeAreaInsets();
+  // The grid's own width once laid out: the window's leaves out a scroll bar, and a row a few
+  // pixels too wide wraps to one column.
+  const [anchoRejilla, setAnchoRejilla] = useState<number | null>(null);
   const [elevada, setElevada] = useState(false);
   // What was typed for each item's quote, by id, for as long as the screen lives: a failed
   // request, or a sheet swiped away by mistake, must not cost the client the text.
@@ -114,7 +143,10 @@ export function CatalogoPantalla() {
     cerrar();
   }
 
-  const { anchoCelda, altoCelda } = medidasRejilla(width - left - right);
+  const { anchoCelda, altoCelda } = medidasRejilla(anchoRejilla ?? width - left - right);
+  // While a request is on its way every card is off: an accepted one closes the screen, which
+  // must not take a sheet or the hire form opened meanwhile with it.
+  const ocupado = envio.ocupado;
 
   return (
     <SafeAreaView style={styles.lleno} edges={['bottom', 'left', 'right']}>
@@ -125,25 +157,39 @@ export function CatalogoPantalla() {
       />
       <SegunCarga carga={carga}>
         {(catalogo) => (
-          <ScrollView
-            style={styles.lleno}
-            contentContainerStyle={styles.rejilla}
-            onScroll={(e) => setElevada(e.nativeEvent.contentOffset.y > 0)}
-            scrollEventThrottle={16}
-          >
-            {catalogo.map((item) => {
-              const { id } = item;
-              return (
-                <TarjetaCatalogo
-                  key={item.llave}
-                  item={item}
-                  ancho={anchoCelda}
-                  alto={altoCelda}
-                  alElegir={id === null ? null : () => void elegir({ ...item, id })}
-                />
-              );
-            })}
-          </ScrollView>
+          <View style={styles.lleno} aria-busy={ocupado}>
+            <ScrollView
+              style={styles.lleno}
+              onScroll={(e) => setElevada(e.nativeEvent.contentOffset.y > 0)}
+              scrollEventThrottle={16}
+            >
+              <View
+                style={styles.rejilla}
+                onLayout={(e: LayoutChangeEvent) => setAnchoRejilla(e.nativeEvent.layout.width)}
+              >
+                {catalogo.map((item) => {
+                  const { id } = item;
+                  return (
+                    <TarjetaCatalogo
+                      key={item.llave}
+                      item={item}
+                      ancho={anchoCelda}
+                      alto={altoCelda}
+                      deshabilitado={ocupado}
+                      alElegir={id === null ? null : () => void elegir({ ...item, id })}
+                    />
+                  );
+                })}
+              </View>
+            </ScrollView>
+            {ocupado && (
+              <View style={styles.espera} pointerEvents="none">
+                <View style={styles.disco}>
+                  <IndicadorProgreso etiqueta={ENVIANDO_SOLICITUD} />
+                </View>
+              </View>
+            )}
+          </View>
         )}
       </SegunCarga>
     </SafeAreaView>
@@ -153,17 +199,19 @@ export function CatalogoPantalla() {
 /**
  * One service: its picture, its category in capitals, its name and, at the foot, its price. The
  * whole card is one button, named by what it shows. An item that came without a whole "id"
- * cannot be asked for, so its card takes no touch.
+ * cannot be asked for, so its card takes no touch; `deshabilitado` turns the button off a while.
  */
 function TarjetaCatalogo({
   item,
   ancho,
   alto,
+  deshabilitado,
   alElegir,
 }: {
   item: ItemCatalogo;
   ancho: number;
   alto: number;
+  deshabilitado: boolean;
   alElegir: (() => void) | null;
 }) {
   const { tarjeta } = useTheme<TemaVelarmo>().componentes;
@@ -195,8 +243,15 @@ function TarjetaCatalogo({
   return (
     <Pressable
       accessibilityRole="button"
+      disabled={deshabilitado}
+      aria-disabled={deshabilitado}
       onPress={alElegir}
-      style={({ pressed }) => [styles.tarjeta, forma, pressed && styles.pulsada]}
+      style={({ pressed }) => [
+        styles.tarjeta,
+        forma,
+        pressed && styles.pulsada,
+        deshabilitado && styles.apagada,
+      ]}
     >
       {contenido}
     </Pressable>
@@ -289,8 +344,16 @@ const styles = StyleSheet.create({
     gap: SEPARACION,
     padding: MARGEN,
   },
+  espera: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  disco: {
+    padding: espacio.md,
+    borderRadius: radio.pastilla,
+    backgroundColor: colores.superficie,
+    ...sombraElevada(ELEVACION_ESPERA, colores.sombra),
+  },
   tarjeta: { borderWidth: 1, overflow: 'hidden' },
   pulsada: { opacity: 0.85 },
+  apagada: { opacity: 0.55 },
   cuerpo: { flex: 1, padding: MARGEN_TARJETA, gap: espacio.xxs },
   // The deeper amber: the brand's own is too faint on white for letters this small.
   categoria: {
@@ -309,5 +372,11 @@ const styles = StyleSheet.create({
   formulario: { paddingHorizontal: espacio.xl, gap: espacio.md },
   encabezado: { gap: espacio.xxs },
   precioHoja: { color: colores.textoSecundario, fontSize: tipo.texto },
-  detalles: { minHeight: LINEAS_DETALLES * ALTO_LINEA, textAlignVertical: 'top' },
+  // Four of the field's lines high from the start: the browser sizes the box by its lines, so
+  // the line is set here too, not left to the browser's own.
+  detalles: {
+    lineHeight: interlineado.campo,
+    minHeight: LINEAS_DETALLES * interlineado.campo,
+    textAlignVertical: 'top',
+  },
 });

@@ -12,6 +12,7 @@ import { useNavegacion, usePagina, useSigueVisible } from '../navegacion';
 import { pagina } from '../paginas';
 import { soltarFoco } from '../plataforma/teclado';
 import { leerTicket, opcional } from '../registros';
+import { interlineado } from '../tema';
 
 /** The problem types, in the order offered; the first is where the form starts. */
 export const TIPOS_PROBLEMA = [
@@ -27,7 +28,6 @@ const OPCIONES: readonly Opcion[] = TIPOS_PROBLEMA.map((t) => ({ texto: t, valor
 export const LARGO_ASUNTO = 150;
 export const LARGO_MENSAJE = 5000;
 const LINEAS_MENSAJE = 6;
-const ALTO_LINEA = 22;
 
 export const ABIERTO = 'Abrimos tu ticket. Te respondemos aquí mismo.';
 // The ticket may well exist already: the client is told to look before sending it twice.
@@ -106,6 +106,11 @@ export function NuevoTicketPantalla() {
 }
 
 const styles = StyleSheet.create({
-  // Six lines high from the start, whatever is typed.
-  mensaje: { minHeight: LINEAS_MENSAJE * ALTO_LINEA, textAlignVertical: 'top' },
+  // Six lines high from the start, whatever is typed; the browser sizes the box by its lines,
+  // so the line is set here too.
+  mensaje: {
+    lineHeight: interlineado.campo,
+    minHeight: LINEAS_MENSAJE * interlineado.campo,
+    textAlignVertical: 'top',
+  },
 });
