@@ -9,12 +9,15 @@ export function guardarFoco(): () => void {
   };
 }
 
-/** Runs `manejar` on each press of Escape until the result is called. */
+/**
+ * Runs `manejar` on each press of Escape until the result is called. Heard on its way down to
+ * the focused element: a text field keeps its keys from going back up.
+ */
 export function escucharEscape(manejar: () => void): () => void {
   const alTeclear = (e: KeyboardEvent) => {
     // An Escape that ends the composition of an accented letter is the input method's own.
     if (e.key === 'Escape' && !e.isComposing) manejar();
   };
-  globalThis.addEventListener('keydown', alTeclear);
-  return () => globalThis.removeEventListener('keydown', alTeclear);
+  globalThis.addEventListener('keydown', alTeclear, true);
+  return () => globalThis.removeEventListener('keydown', alTeclear, true);
 }

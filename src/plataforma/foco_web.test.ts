@@ -38,8 +38,8 @@ describe('guardarFoco', () => {
 });
 
 describe('escucharEscape', () => {
-  const pulsar = (key: string, isComposing = false) =>
-    document.dispatchEvent(new KeyboardEvent('keydown', { key, isComposing, bubbles: true }));
+  const pulsar = (key: string, isComposing = false, en: EventTarget = document) =>
+    en.dispatchEvent(new KeyboardEvent('keydown', { key, isComposing, bubbles: true }));
 
   test('oye solo Escape, no la de una composición, y deja de oír al quitarlo', () => {
     const manejar = jest.fn();
@@ -51,6 +51,27 @@ describe('escucharEscape', () => {
     expect(manejar).toHaveBeenCalledTimes(1);
 
     dejar();
+    pulsar('Escape');
+    expect(manejar).toHaveBeenCalledTimes(1);
+  });
+
+  test('oye el Escape de un campo de texto, que no deja subir sus teclas, hasta que se quita', () => {
+    document.body.innerHTML = '';
+    const campo = document.createElement('textarea');
+    document.body.append(campo);
+    // As the browser's text field of the toolkit does with every key pressed in it.
+    campo.addEventListener('keydown', (e) => e.stopPropagation());
+    campo.focus();
+    const manejar = jest.fn();
+    const dejar = escucharEscape(manejar);
+    pulsar('Escape', true, campo);
+    pulsar('a', false, campo);
+    expect(manejar).not.toHaveBeenCalled();
+    pulsar('Escape', false, campo);
+    expect(manejar).toHaveBeenCalledTimes(1);
+
+    dejar();
+    pulsar('Escape', false, campo);
     pulsar('Escape');
     expect(manejar).toHaveBeenCalledTimes(1);
   });

@@ -18,6 +18,10 @@ function escuchas() {
 const teclado = (alto: number, arriba: number) =>
   ({ endCoordinates: { height: alto, screenY: arriba, screenX: 0, width: 400 } }) as KeyboardEvent;
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 test('la altura cuenta desde el borde de la pantalla hasta donde empieza el teclado', () => {
   const { oyentes, quitar } = escuchas();
   const pantalla = Dimensions.get('screen').height;
@@ -29,4 +33,21 @@ test('la altura cuenta desde el borde de la pantalla hasta donde empieza el tecl
   expect(oyente.mock.calls).toEqual([[348], [0]]);
   dejar();
   expect(quitar).toHaveBeenCalledTimes(2);
+});
+
+test.each<[string, boolean, ReturnType<typeof teclado>['endCoordinates'] | undefined, number[][]]>([
+  [
+    'un teclado ya arriba se avisa',
+    true,
+    { height: 300, screenY: Dimensions.get('screen').height - 348, screenX: 0, width: 400 },
+    [[348]],
+  ],
+  ['sin teclado no se avisa nada', false, undefined, []],
+])('al empezar a escuchar, %s', (_caso, visible, medidas, avisos) => {
+  escuchas();
+  jest.spyOn(Keyboard, 'isVisible').mockReturnValue(visible);
+  jest.spyOn(Keyboard, 'metrics').mockReturnValue(medidas);
+  const oyente = jest.fn();
+  escucharTeclado(oyente);
+  expect(oyente.mock.calls).toEqual(avisos);
 });

@@ -5,10 +5,11 @@ export function soltarFoco(): void {
 }
 
 /**
- * Tells `oyente` how much of the page's lower part the on-screen keyboard covers (0 with none),
- * and again each time that changes; the result stops listening. A phone's browser keeps the
- * page's size and shrinks only the visible part, so what the keyboard covers is the page below
- * that part. A pinch zoom shrinks it too, and is no keyboard.
+ * Tells `oyente` how much of the page's lower part the on-screen keyboard covers, at once when
+ * the keyboard is already up (nothing while none is), and again each time that changes (0 once
+ * it closes); the result stops listening. A phone's browser keeps the page's size and shrinks
+ * only the visible part, so what the keyboard covers is the page below that part. A pinch zoom
+ * shrinks it too, and is no keyboard.
  */
 export function escucharTeclado(oyente: (alto: number) => void): () => void {
   const vista = globalThis.visualViewport;
@@ -24,6 +25,8 @@ export function escucharTeclado(oyente: (alto: number) => void): () => void {
   };
   vista.addEventListener('resize', medir);
   vista.addEventListener('scroll', medir);
+  // A sheet opened while a field below it still holds the keyboard sees no change to come.
+  medir();
   return () => {
     vista.removeEventListener('resize', medir);
     vista.removeEventListener('scroll', medir);

@@ -41,6 +41,17 @@ test('un cambio que no mueve el borde no avisa, y una lupa con los dedos no es t
   expect(oyente).not.toHaveBeenCalled();
 });
 
+test.each<[string, Partial<Pick<VistaVisible, 'height' | 'offsetTop' | 'scale'>>, number[][]]>([
+  ['un teclado ya arriba se avisa', { height: 500 }, [[300]]],
+  ['sin teclado no se avisa nada', {}, []],
+  ['una lupa de los dedos no se avisa', { height: 400, scale: 2 }, []],
+])('al empezar a escuchar, %s', (_caso, antes, avisos) => {
+  Object.assign(vista, antes);
+  const oyente = jest.fn();
+  escucharTeclado(oyente);
+  expect(oyente.mock.calls).toEqual(avisos);
+});
+
 test('deja de escuchar cuando se le pide', () => {
   const oyente = jest.fn();
   escucharTeclado(oyente)();
