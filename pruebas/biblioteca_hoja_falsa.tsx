@@ -39,6 +39,7 @@ type PropsHoja = Accesible & {
   onClose?: () => void;
   topInset?: number;
   bottomInset?: number;
+  maxDynamicContentSize?: number;
   backdropComponent?: ComponentType<{ style: ViewProps['style'] }>;
   backgroundComponent?: ComponentType<{ pointerEvents: 'none'; style: ViewProps['style'] }> | null;
   handleComponent?: ComponentType<Record<string, never>> | null;
@@ -54,9 +55,15 @@ const BottomSheet = forwardRef<Control, PropsHoja>(function BottomSheet(props, r
   return (
     <ContextoHoja.Provider value={control}>
       {Velo && <Velo style={{}} />}
-      {/* Where the library lays the sheet out: below `topInset`, above `bottomInset`. */}
+      {/* Where the library lays the sheet out: below `topInset`, above `bottomInset`, and no
+          taller than `maxDynamicContentSize`. */}
       <View
-        style={{ position: 'absolute', top: props.topInset ?? 0, bottom: props.bottomInset ?? 0 }}
+        style={{
+          position: 'absolute',
+          top: props.topInset ?? 0,
+          bottom: props.bottomInset ?? 0,
+          maxHeight: props.maxDynamicContentSize,
+        }}
       >
         {Fondo === undefined ? (
           <View accessible accessibilityRole="adjustable" accessibilityLabel="Bottom Sheet" />

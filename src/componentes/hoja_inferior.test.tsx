@@ -54,6 +54,14 @@ function ancestros(): Nodo[] {
   return lista;
 }
 
+/** What the sheet measures its room by: the nearest element around it told of its size. */
+function sitioDeLaHoja() {
+  for (let e = screen.getByText(CONTENIDO).parent; e; e = e.parent) {
+    if (typeof e.props.onLayout === 'function') return e;
+  }
+  throw new Error('la hoja no mide su sitio');
+}
+
 const estilo = (nodo: Nodo) => StyleSheet.flatten(nodo.props.style as StyleProp<ViewStyle>) ?? {};
 
 test('la hoja no es un control: su único botón es la agarradera, en español, y la cierra', async () => {
@@ -114,6 +122,28 @@ test('con el teclado arriba la hoja se apoya en él y su contenido acaba 20 más
   expect(margen()).toEqual({ paddingBottom: 16 + espacio.xxl });
   await unmount();
   expect(dejar).toHaveBeenCalledTimes(1);
+});
+
+test('sobre el teclado la hoja crece a lo sumo un punto menos que el sitio que le queda', async () => {
+  jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, right: 0, bottom: 16, left: 0 });
+  let avisar: (alto: number) => void = () => {};
+  jest.mocked(escucharTeclado).mockImplementation((oyente) => {
+    avisar = oyente;
+    return () => {};
+  });
+  await abrir();
+  const tope = () => estilo(ancestros().filter((n) => estilo(n).top === 24)[0]).maxHeight;
+  // Unmeasured, the toolkit's own limit: the room it measures itself.
+  expect(tope()).toBeUndefined();
+  await fireEvent(sitioDeLaHoja(), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640.5 } },
+  });
+  // 640 high less the status bar, and the pixel that keeps the toolkit moving it.
+  expect(tope()).toBe(615);
+  await act(async () => avisar(290));
+  expect(tope()).toBe(325);
+  await act(async () => avisar(0));
+  expect(tope()).toBe(615);
 });
 
 test('el desplazable de la hoja toma el foco del teclado, aunque ninguna fila pueda', async () => {

@@ -7,7 +7,7 @@ import BottomSheet, {
   useBottomSheet,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,17 +42,27 @@ export function HojaInferior({
   // the room it leaves below, so a field inside it stays in view while it is typed in.
   const [teclado, setTeclado] = useState(0);
   useEffect(() => escucharTeclado(setTeclado), []);
+  // A sheet taller than the room above the keyboard stops at the top and its content scrolls.
+  // The toolkit would do that alone, but after a resize it leaves in place a sheet whose new
+  // position is the very top of the room (it takes that 0 for no position at all), cut by the
+  // keyboard: so the sheet grows at most to a pixel short of the room.
+  const [alto, setAlto] = useState<number | null>(null);
+  const maximo = alto === null ? undefined : Math.max(0, Math.floor(alto - top - teclado) - 1);
 
   // At once, as back does: the sheet ignores being told to close while it is still rising, and
   // a keyboard can press Escape that soon.
   useEffect(() => escucharEscape(() => descartar()), []);
 
   return (
-    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+    <GestureHandlerRootView
+      style={StyleSheet.absoluteFill}
+      onLayout={(e: LayoutChangeEvent) => setAlto(e.nativeEvent.layout.height)}
+    >
       <BottomSheet
         index={0}
         enablePanDownToClose
         enableDynamicSizing
+        maxDynamicContentSize={maximo}
         // The app draws under the status bar: a tall sheet stops below it.
         topInset={top}
         bottomInset={teclado}
