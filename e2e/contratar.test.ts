@@ -135,6 +135,16 @@ test('"Contratar · Eventos" abre el formulario en "Eventos y música", con la d
     await ficha(pagina, 'Oficios y hogar').focus();
     await pagina.keyboard.press('Space');
     await ficha(pagina, 'Oficios y hogar', { selected: true }).waitFor();
-    assert.equal(await escrito(pagina, '¿Dónde?'), 'En tu domicilio');
+    assert.equal(await escrito(pagina, '¿Dónde?'), 'A domicilio');
+
+    // A choice wider than its field is cut with an ellipsis, and is still there whole.
+    await elegir(pagina, '¿Qué servicio necesitas?', /^Plomería: fugas y reparaciones — /);
+    const servicio = pagina.getByRole('textbox', { name: '¿Qué servicio necesitas?', exact: true });
+    const corte = await servicio.evaluate((campo: HTMLInputElement) => ({
+      cortado: campo.scrollWidth > campo.clientWidth,
+      puntos: getComputedStyle(campo).textOverflow,
+    }));
+    assert.deepEqual(corte, { cortado: true, puntos: 'ellipsis' });
+    assert.match(await servicio.inputValue(), /^Plomería: fugas y reparaciones — .*\$\d/);
   });
 });

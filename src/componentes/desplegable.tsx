@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, Menu } from 'react-native-paper';
 
+import { dibujarUnaLinea } from '../plataforma/una_linea';
 import { colores } from '../tema';
 import { Campo, type Opcion } from './controles';
 
@@ -53,7 +54,8 @@ export function Desplegable({
     >
       {/* The field only draws: touches, the tab stop and the accessible name belong to the
           pressable. In the browser it stays readable, under the same name, so a screen reader
-          still finds the chosen text; it takes no tab stop of its own. */}
+          still finds the chosen text; it takes no tab stop of its own. A choice too long for
+          the field ends in an ellipsis. */}
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
         <Campo
           etiqueta={etiqueta}
@@ -64,6 +66,7 @@ export function Desplegable({
           error={Boolean(error)}
           deshabilitado={deshabilitado}
           numberOfLines={1}
+          render={dibujarUnaLinea}
           iconoFinal={abierto ? 'menu-up' : 'menu-down'}
         />
       </View>
