@@ -36,12 +36,19 @@ const LIMITE_NORMAL = 25;
 /** How long a notice stays, in milliseconds. */
 const DURACION_AVISO = 4_000;
 
-/** How one failure answers a request; `muestra` gives a good answer of the same endpoint. */
+/** What a failure may use to answer: a good answer of the same endpoint, and a hold. */
+type Respuesta = {
+  muestra: () => Promise<Json>;
+  /** Leaves the request unanswered until the case is over. */
+  retener: (ruta: Route) => void;
+};
+
+/** How one failure answers a request. */
 type Falla = {
   nombre: string;
   /** The message that the client makes of it. */
   mensaje: string;
-  responder(ruta: Route, muestra: () => Promise<Json>): Promise<void>;
+  responder(ruta: Route, respuesta: Respuesta): Promise<void> | void;
 };
 
 const json = (estado: number, cuerpo: string) => ({
@@ -55,19 +62,24 @@ const json = (estado: number, cuerpo: string) => ({
  * each one shown is known to come from its own answer; the 401 comes last, since it may end the
  * session. The time-out's request is held by the runner, which moves the page's clock.
  */
-const SIN_RED: Falla = {
-  nombre: 'sin conexión',
-  mensaje: SIN_CONEXION,
-  responder: (ruta) => ruta.abort('internetdisconnected'),
-};
 const TIEMPO_AGOTADO: Falla = {
   nombre: 'tiempo agotado',
   mensaje: TIEMPO,
-  // Never answered: the runner moves the clock past the limit and lets it go afterwards.
-  responder: async () => {},
+  // The runner moves the page's clock past the limit.
+  responder: (ruta, { retener }) => retener(ruta),
+};
+const SIN_SESION: Falla = {
+  nombre: '401',
+  mensaje: SESION_INVALIDA,
+  responder: (ruta) =>
+    ruta.fulfill(json(401, JSON.stringify({ ok: false, error: SESION_INVALIDA }))),
 };
 const FALLAS: readonly Falla[] = [
-  SIN_RED,
+  {
+    nombre: 'sin conexión',
+    mensaje: SIN_CONEXION,
+    responder: (ruta) => ruta.abort('internetdisconnected'),
+  },
   {
     nombre: '500 con una página HTML',
     mensaje: inesperada(500),
@@ -81,7 +93,7 @@ const FALLAS: readonly Falla[] = [
   {
     nombre: 'JSON cortado',
     mensaje: inesperada(200),
-    responder: async (ruta, muestra) => {
+    responder: async (ruta, { muestra }) => {
       const entero = JSON.stringify(await muestra());
       await ruta.fulfill(json(200, entero.slice(0, Math.ceil(entero.length / 2))));
     },
@@ -95,20 +107,16 @@ const FALLAS: readonly Falla[] = [
   {
     nombre: '"ok" como el texto "true"',
     mensaje: SIN_OK,
-    responder: async (ruta, muestra) =>
+    responder: async (ruta, { muestra }) =>
       ruta.fulfill(json(200, JSON.stringify({ ...(await muestra()), ok: 'true' }))),
   },
   {
     nombre: 'una lista JSON',
     mensaje: inesperada(200),
-    responder: async (ruta, muestra) => ruta.fulfill(json(200, JSON.stringify([await muestra()]))),
+    responder: async (ruta, { muestra }) =>
+      ruta.fulfill(json(200, JSON.stringify([await muestra()]))),
   },
-  {
-    nombre: '401',
-    mensaje: SESION_INVALIDA,
-    responder: (ruta) =>
-      ruta.fulfill(json(401, JSON.stringify({ ok: false, error: SESION_INVALIDA }))),
-  },
+  SIN_SESION,
 ];
 
 /** Where a screen shows a failure. */
@@ -830,36 +838,33 @@ async function correrFila(fila: Fila) {
   const pagina = await arnes.pagina({ token, reloj: true });
   const errores: string[] = [];
   pagina.on('pageerror', (error) => errores.push(error.message));
-
-  // One route for the whole row, answering with the failure of the moment: a request that the
-  // screen makes by itself between two cases (a timer's retry) meets a failure as well.
-  // The screen the app opens with is in place before anything is answered for it.
-  await texto(pagina, fila.sesion ? 'Hola, Mariana' : 'Sigue tu servicio')
-    .first()
-    .waitFor();
   let actual = FALLAS[0];
   let llego = () => {};
   const retenidas: Route[] = [];
-  await pagina.route(
-    (url) => delEndpoint(fila, url),
-    async (ruta) => {
-      if (ruta.request().method() !== fila.metodo) return ruta.fallback();
-      const falla = actual;
-      llego();
-      if (falla === TIEMPO_AGOTADO) {
-        retenidas.push(ruta);
-        return;
-      }
-      const muestra = async (): Promise<Json> => {
-        if (fila.muestra) return fila.muestra;
-        const real = await ruta.fetch();
-        return (await real.json()) as Json;
-      };
-      await falla.responder(ruta, muestra);
-    },
-  );
 
   await recorrido(`fallas_${fila.pantalla}`, pagina, async () => {
+    // The screen the app opens with is in place before anything is answered for it.
+    await texto(pagina, fila.sesion ? 'Hola, Mariana' : 'Sigue tu servicio')
+      .first()
+      .waitFor();
+    // One route for the whole row, answering with the failure of the moment: a request that
+    // the screen makes by itself between two cases (a timer's retry) meets a failure as well.
+    await pagina.route(
+      (url) => delEndpoint(fila, url),
+      async (ruta) => {
+        if (ruta.request().method() !== fila.metodo) return ruta.fallback();
+        llego();
+        await actual.responder(ruta, {
+          muestra: async () => {
+            if (fila.muestra) return fila.muestra;
+            const real = await ruta.fetch();
+            return (await real.json()) as Json;
+          },
+          retener: (retenida) => retenidas.push(retenida),
+        });
+      },
+    );
+
     if (fila.momento === 'envío') {
       await fila.llegar(pagina);
       if (fila.leer) assert.deepEqual(await fila.leer(pagina), fila.lleno, 'lo escrito al llenar');
@@ -888,8 +893,7 @@ async function correrFila(fila: Fila) {
         await pagina.clock.fastForward((limite + 1) * 1000 - pasado);
       }
 
-      const terminaSesion = falla.nombre === '401' && fila.sesion;
-      if (terminaSesion) {
+      if (falla === SIN_SESION && fila.sesion) {
         // The sign-in page opens over the landing screen, once, and the token is gone.
         await texto(pagina, SESION_TERMINADA).waitFor();
         await quieta(pagina);
