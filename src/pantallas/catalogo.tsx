@@ -183,7 +183,7 @@ export function CatalogoPantalla() {
               </View>
             </ScrollView>
             {ocupado && (
-              <View style={styles.espera} pointerEvents="none">
+              <View style={styles.espera}>
                 <View style={styles.disco}>
                   <IndicadorProgreso etiqueta={ENVIANDO_SOLICITUD} />
                 </View>
@@ -344,7 +344,12 @@ const styles = StyleSheet.create({
     gap: SEPARACION,
     padding: MARGEN,
   },
-  espera: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  espera: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
   disco: {
     padding: espacio.md,
     borderRadius: radio.pastilla,
