@@ -19,7 +19,7 @@ const CONJUNTO_COMPLETO = new Set([
 const conjuntoPropio = path.join(__dirname, 'src', 'componentes', 'conjunto_iconos.tsx');
 
 // react-native-web's Animated builds its FlatList and SectionList as soon as it runs, which puts
-// the virtualized list (some 12 KB gzip) into the landing page's download; nothing draws either.
+// the virtualized list (some 15 KB gzip) into the landing page's download; nothing draws either.
 const animadoWeb = path.join(
   path.dirname(require.resolve('react-native-web/package.json')),
   'dist',
