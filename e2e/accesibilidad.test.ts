@@ -1,13 +1,14 @@
-// What a screen reader and a keyboard meet on the sign-in and registration pages of the web
-// build: axe-core's findings, every keyboard stop with its name, the state of a ticked box, the
-// password managers' hints, and option labels that fit a narrow phone.
+// What a screen reader and a keyboard meet on every screen of the web build: axe-core's
+// findings, every keyboard stop and every control with its Spanish name, the state of a ticked
+// box, the password managers' hints, and option labels that fit a narrow phone.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test, type TestContext } from 'node:test';
 import type { AxeResults, NodeResult } from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
+import configuracion from '../app.config';
 import { demo, iniciarArnes, recorrido, type Arnes } from './arnes';
 import { quieta } from './axe';
 
@@ -116,32 +117,46 @@ async function revisarConAxe(t: TestContext, pagina: Page, donde: string) {
   assert.deepEqual(faltas, [], `${donde}: axe encontró faltas graves`);
 }
 
-/** The focused element as the accessibility tree names it (role and name), or null for none. */
-async function enfocado(pagina: Page): Promise<string | null> {
-  const enLaPagina = await pagina.evaluate(
-    () => document.activeElement !== null && document.activeElement !== document.body,
-  );
-  if (!enLaPagina) return null;
-  const [linea] = (await pagina.locator('*:focus').ariaSnapshot()).split('\n');
-  const entrada = linea.replace(/^- /, '').replace(/:$/, '');
-  // The snapshot is YAML: an entry holding ": " comes in single quotes.
-  return /^'.*'$/.test(entrada) ? entrada.slice(1, -1).replaceAll("''", "'") : entrada;
+/**
+ * The focused element as Chromium's accessibility tree names it (role and name), or null when
+ * the focus is out of the page. Read of the element itself: a scroller without a role of its
+ * own is a stop of its own, not its first row.
+ */
+async function enfocado(cdp: CDPSession): Promise<string | null> {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: 'document.activeElement === document.body ? null : document.activeElement',
+  });
+  if (!result.objectId) return null;
+  const { node } = await cdp.send('DOM.describeNode', { objectId: result.objectId });
+  await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+  const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+    backendNodeId: node.backendNodeId,
+    fetchRelatives: false,
+  });
+  const rol = String(nodes[0]?.role?.value ?? '');
+  const nombre = String(nodes[0]?.name?.value ?? '');
+  return nombre === '' ? rol : `${rol} "${nombre}"`;
 }
 
 /** Every keyboard stop of the page, in order, one whole round of the Tab key. */
 async function paradasDeTeclado(pagina: Page): Promise<string[]> {
   const tope = 80;
-  // Out of the page first, wherever the focus starts; from there Tab walks it from the top.
-  for (let i = 0; i < tope; i++) {
-    await pagina.keyboard.press('Tab');
-    if ((await enfocado(pagina)) === null) break;
-  }
-  const paradas: string[] = [];
-  for (let i = 0; i < tope; i++) {
-    await pagina.keyboard.press('Tab');
-    const parada = await enfocado(pagina);
-    if (parada === null) return paradas;
-    paradas.push(parada);
+  const cdp = await pagina.context().newCDPSession(pagina);
+  try {
+    // Out of the page first, wherever the focus starts; from there Tab walks it from the top.
+    for (let i = 0; i < tope; i++) {
+      await pagina.keyboard.press('Tab');
+      if ((await enfocado(cdp)) === null) break;
+    }
+    const paradas: string[] = [];
+    for (let i = 0; i < tope; i++) {
+      await pagina.keyboard.press('Tab');
+      const parada = await enfocado(cdp);
+      if (parada === null) return paradas;
+      paradas.push(parada);
+    }
+  } finally {
+    await cdp.detach();
   }
   throw new Error(`el tabulador no salió de la página en ${tope} pasos`);
 }
@@ -160,6 +175,7 @@ test('la entrada no tiene faltas graves y cada parada del tabulador tiene nombre
   await recorrido('accesibilidad_entrada', pagina, async () => {
     await abrirLogin(pagina);
     await revisarConAxe(t, pagina, 'entrada');
+    await controlesConNombre(pagina, 'entrada');
     const paradas = await paradasDeTeclado(pagina);
     t.diagnostic(`entrada: ${paradas.join(' | ')}`);
     compararParadas(
@@ -177,6 +193,7 @@ test('la entrada no tiene faltas graves y cada parada del tabulador tiene nombre
     await pagina.getByRole('button', { name: 'Continuar con Email', exact: true }).click();
     await pagina.getByLabel('Contraseña', { exact: true }).waitFor();
     await revisarConAxe(t, pagina, 'entrada con correo');
+    await controlesConNombre(pagina, 'entrada con correo');
     const conCorreo = await paradasDeTeclado(pagina);
     t.diagnostic(`entrada con correo: ${conCorreo.join(' | ')}`);
     compararParadas(
@@ -235,6 +252,7 @@ test('el registro no tiene faltas graves y cada parada del tabulador tiene nombr
   await recorrido('accesibilidad_registro', pagina, async () => {
     await abrirRegistro(pagina);
     await revisarConAxe(t, pagina, 'registro');
+    await controlesConNombre(pagina, 'registro');
     const paradas = await paradasDeTeclado(pagina);
     t.diagnostic(`registro: ${paradas.join(' | ')}`);
     compararParadas(
@@ -314,11 +332,82 @@ test('las formas de entrar caben enteras en una pantalla de 320 de ancho', async
   });
 });
 
-/** Every keyboard stop of the page has a role and a name. */
+/**
+ * Words of the toolkits' own English names ("Close icon", "Show password", "Zoom in"…), which
+ * would reach a screen reader where a Spanish name was not given.
+ */
+const EN_INGLES =
+  /\b(back|close|open|menu|search|clear|show|hide|icon|button|more|next|previous|dismiss|submit|toggle|image|loading|zoom|compass|reset|attribution|map|marker|press|select|choose|date|calendar)\b/i;
+
+/** Every keyboard stop of the page has a role and a Spanish name. */
 async function paradasConNombre(pagina: Page, donde: string) {
   const paradas = await paradasDeTeclado(pagina);
   const sinNombre = paradas.filter((p) => !/^\w+ "[^"]+"/.test(p));
   assert.deepEqual(sinNombre, [], `${donde}: paradas del tabulador sin nombre`);
+  const enIngles = paradas.filter((p) => EN_INGLES.test(p.slice(p.indexOf('"'))));
+  assert.deepEqual(enIngles, [], `${donde}: paradas del tabulador con nombre en inglés`);
+}
+
+/** Roles of what can be pressed, ticked, chosen, moved or typed in. */
+const CONTROLES = new Set([
+  'button',
+  'link',
+  'checkbox',
+  'radio',
+  'switch',
+  'tab',
+  'menuitem',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'option',
+  'combobox',
+  'listbox',
+  'textbox',
+  'searchbox',
+  'slider',
+  'spinbutton',
+  'DisclosureTriangle',
+]);
+
+/**
+ * Every control a screen reader can reach, in Chromium's own accessibility tree (which leaves
+ * out what an overlay or a hidden tab has made inert), has a Spanish name: also those that the
+ * keyboard does not stop at, such as a card pressed only by touch.
+ */
+async function controlesConNombre(pagina: Page, donde: string) {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const controles = nodes
+      .filter((nodo) => !nodo.ignored && CONTROLES.has(String(nodo.role?.value)))
+      .map((nodo) => ({ rol: String(nodo.role?.value), nombre: String(nodo.name?.value ?? '') }));
+    assert.ok(controles.length > 0, `${donde}: ningún control al alcance`);
+    const sinNombre = controles.filter((c) => c.nombre.trim() === '').map((c) => c.rol);
+    assert.deepEqual(sinNombre, [], `${donde}: controles sin nombre`);
+    const enIngles = controles
+      .map((c) => `${c.rol} "${c.nombre}"`)
+      .filter((c) => EN_INGLES.test(c.slice(c.indexOf('"'))));
+    assert.deepEqual(enIngles, [], `${donde}: controles con nombre en inglés`);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** axe, the keyboard's stops and every control's name, on the screen as it stands. */
+async function revisarPantalla(t: TestContext, pagina: Page, donde: string) {
+  await revisarConAxe(t, pagina, donde);
+  await controlesConNombre(pagina, donde);
+  await paradasConNombre(pagina, donde);
+}
+
+/**
+ * The checks other than axe, for the screens whose own journeys already run axe on them (the
+ * hire form, the signed-in catalogue, the monthly contracts).
+ */
+async function nombresEnPantalla(pagina: Page, donde: string) {
+  await quieta(pagina);
+  await controlesConNombre(pagina, donde);
+  await paradasConNombre(pagina, donde);
 }
 
 test('las páginas públicas no tienen faltas graves y sus paradas tienen nombre', async (t) => {
@@ -330,8 +419,7 @@ test('las páginas públicas no tienen faltas graves y sus paradas tienen nombre
     await pagina.getByRole('button', { name: 'Contacto', exact: true }).click();
     await pagina.getByText('¿Necesitas a alguien de confianza?', { exact: true }).waitFor();
     await pagina.getByText('Contratar', { exact: true }).first().waitFor();
-    await revisarConAxe(t, pagina, 'bienvenida');
-    await paradasConNombre(pagina, 'bienvenida');
+    await revisarPantalla(t, pagina, 'bienvenida');
 
     await pagina.getByRole('button', { name: 'Menú', exact: true }).click();
     await pagina.getByRole('button', { name: 'Sigue tu servicio', exact: true }).click();
@@ -344,8 +432,7 @@ test('las páginas públicas no tienen faltas graves y sus paradas tienen nombre
     await pagina
       .getByRole('button', { name: '¿Dudas? Escríbenos por WhatsApp', exact: true })
       .waitFor();
-    await revisarConAxe(t, pagina, 'seguimiento');
-    await paradasConNombre(pagina, 'seguimiento');
+    await revisarPantalla(t, pagina, 'seguimiento');
 
     await pagina
       .getByRole('button', {
@@ -356,8 +443,7 @@ test('las páginas públicas no tienen faltas graves y sus paradas tienen nombre
     await pagina.getByLabel('Clave del gafete', { exact: true }).fill('VLP-10745');
     await pagina.getByRole('button', { name: 'Verificar', exact: true }).click();
     await pagina.getByText('Profesional activo y verificado por velarmo.').waitFor();
-    await revisarConAxe(t, pagina, 'verificar');
-    await paradasConNombre(pagina, 'verificar');
+    await revisarPantalla(t, pagina, 'verificar');
 
     for (let i = 0; i < 2; i++) {
       await pagina.getByRole('button', { name: 'Volver', exact: true }).last().click();
@@ -365,8 +451,7 @@ test('las páginas públicas no tienen faltas graves y sus paradas tienen nombre
     await pagina.getByRole('button', { name: 'Menú', exact: true }).click();
     await pagina.getByRole('button', { name: 'Únete como profesional', exact: true }).click();
     await pagina.getByRole('button', { name: 'Enviar mi solicitud', exact: true }).waitFor();
-    await revisarConAxe(t, pagina, 'bolsa');
-    await paradasConNombre(pagina, 'bolsa');
+    await revisarPantalla(t, pagina, 'bolsa');
   });
 });
 
@@ -382,13 +467,128 @@ test('mis servicios y el detalle de uno no tienen faltas graves y sus paradas ti
     // The demo service on the way is one of this line's cards.
     const tarjeta = pagina.getByRole('button', { name: / VL4821730965( |$)/ });
     await tarjeta.waitFor();
-    await revisarConAxe(t, pagina, 'mis servicios');
-    await paradasConNombre(pagina, 'mis servicios');
+    await revisarPantalla(t, pagina, 'mis servicios');
 
     await tarjeta.click();
     await asentada(pagina, 'Quién te atiende');
     await pagina.getByRole('button', { name: 'Acciones', exact: true }).waitFor();
-    await revisarConAxe(t, pagina, 'detalle del servicio');
-    await paradasConNombre(pagina, 'detalle del servicio');
+    await revisarPantalla(t, pagina, 'detalle del servicio');
+  });
+});
+
+/** Only what can be reached: hidden tabs and covered pages are inert, yet still in the page. */
+const alcanzable = (pagina: Page, nombre: string) =>
+  pagina
+    .getByRole('button', { name: nombre, exact: true })
+    .and(pagina.locator(':not([inert]):not([inert] *)'));
+
+test('las pestañas del área de clientes, un ticket y el ticket nuevo no tienen faltas graves y sus controles tienen nombre', async (t) => {
+  const pagina = await arnes.pagina({ token: await arnes.tokenDe(demo) });
+  await recorrido('accesibilidad_area', pagina, async () => {
+    await asentada(pagina, 'Hola, Mariana');
+    await revisarPantalla(t, pagina, 'tablero');
+
+    await pagina.getByRole('tab', { name: 'Soporte', exact: true }).click();
+    const fila = pagina
+      .getByRole('button', { name: /^TK-418203 · / })
+      .and(pagina.locator(':not([inert]):not([inert] *)'));
+    await fila.waitFor();
+    await revisarPantalla(t, pagina, 'soporte');
+
+    await fila.click();
+    await pagina.getByRole('textbox', { name: 'Escribe tu mensaje', exact: true }).waitFor();
+    await asentada(pagina, 'No me llega el correo de mi factura');
+    await revisarPantalla(t, pagina, 'ticket');
+
+    await alcanzable(pagina, 'Volver').click();
+    await alcanzable(pagina, 'Nuevo ticket').click();
+    await pagina.getByRole('textbox', { name: 'Asunto', exact: true }).waitFor();
+    await revisarPantalla(t, pagina, 'ticket nuevo');
+
+    await alcanzable(pagina, 'Volver').click();
+    await pagina.getByRole('tab', { name: 'Perfil', exact: true }).click();
+    await pagina
+      .getByRole('textbox', { name: 'Nombre completo', exact: true })
+      .filter({ visible: true })
+      .waitFor();
+    await revisarPantalla(t, pagina, 'perfil');
+  });
+});
+
+test('el mapa de la ruta no tiene faltas graves y sus controles tienen nombre', async (t) => {
+  const pagina = await arnes.pagina();
+  await recorrido('accesibilidad_mapa', pagina, async () => {
+    await pagina
+      .getByText('Sigue tu servicio', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await pagina.getByLabel('Folio', { exact: true }).fill('VL4821730965');
+    await pagina.getByRole('button', { name: 'Buscar', exact: true }).click();
+    await pagina
+      .getByRole('button', {
+        name: '¿Por dónde viene? Ve en el mapa dónde viene el profesional y cuánto le falta.',
+        exact: true,
+      })
+      .click();
+    await asentada(pagina, '¿POR DÓNDE VIENE?');
+    // The professional's marker, once the map has drawn the route.
+    await pagina.locator('.maplibregl-marker').filter({ hasText: '👷' }).waitFor();
+    await revisarPantalla(t, pagina, 'mapa de la ruta');
+  });
+});
+
+const MANTENIMIENTO = 'Estamos en mantenimiento';
+const ACTUALIZACION = 'Hay una versión obligatoria disponible';
+
+test('el mantenimiento y la actualización obligatoria no tienen faltas graves y sus controles tienen nombre', async (t) => {
+  const compilacion = Number(configuracion.extra?.versionCode);
+  assert.ok(Number.isInteger(compilacion) && compilacion > 0, `versionCode: ${compilacion}`);
+  try {
+    await arnes.admin('mantenimiento', {
+      activo: true,
+      mensaje: 'Volvemos a las 10:00, gracias por esperar.',
+    });
+    const enMantenimiento = await arnes.pagina();
+    await recorrido('accesibilidad_mantenimiento', enMantenimiento, async () => {
+      await asentada(enMantenimiento, MANTENIMIENTO);
+      await revisarPantalla(t, enMantenimiento, 'mantenimiento');
+    });
+
+    await arnes.admin('version_minima', { android: compilacion + 1 });
+    const porActualizar = await arnes.pagina();
+    await recorrido('accesibilidad_actualizacion', porActualizar, async () => {
+      await asentada(porActualizar, ACTUALIZACION);
+      await revisarPantalla(t, porActualizar, 'actualización obligatoria');
+    });
+  } finally {
+    // The other journeys of this file need the platform open.
+    await arnes.admin('mantenimiento', { activo: false, mensaje: '' });
+    await arnes.admin('version_minima', { android: 0 });
+  }
+});
+
+test('el formulario de contratar, el catálogo y los contratos dan nombre en español a cada control', async () => {
+  const pagina = await arnes.pagina({ token: await arnes.tokenDe(demo) });
+  await recorrido('accesibilidad_contratar', pagina, async () => {
+    await asentada(pagina, 'Hola, Mariana');
+    await alcanzable(pagina, 'Contratar').filter({ visible: true }).last().click();
+    await pagina.getByRole('combobox', { name: '¿Qué servicio necesitas?', exact: true }).waitFor();
+    await asentada(pagina, 'Contratar un servicio');
+    await nombresEnPantalla(pagina, 'formulario de contratar');
+
+    await alcanzable(pagina, 'Volver').click();
+    await alcanzable(pagina, 'Cotizar').filter({ visible: true }).last().click();
+    await asentada(pagina, 'Contratar o cotizar');
+    await pagina.getByRole('button', { name: /^CERRAJERÍA Cerrajería 24 horas/ }).waitFor();
+    await nombresEnPantalla(pagina, 'catálogo');
+
+    await alcanzable(pagina, 'Volver').click();
+    await pagina
+      .getByRole('button', { name: /^\d+ Contratos mensuales$/ })
+      .and(pagina.locator(':not([inert]):not([inert] *)'))
+      .click();
+    await asentada(pagina, 'Iguala contable');
+    await nombresEnPantalla(pagina, 'contratos');
   });
 });
