@@ -476,8 +476,8 @@ test('mis servicios y el detalle de uno no tienen faltas graves y sus paradas ti
   });
 });
 
-/** Only what can be reached: hidden tabs and covered pages are inert, yet still in the page. */
-const alcanzable = (pagina: Page, nombre: string) =>
+/** A button that can be reached: hidden tabs and covered pages are inert, yet still there. */
+const alcanzable = (pagina: Page, nombre: string | RegExp) =>
   pagina
     .getByRole('button', { name: nombre, exact: true })
     .and(pagina.locator(':not([inert]):not([inert] *)'));
@@ -489,9 +489,7 @@ test('las pestañas del área de clientes, un ticket y el ticket nuevo no tienen
     await revisarPantalla(t, pagina, 'tablero');
 
     await pagina.getByRole('tab', { name: 'Soporte', exact: true }).click();
-    const fila = pagina
-      .getByRole('button', { name: /^TK-418203 · / })
-      .and(pagina.locator(':not([inert]):not([inert] *)'));
+    const fila = alcanzable(pagina, /^TK-418203 · /);
     await fila.waitFor();
     await revisarPantalla(t, pagina, 'soporte');
 
@@ -584,10 +582,7 @@ test('el formulario de contratar, el catálogo y los contratos dan nombre en esp
     await nombresEnPantalla(pagina, 'catálogo');
 
     await alcanzable(pagina, 'Volver').click();
-    await pagina
-      .getByRole('button', { name: /^\d+ Contratos mensuales$/ })
-      .and(pagina.locator(':not([inert]):not([inert] *)'))
-      .click();
+    await alcanzable(pagina, /^\d+ Contratos mensuales$/).click();
     await asentada(pagina, 'Iguala contable');
     await nombresEnPantalla(pagina, 'contratos');
   });
