@@ -175,9 +175,23 @@ async function elegir(p: Page, lista: string, opcion: string | RegExp) {
 
 /** The values of text fields, by their names, in order. */
 async function valores(p: Page, nombres: readonly string[]): Promise<string[]> {
-  const leidos: string[] = [];
-  for (const nombre of nombres) leidos.push(await campo(p, nombre).inputValue());
-  return leidos;
+  // Read in one go, each field by the name it is given (its label), out of inert pages: a row
+  // reads its form after each of its eight failures.
+  const leidos = await p.evaluate(
+    (buscados) =>
+      buscados.map((nombre) => {
+        const campos = [...document.querySelectorAll('input, textarea')].filter(
+          (e): e is HTMLInputElement | HTMLTextAreaElement =>
+            e.getAttribute('aria-label') === nombre && e.closest('[inert]') === null,
+        );
+        return campos.length === 1 ? campos[0].value : null;
+      }),
+    [...nombres],
+  );
+  return leidos.map((leido, i) => {
+    assert.ok(leido !== null, `no hay un solo campo "${nombres[i]}" al alcance`);
+    return leido;
+  });
 }
 
 async function llenar(p: Page, textos: readonly (readonly [string, string])[]) {
