@@ -1,5 +1,5 @@
 import { createRef, useMemo, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, InteractionManager, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -85,8 +85,16 @@ function Raiz() {
   return useObservable(raizLista) ? <VelarmoApp /> : <View style={styles.arranque} />;
 }
 
+/**
+ * In the browser a long list puts off its updates (the rows it mounts ahead, those it lets go)
+ * until the page is idle, which a busy page may not be for long: on a timer instead, as on
+ * Android, where this call does nothing. At most this long of that work at a time.
+ */
+const TAREAS_DIFERIDAS_MS = 10;
+
 /** The process entry. */
 export async function main(): Promise<void> {
+  InteractionManager.setDeadline(TAREAS_DIFERIDAS_MS);
   prepararCodigoCompartido();
   registrarPaginas(TABLA_PAGINAS);
   registrarRaiz(Raiz);
