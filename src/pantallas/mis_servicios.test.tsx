@@ -751,3 +751,96 @@ test('con mapa, la tarjeta de la ruta abre el mapa del servicio por su id; al vo
   });
   expect(cargas()).toBe(2);
 });
+
+// ---------------------------------------------------------------------------------------------
+// A long list
+
+describe('con cientos de servicios', () => {
+  // The list schedules what it mounts next on a timer: the clock moves only when a test says.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const LINEAS_TURNO = ['profesionistas', 'hogar', 'eventos'] as const;
+  /** 500 services over the three lines in turn: the first line's are 1, 4, 7 … 499. */
+  const MUCHOS: Json = {
+    servicios: Array.from({ length: 500 }, (_, i) => ({
+      ...resumen(`VL${String(i + 1).padStart(10, '0')}`, LINEAS_TURNO[i % 3], `Servicio ${i + 1}`),
+      id: i + 1,
+    })),
+  };
+  const ALTO_TARJETA = 120;
+  const ALTO_PAGINA = 600;
+  const folioDe = (n: number) => `VL${String(n).padStart(10, '0')}`;
+  /** The cards mounted on every page, the hidden ones too, by their folios. */
+  const montadas = () =>
+    screen
+      .queryAllByText(/^VL\d{10}$/, { includeHiddenElements: true })
+      .map((t): unknown => t.props.children);
+
+  /** The first page's scroll view, found from a card on it. */
+  function lista() {
+    let nodo = screen.getByText(folioDe(1)).parent;
+    while (nodo && !nodo.props.refreshControl) nodo = nodo.parent;
+    if (!nodo) throw new Error('sin lista desplazable');
+    return nodo;
+  }
+
+  /**
+   * Lays out the mounted cards of the first page one under the other as the platform would,
+   * after the hire button, and gives the height of what is laid out.
+   */
+  async function medirTarjetas(): Promise<number> {
+    const cabecera = 60;
+    let fondo = cabecera;
+    for (const texto of screen.queryAllByText(/^VL\d{10}$/, { includeHiddenElements: true })) {
+      const n = Number(String(texto.props.children).slice(2));
+      if (n % 3 !== 1) continue;
+      let celda = texto.parent;
+      while (celda && !celda.props.onLayout) celda = celda.parent;
+      if (!celda) throw new Error('sin celda');
+      const y = cabecera + ((n - 1) / 3) * ALTO_TARJETA;
+      fondo = Math.max(fondo, y + ALTO_TARJETA);
+      await fireEvent(celda, 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 400, height: ALTO_TARJETA } },
+      });
+    }
+    return fondo;
+  }
+
+  test('monta a lo más 60 tarjetas; al bajar hasta el final aparece la última de la línea', async () => {
+    await abrir(exito(MUCHOS));
+    // A first screenful of each page, the hidden ones too.
+    expect(montadas().length).toBeGreaterThan(3);
+    expect(montadas().length).toBeLessThanOrEqual(60);
+    expect(screen.getByText('Servicio 1')).toBeTruthy();
+    expect(screen.queryByText(folioDe(499))).toBeNull();
+
+    await fireEvent(lista(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: ALTO_PAGINA } },
+    });
+    let y = 0;
+    let vistaEnMedio = false;
+    for (let paso = 0; paso < 200 && screen.queryByText(folioDe(499)) === null; paso++) {
+      const alto = await medirTarjetas();
+      await fireEvent(lista(), 'contentSizeChange', 400, alto);
+      y = Math.min(y + ALTO_PAGINA, Math.max(0, alto - ALTO_PAGINA));
+      await fireEvent.scroll(lista(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: alto },
+          layoutMeasurement: { width: 400, height: ALTO_PAGINA },
+        },
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      expect(montadas().length).toBeLessThanOrEqual(60);
+      vistaEnMedio ||= screen.queryByText('Servicio 250') !== null;
+    }
+    expect(screen.getByText(folioDe(499))).toBeTruthy();
+    // The cards passed on the way are let go again.
+    expect(vistaEnMedio).toBe(true);
+    expect(screen.queryByText('Servicio 250')).toBeNull();
+    expect(montadas().length).toBeLessThanOrEqual(60);
+  });
+});

@@ -2,19 +2,23 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
 } from 'react';
 import {
+  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -45,7 +49,7 @@ import { Estrellas, TarjetaProfesional } from '../componentes/tarjeta_profesiona
 import { TarjetaRuta } from '../componentes/tarjeta_ruta';
 import { TituloSeccion } from '../componentes/titulo_seccion';
 import { useRefresco } from '../componentes/refresco';
-import { useCarga } from '../componentes/usar_carga';
+import { useCarga, type Carga } from '../componentes/usar_carga';
 import { useEnvio } from '../componentes/usar_envio';
 import { Vacio } from '../componentes/vacio';
 import { useNavegacion, useSigueVisible } from '../navegacion';
@@ -247,22 +251,13 @@ export function MisServiciosPantalla({ manejador }: Paginas['misServicios']) {
       >
         {LINEAS.map((linea, indice) => (
           <Inerte key={linea.clave} activo={indice !== pestana} style={tamanoPagina}>
-            <ScrollView
-              style={styles.lleno}
-              contentContainerStyle={styles.contenido}
-              refreshControl={refresco}
-            >
-              <SegunCarga carga={carga}>
-                {(servicios) => (
-                  <ListaLinea
-                    clave={linea.clave}
-                    etiqueta={linea.etiqueta}
-                    servicios={deLinea(servicios, linea.clave)}
-                    abrir={(p) => void abrir(p)}
-                  />
-                )}
-              </SegunCarga>
-            </ScrollView>
+            <ListaLinea
+              clave={linea.clave}
+              etiqueta={linea.etiqueta}
+              carga={carga}
+              refresco={refresco}
+              abrir={(p) => void abrir(p)}
+            />
           </Inerte>
         ))}
       </ScrollView>
@@ -270,43 +265,91 @@ export function MisServiciosPantalla({ manejador }: Paginas['misServicios']) {
   );
 }
 
+/**
+ * How much of a line's list is mounted. A client may have hundreds of services: only the cards
+ * around what is in view are, a first screenful when the page opens (the list keeps it, for a
+ * quick way back to the top) and about a screen on either side of the view while it scrolls,
+ * so the three pages together stay light.
+ */
+const TARJETAS_INICIALES = 6;
+const TARJETAS_POR_TANDA = 6;
+const PANTALLAS_MONTADAS = 3;
+
+const llaveServicio = (s: ServicioResumen) => s.llave;
+
+function Separacion() {
+  return <View style={styles.separacion} />;
+}
+
+/**
+ * One line's page: the hire button above its cards, or above the empty card; before the first
+ * answer, the spinner or the failure in the empty card's place. Every state pulls to refresh.
+ */
 function ListaLinea({
   clave,
   etiqueta,
-  servicios,
+  carga,
+  refresco,
   abrir,
 }: {
   clave: string;
   etiqueta: string;
-  servicios: readonly ServicioResumen[];
+  carga: Carga<readonly ServicioResumen[]>;
+  refresco: ReactElement<RefreshControlProps>;
   abrir: (pagina: ReactElement) => void;
 }) {
-  return (
-    <View style={styles.lista}>
-      <BotonLleno
-        texto={`Contratar · ${etiqueta}`}
-        icono="plus"
-        // Narrow margins, so that the longest line's label fits a narrow phone whole.
-        compact
-        alPulsar={() => abrir(pagina('contratar', { lineaInicial: clave, catalogoInicial: null }))}
+  const { datos } = carga;
+  const servicios = useMemo(
+    () => (datos === undefined ? [] : deLinea(datos, clave)),
+    [datos, clave],
+  );
+  const tarjeta: ListRenderItem<ServicioResumen> = ({ item: servicio }) => {
+    const { id } = servicio;
+    return (
+      <TarjetaServicio
+        servicio={servicio}
+        alPulsar={id === null ? undefined : () => abrir(pagina('servicio', { id }))}
       />
-      {servicios.length === 0 ? (
-        <Tarjeta>
-          <Vacio icono={iconoLinea(clave)} mensaje={SIN_SERVICIOS} />
-        </Tarjeta>
-      ) : (
-        servicios.map((servicio) => {
-          const { id } = servicio;
-          return (
-            <TarjetaServicio
-              key={servicio.llave}
-              servicio={servicio}
-              alPulsar={id === null ? undefined : () => abrir(pagina('servicio', { id }))}
-            />
-          );
-        })
-      )}
-    </View>
+    );
+  };
+  return (
+    <FlatList
+      data={servicios}
+      keyExtractor={llaveServicio}
+      renderItem={tarjeta}
+      ItemSeparatorComponent={Separacion}
+      ListHeaderComponent={
+        datos === undefined ? null : (
+          <BotonLleno
+            texto={`Contratar · ${etiqueta}`}
+            icono="plus"
+            // Narrow margins, so that the longest line's label fits a narrow phone whole.
+            compact
+            alPulsar={() =>
+              abrir(pagina('contratar', { lineaInicial: clave, catalogoInicial: null }))
+            }
+          />
+        )
+      }
+      ListHeaderComponentStyle={styles.cabecera}
+      ListEmptyComponent={
+        <View style={styles.lleno}>
+          <SegunCarga carga={carga}>
+            {() => (
+              <Tarjeta>
+                <Vacio icono={iconoLinea(clave)} mensaje={SIN_SERVICIOS} />
+              </Tarjeta>
+            )}
+          </SegunCarga>
+        </View>
+      }
+      initialNumToRender={TARJETAS_INICIALES}
+      maxToRenderPerBatch={TARJETAS_POR_TANDA}
+      windowSize={PANTALLAS_MONTADAS}
+      style={styles.lleno}
+      contentContainerStyle={styles.contenido}
+      refreshControl={refresco}
+    />
   );
 }
 
@@ -643,7 +686,8 @@ const styles = StyleSheet.create({
   accion: { margin: 0, width: TACTIL, height: TACTIL },
   pestanas: { backgroundColor: colores.superficie },
   contenido: { flexGrow: 1, padding: espacio.lg },
-  lista: { flexGrow: 1, gap: espacio.md },
+  cabecera: { marginBottom: espacio.md },
+  separacion: { height: espacio.md },
   bajoBoton: { height: ESPACIO_BAJO_BOTON - espacio.xl },
   capaBoton: { position: 'absolute', top: 0, left: 0, right: 0 },
   seccion: { gap: espacio.sm },
