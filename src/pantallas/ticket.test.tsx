@@ -314,6 +314,99 @@ describe('al final de la conversación', () => {
   });
 });
 
+describe('un hilo largo', () => {
+  // The list schedules what it mounts next on a timer: the clock moves only when a test says.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** 300 messages, the client's and support's in turn, each beginning with its number. */
+  const LARGO: Json = {
+    ...TICKET,
+    mensajes: Array.from({ length: 300 }, (_, i) => ({
+      ...(i % 2 === 0 ? MIO : DE_SOPORTE),
+      mensaje: `${i + 1}. ${i % 7 === 0 ? 'Un mensaje más largo que ocupa varias líneas en la burbuja.' : 'Va.'}`,
+    })),
+  };
+  /** The numbers of the messages mounted, in the order they stand. */
+  const montados = () =>
+    screen.queryAllByText(/^\d+\. /).map((t) => Number(String(t.props.children).split('.')[0]));
+  const alFinal = () => jest.mocked(ScrollView.prototype.scrollToEnd).mock.calls.length;
+
+  function conversacion() {
+    let nodo = screen.getAllByText(/^\d+\. /)[0].parent;
+    while (nodo && !nodo.props.refreshControl) nodo = nodo.parent;
+    if (!nodo) throw new Error('sin conversación desplazable');
+    return nodo;
+  }
+
+  /** The conversation 600 high with 30000 of content, scrolled to `y`. */
+  async function desplazar(y: number) {
+    await fireEvent(conversacion(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+    });
+    await fireEvent(conversacion(), 'contentSizeChange', 400, 30_000);
+    await fireEvent.scroll(conversacion(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 30_000 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+  }
+
+  test('abre en el más reciente con pocas burbujas; al subir hasta arriba aparece el primero', async () => {
+    await abrir([hilo(LARGO)]);
+    const alAbrir = montados();
+    expect(alAbrir.at(-1)).toBe(300);
+    expect(alAbrir.length).toBeLessThanOrEqual(60);
+    // In the order written, the newest last, as a screen reader reads them.
+    expect(alAbrir).toEqual([...alAbrir].sort((a, b) => a - b));
+    expect(alAbrir).not.toContain(1);
+
+    const antes = alFinal();
+    await fireEvent(conversacion(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+    });
+    expect(alFinal()).toBe(antes + 1);
+
+    for (const y of [29_400, 20_000, 10_000, 3000, 0]) {
+      await desplazar(y);
+      expect(montados().length).toBeLessThanOrEqual(60);
+    }
+    const arriba = montados();
+    expect(arriba[0]).toBe(1);
+    expect(arriba).not.toContain(300);
+    expect(arriba).toEqual([...arriba].sort((a, b) => a - b));
+  });
+
+  test('quien subió a leer no es llevado al final cuando la lista cambia; su propia respuesta sí lo lleva', async () => {
+    const respuesta = {
+      ...LARGO,
+      mensajes: [...(LARGO.mensajes as Json[]), { ...MIO, mensaje: '301. Ya llegó' }],
+    };
+    await abrir([hilo(LARGO)], [hilo(respuesta)]);
+    await desplazar(3000);
+    const antes = alFinal();
+    await fireEvent(conversacion(), 'contentSizeChange', 400, 31_000);
+    await fireEvent(conversacion(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+    });
+    expect(alFinal()).toBe(antes);
+
+    await escribir('Ya llegó');
+    await fireEvent.press(boton('Enviar'));
+    await act(async () => {});
+    await fireEvent(conversacion(), 'contentSizeChange', 400, 31_100);
+    expect(alFinal()).toBe(antes + 1);
+    expect(jest.mocked(ScrollView.prototype.scrollToEnd).mock.calls.at(-1)).toEqual([
+      { animated: false },
+    ]);
+  });
+});
+
 describe('responder', () => {
   test('manda "id" y el texto recortado, sin "cerrar"; muestra el ticket que vuelve y limpia', async () => {
     const { llamadas, avisos } = await abrir([hilo()], [hilo(conMensaje(TICKET, 'Ya llegó'))]);

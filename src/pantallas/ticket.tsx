@@ -1,5 +1,16 @@
-import { useRef, useState, type ReactElement } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useImperativeHandle, useMemo, useRef, useState, type ReactElement, type Ref } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
 import { Dialog, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,6 +57,16 @@ const ALTO_MAXIMO = 2 * RELLENO_REDACTOR + LINEAS_REDACTOR * interlineado.redact
 /** The space under each message. */
 const SEPARACION_BURBUJAS = 10;
 
+/**
+ * How much of a thread is mounted: a screenful of its newest messages when it opens, then those
+ * within about a screen of what is in view, so a thread of hundreds of messages stays light.
+ */
+const BURBUJAS_INICIALES = 12;
+const BURBUJAS_POR_TANDA = 10;
+const PANTALLAS_MONTADAS = 3;
+/** A reader this close to the end is still reading the newest messages. */
+const CERCA_DEL_FINAL = 24;
+
 /** The answer's "ticket", which every form of the thread must send as an object. */
 function ticketDe(respuesta: Json): Ticket {
   const ticket = opcional(respuesta.ticket, leerTicket);
@@ -74,14 +95,13 @@ export function TicketPantalla({ id }: Paginas['ticket']) {
   });
   const refresco = useRefresco(carga);
   const [enviado, setEnviado] = useState<Llegada>();
-  const conversacion = useRef<ScrollView>(null);
+  const conversacion = useRef<ManejoConversacion>(null);
 
   const ultima = [carga.datos, enviado].reduce<Llegada | undefined>(
     (a, b) => (b && (!a || b.turno > a.turno) ? b : a),
     undefined,
   );
   const ticket = ultima?.ticket;
-  const alFinal = () => conversacion.current?.scrollToEnd({ animated: false });
   const cerrado = ticket?.estado === 'cerrado';
 
   /**
@@ -96,8 +116,12 @@ export function TicketPantalla({ id }: Paginas['ticket']) {
     );
     if (!nuevo || !sigueVisible()) return;
     setEnviado({ ticket: nuevo, turno: ++llegadas.current });
-    if (cerrar) avisar(navegacion, CERRADO);
-    else setRespuesta('');
+    if (cerrar) {
+      avisar(navegacion, CERRADO);
+      return;
+    }
+    setRespuesta('');
+    conversacion.current?.seguirAlFinal();
   }
 
   async function resolver() {
@@ -115,24 +139,7 @@ export function TicketPantalla({ id }: Paginas['ticket']) {
           <Text style={styles.asunto}>{ticket.asunto}</Text>
           <EtiquetaEstado codigo={ticket.estado} etiqueta={ticket.estadoTexto} />
         </View>
-        <ScrollView
-          ref={conversacion}
-          style={styles.lleno}
-          contentContainerStyle={styles.conversacion}
-          keyboardShouldPersistTaps="handled"
-          // A long thread passes the bottom edge: the keyboard must reach its last messages.
-          focusable
-          // The newest message is at the end: that is where a thread opens, where a reply or a
-          // new message shows, and what stays in view as the box shrinks under the keyboard
-          // or a growing reply.
-          onContentSizeChange={alFinal}
-          onLayout={alFinal}
-          refreshControl={refresco}
-        >
-          {ticket.mensajes.map((m) => (
-            <Burbuja key={m.llave} mensaje={m} />
-          ))}
-        </ScrollView>
+        <Conversacion mensajes={ticket.mensajes} refresco={refresco} ref={conversacion} />
         <Redactor
           valor={respuesta}
           alCambiar={setRespuesta}
@@ -181,14 +188,169 @@ export function TicketPantalla({ id }: Paginas['ticket']) {
   );
 }
 
-/** One message: the client's at the right on beige, support's at the left on white. */
-function Burbuja({ mensaje }: { mensaje: Mensaje }) {
+/** What the thread asks of its conversation: to bring the client's own reply into view. */
+type ManejoConversacion = { seguirAlFinal: () => void };
+
+type ConFinal = { scrollToEnd: (opciones: { animated: boolean }) => void };
+
+/** The list's own types leave its scroll view's methods unnamed. */
+function llegaAlFinal(v: unknown): v is ConFinal {
   return (
-    <View style={[styles.burbuja, mensaje.mio ? styles.mia : styles.deSoporte]}>
+    typeof v === 'object' &&
+    v !== null &&
+    typeof (v as Partial<ConFinal>).scrollToEnd === 'function'
+  );
+}
+
+/** The line under a message: who wrote it and when. */
+const firmaDe = (m: Mensaje) => `${m.autor} · ${fecha(m.creado, { conHora: true })}`;
+
+/** Width of a character and height of a line, as parts of the font size: a rough guess. */
+const ANCHO_LETRA = 0.55;
+const FECHA_TIPO = '19 dic 2026, 21:48';
+const ALTO_LINEA = 1.4;
+
+/**
+ * How tall a message's row will be before it is drawn, from the length of its texts in a
+ * bubble at most 80 % of `ancho`. It only has to be near: a row's own height replaces it once
+ * the row has been drawn.
+ */
+function altoEstimado(m: Mensaje, ancho: number): number {
+  const interior = Math.max(1, ancho * 0.8 - 2 * (espacio.md + 1));
+  const alto = (texto: string, letra: number) =>
+    Math.max(1, Math.ceil((texto.length * letra * ANCHO_LETRA) / interior)) * letra * ALTO_LINEA;
+  return (
+    2 * (espacio.sm + 1) +
+    alto(m.mensaje, tipo.texto) +
+    espacio.xs +
+    // The date as the line words it, "19 dic 2026, 21:48", without working it out for every row.
+    alto(`${m.autor} · ${FECHA_TIPO}`, tipo.pequeno) +
+    SEPARACION_BURBUJAS
+  );
+}
+
+/** Where each row begins and how tall it is: measured when drawn, guessed until then. */
+function tablaDeFilas(
+  mensajes: readonly Mensaje[],
+  altos: ReadonlyMap<string, number>,
+  ancho: number,
+) {
+  const inicios: number[] = [];
+  const largos: number[] = [];
+  let y = espacio.lg;
+  for (const m of mensajes) {
+    const largo = altos.get(m.llave) ?? altoEstimado(m, ancho);
+    inicios.push(y);
+    largos.push(largo);
+    y += largo;
+  }
+  return { inicios, largos };
+}
+
+/**
+ * The messages in the order received, the newest at the bottom, where the thread opens: its
+ * newest screenful is mounted first and the view set at the end, so a long thread is never
+ * walked from the top. The list knows every row's place from the start, from the rows' heights
+ * once drawn and a guess for the rest, which lets it open at its end at once. It is not turned
+ * upside down, as chat lists often are: a screen reader would then read it newest first, and
+ * the browser would also scroll and copy it backwards. While the reader is at the newest
+ * message it stays in view when one more arrives and when the box shrinks under the keyboard
+ * or a growing reply; a reader who has scrolled up is left there. The client's own reply is
+ * always brought into view.
+ */
+function Conversacion({
+  mensajes,
+  refresco,
+  ref,
+}: {
+  mensajes: readonly Mensaje[];
+  refresco: ReactElement<RefreshControlProps>;
+  ref: Ref<ManejoConversacion>;
+}) {
+  const lista = useRef<FlatList<Mensaje>>(null);
+  const alFinal = useRef(true);
+  useImperativeHandle(
+    ref,
+    () => ({
+      seguirAlFinal: () => {
+        alFinal.current = true;
+      },
+    }),
+    [],
+  );
+  const ventana = useWindowDimensions();
+  const [anchoLista, setAnchoLista] = useState<number>();
+  // Each row's height as last drawn. A row drawn again, or redrawn at another width, tells its
+  // new height; one not drawn since keeps its last, a guess as good as any.
+  const [altos, setAltos] = useState<ReadonlyMap<string, number>>(new Map());
+  const ancho = (anchoLista ?? ventana.width) - 2 * espacio.lg;
+  const tabla = useMemo(() => tablaDeFilas(mensajes, altos, ancho), [mensajes, altos, ancho]);
+  const [primera] = useState(() => Math.max(0, mensajes.length - BURBUJAS_INICIALES));
+
+  const irAlFinal = () => {
+    if (!alFinal.current) return;
+    // The scroll view's own end, its padding included, not the list's idea of where it is.
+    const desplazable: unknown = lista.current?.getNativeScrollRef();
+    if (llegaAlFinal(desplazable)) desplazable.scrollToEnd({ animated: false });
+  };
+
+  const alDesplazar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    alFinal.current =
+      contentOffset.y + layoutMeasurement.height >= contentSize.height - CERCA_DEL_FINAL;
+  };
+
+  const alMedirLista = (e: LayoutChangeEvent) => {
+    setAnchoLista(e.nativeEvent.layout.width);
+    irAlFinal();
+  };
+
+  const medirFila = (llave: string, alto: number) =>
+    setAltos((a) => (a.get(llave) === alto ? a : new Map(a).set(llave, alto)));
+
+  const fila: ListRenderItem<Mensaje> = ({ item }) => (
+    <Burbuja mensaje={item} alMedir={(alto) => medirFila(item.llave, alto + SEPARACION_BURBUJAS)} />
+  );
+
+  return (
+    <FlatList
+      ref={lista}
+      data={mensajes}
+      keyExtractor={llaveMensaje}
+      renderItem={fila}
+      getItemLayout={(_datos, indice) => ({
+        length: tabla.largos[indice],
+        offset: tabla.inicios[indice],
+        index: indice,
+      })}
+      initialScrollIndex={primera}
+      initialNumToRender={BURBUJAS_INICIALES}
+      maxToRenderPerBatch={BURBUJAS_POR_TANDA}
+      windowSize={PANTALLAS_MONTADAS}
+      style={styles.lleno}
+      contentContainerStyle={styles.conversacion}
+      keyboardShouldPersistTaps="handled"
+      // A long thread passes the bottom edge: the keyboard must reach its last messages.
+      focusable
+      onScroll={alDesplazar}
+      onContentSizeChange={irAlFinal}
+      onLayout={alMedirLista}
+      refreshControl={refresco}
+    />
+  );
+}
+
+const llaveMensaje = (m: Mensaje) => m.llave;
+
+/** One message: the client's at the right on beige, support's at the left on white. */
+function Burbuja({ mensaje, alMedir }: { mensaje: Mensaje; alMedir: (alto: number) => void }) {
+  return (
+    <View
+      onLayout={(e) => alMedir(e.nativeEvent.layout.height)}
+      style={[styles.burbuja, mensaje.mio ? styles.mia : styles.deSoporte]}
+    >
       <Text style={styles.mensaje}>{mensaje.mensaje}</Text>
-      <Text style={styles.firma}>
-        {`${mensaje.autor} · ${fecha(mensaje.creado, { conHora: true })}`}
-      </Text>
+      <Text style={styles.firma}>{firmaDe(mensaje)}</Text>
     </View>
   );
 }
