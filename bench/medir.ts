@@ -48,6 +48,11 @@ const carpetaBase = path.join(raiz, 'bench', 'base');
 
 /** Measured loads of each app; one more of each, first, warms the browser and is dropped. */
 const VUELTAS = Number(process.env.VUELTAS_BENCH ?? 7);
+/**
+ * `BENCH_SOLO_LLEGADA=1` measures the landing page alone (about a minute and a half): what CI
+ * prints after the tests, where the whole run would not fit in its time.
+ */
+const SOLO_LLEGADA = process.env.BENCH_SOLO_LLEGADA === '1';
 const FRENO_CPU = 4;
 const PANTALLA = { width: 412, height: 892 };
 /** The page has settled when its DOM and network stay quiet this long. */
@@ -597,8 +602,11 @@ async function principal() {
     construir(destinoBase);
     cpSync(path.join(raiz, 'dist'), copiaApp, { recursive: true });
     const llegada = await intentar('La página de llegada', () => medirLlegada(apps));
-    const servicio = await medirConServicio(copiaApp);
-    const figuras = [...figurasLlegada(llegada), ...figurasServicio(servicio, llegada)];
+    const servicio = SOLO_LLEGADA ? null : await medirConServicio(copiaApp);
+    const figuras = [
+      ...figurasLlegada(llegada),
+      ...(servicio ? figurasServicio(servicio, llegada) : []),
+    ];
     const duracionS = Math.round((Date.now() - inicio) / 1000);
 
     const condiciones =
@@ -613,7 +621,7 @@ async function principal() {
         '',
         tabla(figuras),
         '',
-        ...notas(llegada, servicio),
+        ...(servicio ? notas(llegada, servicio) : []),
         `Duración de la medición: ${Math.floor(duracionS / 60)} min ${duracionS % 60} s.`,
         '',
       ].join('\n'),
@@ -641,13 +649,15 @@ async function principal() {
             primerTextoPorVuelta: llegada.primerTextoPorVuelta,
             cargas: llegada.cargas,
           }),
-      entrada: comoDato(servicio.entrada),
-      fugas: comoDato(servicio.fugas),
-      rafaga: comoDato(servicio.rafaga),
-      listas: {
-        servicios: comoDato(servicio.listas.servicios),
-        hilo: comoDato(servicio.listas.hilo),
-      },
+      ...(servicio && {
+        entrada: comoDato(servicio.entrada),
+        fugas: comoDato(servicio.fugas),
+        rafaga: comoDato(servicio.rafaga),
+        listas: {
+          servicios: comoDato(servicio.listas.servicios),
+          hilo: comoDato(servicio.listas.hilo),
+        },
+      }),
     };
     const archivo = path.join(raiz, 'bench', 'resultados.json');
     const opciones = await prettier.resolveConfig(archivo);
