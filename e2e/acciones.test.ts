@@ -3,10 +3,11 @@
 // service does not allow now, which the chooser shows greyed and does not open, the chooser on
 // a small phone, and what a screen reader and a keyboard meet in it.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { demo, iniciarArnes, recorrido, type Arnes } from './arnes';
+import { demo, recorrido } from './arnes';
+import { arnesDelArchivo } from './comun';
 import { revisarConAxe } from './axe';
 import { hojaQuieta } from './hoja';
 
@@ -17,15 +18,7 @@ const SOLICITADO = 'VL6104839275';
 const CONFIRMADO = 'VL5930274418';
 const TITULO_HOJA = '¿Qué necesitas?';
 
-let arnes: Arnes;
-
-before(async () => {
-  arnes = await iniciarArnes();
-});
-
-after(async () => {
-  await arnes?.cerrar();
-});
+const arnes = arnesDelArchivo();
 
 /** From the shell to the detail of a service (the requested serenade unless told), its chooser open. */
 async function abrirAcciones(pagina: Page, pestana = 'Eventos', folio = SOLICITADO) {

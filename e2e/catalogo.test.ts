@@ -4,10 +4,11 @@
 // the scroll bars of a desktop browser; the quote sheet over a phone's keyboard, with Escape,
 // and while its request is on its way.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { demo, iniciarArnes, recorrido, type Arnes } from './arnes';
+import { demo, recorrido } from './arnes';
+import { alcanzable, arnesDelArchivo, boton } from './comun';
 import { revisarConAxe } from './axe';
 import { vigilarFugas } from './fugas';
 import { hojaQuieta } from './hoja';
@@ -15,22 +16,7 @@ import { buscarNavegador } from './navegador';
 
 const TITULO = 'Contratar o cotizar';
 
-let arnes: Arnes;
-
-before(async () => {
-  arnes = await iniciarArnes();
-});
-
-after(async () => {
-  await arnes?.cerrar();
-});
-
-/** Only what can be reached: hidden tabs and covered pages are inert, yet still in the page. */
-const alcanzable = (pagina: Page, l: Locator) =>
-  l.and(pagina.locator(':not([inert]):not([inert] *)'));
-
-const boton = (pagina: Page, nombre: string | RegExp) =>
-  alcanzable(pagina, pagina.getByRole('button', { name: nombre, exact: true }));
+const arnes = arnesDelArchivo();
 
 const titulo = (pagina: Page) =>
   alcanzable(pagina, pagina.getByRole('heading', { name: TITULO, exact: true }));

@@ -2,29 +2,16 @@
 // folio's dialog and the new service in its line's list, the form opened from my services'
 // events line, and what a screen reader meets in the form.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { demo, iniciarArnes, recorrido, type Arnes } from './arnes';
+import { recorrido } from './arnes';
+import { arnesDelArchivo, paginaConSesion } from './comun';
 import { revisarConAxe } from './axe';
 
 const TITULO = 'Contratar un servicio';
 
-let arnes: Arnes;
-
-before(async () => {
-  arnes = await iniciarArnes();
-});
-
-after(async () => {
-  await arnes?.cerrar();
-});
-
-async function conSesion(): Promise<Page> {
-  const pagina = await arnes.pagina({ token: await arnes.tokenDe(demo) });
-  await pagina.getByText('Hola, Mariana', { exact: true }).waitFor();
-  return pagina;
-}
+const arnes = arnesDelArchivo();
 
 /** The form, its chips drawn once its answer is in. */
 async function formularioListo(pagina: Page) {
@@ -56,7 +43,7 @@ const ficha = (pagina: Page, titulo: string, opciones: { selected?: boolean } = 
     .getByRole('tab', { name: titulo, exact: true, ...opciones });
 
 test('del tablero a un folio nuevo: "Solicitado" en la lista de su línea', async () => {
-  const pagina = await conSesion();
+  const pagina = await paginaConSesion(arnes);
   await recorrido('contratar_folio_nuevo', pagina, async () => {
     // The filled button below the tiles, not the shortcut pill in the greeting box above.
     await pagina
@@ -117,7 +104,7 @@ test('del tablero a un folio nuevo: "Solicitado" en la lista de su línea', asyn
 });
 
 test('"Contratar · Eventos" abre el formulario en "Eventos y música", con la dirección del evento', async () => {
-  const pagina = await conSesion();
+  const pagina = await paginaConSesion(arnes);
   await recorrido('contratar_desde_eventos', pagina, async () => {
     await pagina.getByRole('tab', { name: 'Servicios', exact: true }).click();
     await pagina.getByRole('tab', { name: 'Eventos', exact: true }).click();

@@ -1,33 +1,13 @@
 // The demo account's monthly contracts walked in the browser: from the dashboard's figure tile to
 // the list, its accessibility, and asking for a new one through the catalogue.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
 
-import { demo, iniciarArnes, recorrido, type Arnes } from './arnes';
+import { demo, recorrido } from './arnes';
+import { alcanzable, arnesDelArchivo, boton, encabezado, texto } from './comun';
 import { revisarConAxe } from './axe';
 
-let arnes: Arnes;
-
-before(async () => {
-  arnes = await iniciarArnes();
-});
-
-after(async () => {
-  await arnes?.cerrar();
-});
-
-/** Only what can be reached: hidden tabs and covered pages are inert, yet still in the page. */
-const alcanzable = (pagina: Page, l: Locator) =>
-  l.and(pagina.locator(':not([inert]):not([inert] *)'));
-
-const boton = (pagina: Page, nombre: string | RegExp) =>
-  alcanzable(pagina, pagina.getByRole('button', { name: nombre, exact: true }));
-
-const encabezado = (pagina: Page, nombre: string) =>
-  alcanzable(pagina, pagina.getByRole('heading', { name: nombre, exact: true }));
-
-const texto = (pagina: Page, t: string) => alcanzable(pagina, pagina.getByText(t, { exact: true }));
+const arnes = arnesDelArchivo();
 
 /**
  * The demo account's contracts as the service orders them (by status, then the latest start

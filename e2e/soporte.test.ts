@@ -1,38 +1,13 @@
 // Support tickets walked in the browser with the demo account: opening one, answering it,
 // closing it and writing again, from the support tab and from the dashboard.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { demo, iniciarArnes, recorrido, type Arnes } from './arnes';
+import { recorrido } from './arnes';
+import { alcanzable, arnesDelArchivo, boton, campo, paginaConSesion, texto } from './comun';
 
-let arnes: Arnes;
-
-before(async () => {
-  arnes = await iniciarArnes();
-});
-
-after(async () => {
-  await arnes?.cerrar();
-});
-
-/** Only what can be reached: hidden tabs and covered pages are inert, yet still in the page. */
-const alcanzable = (pagina: Page, l: Locator) =>
-  l.and(pagina.locator(':not([inert]):not([inert] *)'));
-
-const boton = (pagina: Page, nombre: string | RegExp) =>
-  alcanzable(pagina, pagina.getByRole('button', { name: nombre, exact: true }));
-
-const campo = (pagina: Page, nombre: string) =>
-  alcanzable(pagina, pagina.getByRole('textbox', { name: nombre, exact: true }));
-
-const texto = (pagina: Page, t: string) => alcanzable(pagina, pagina.getByText(t, { exact: true }));
-
-async function conSesion(): Promise<Page> {
-  const pagina = await arnes.pagina({ token: await arnes.tokenDe(demo) });
-  await pagina.getByText('Hola, Mariana', { exact: true }).waitFor();
-  return pagina;
-}
+const arnes = arnesDelArchivo();
 
 /** The row of a ticket in a list, named by the texts it shows, beginning with its title. */
 const fila = (pagina: Page, folio: string, asunto: string, estado: string) =>
@@ -65,7 +40,7 @@ async function abrirTicket(pagina: Page, asunto: string, mensaje: string): Promi
 }
 
 test('desde "Soporte": abrir un ticket, responderlo, cerrarlo y reabrirlo escribiendo', async () => {
-  const pagina = await conSesion();
+  const pagina = await paginaConSesion(arnes);
   // What the app sends to the tickets' endpoint, in order.
   const envios: string[] = [];
   pagina.on('request', (r) => {
@@ -143,7 +118,7 @@ test('desde "Soporte": abrir un ticket, responderlo, cerrarlo y reabrirlo escrib
 });
 
 test('en un teléfono angosto el estado largo de un ticket va bajo su título, que se lee', async () => {
-  const pagina = await conSesion();
+  const pagina = await paginaConSesion(arnes);
   await pagina.setViewportSize({ width: 320, height: 720 });
   await recorrido('soporte_angosto', pagina, async () => {
     await pagina.getByRole('tab', { name: 'Soporte', exact: true }).click();
@@ -167,7 +142,7 @@ test('en un teléfono angosto el estado largo de un ticket va bajo su título, q
 });
 
 test('desde el tablero: "Nuevo ticket" lleva al hilo, y al volver el tablero lo lista', async () => {
-  const pagina = await conSesion();
+  const pagina = await paginaConSesion(arnes);
   await recorrido('tablero_nuevo_ticket', pagina, async () => {
     await boton(pagina, 'Nuevo ticket').click();
     const asunto = 'No encuentro mi factura de marzo';
