@@ -4,22 +4,15 @@
 // no page error and keeps what was typed and chosen. One page per row: the screen is reached
 // once and the failures follow one another on it, through its retry or its send.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { demo, iniciarArnes, recorrido, type Arnes } from './arnes';
+import { demo, recorrido } from './arnes';
+import { alcanzable, arnesDelArchivo, boton, campo, texto } from './comun';
 import { quieta } from './axe';
 import { hojaQuieta } from './hoja';
 
-let arnes: Arnes;
-
-before(async () => {
-  arnes = await iniciarArnes();
-});
-
-after(async () => {
-  await arnes?.cerrar();
-});
+const arnes = arnesDelArchivo();
 
 type Json = Record<string, unknown>;
 
@@ -156,13 +149,6 @@ type Fila = {
   limite?: number;
 };
 
-/** Only what can be reached: hidden tabs and covered pages are inert, yet still in the page. */
-const alcanzable = (p: Page, l: Locator) => l.and(p.locator(':not([inert]):not([inert] *)'));
-const boton = (p: Page, nombre: string | RegExp) =>
-  alcanzable(p, p.getByRole('button', { name: nombre, exact: true }));
-const campo = (p: Page, nombre: string) =>
-  alcanzable(p, p.getByRole('textbox', { name: nombre, exact: true }));
-const texto = (p: Page, t: string) => alcanzable(p, p.getByText(t, { exact: true }));
 const pestana = (p: Page, nombre: string) => p.getByRole('tab', { name: nombre, exact: true });
 
 async function elegir(p: Page, lista: string, opcion: string | RegExp) {
@@ -366,79 +352,121 @@ async function abrirCotizar(p: Page) {
 
 // ——— The table ———
 
-const FILAS: readonly Fila[] = [
-  {
-    pantalla: 'bienvenida: catálogo público',
-    endpoint: 'catalogo.php',
-    metodo: 'GET',
-    momento: 'primera carga',
-    sesion: false,
-    llegar: verCatalogoPublico,
-    // Its error box always says the same: each failure is met on a fresh start.
+/** A row before it says whether the screen is reached signed in. */
+type FilaDe = Omit<Fila, 'sesion'>;
+
+/** A first load, its failures met on the empty-state box and its retry unless told. */
+const carga = (
+  pantalla: string,
+  endpoint: string,
+  llegar: (p: Page) => Promise<void>,
+  otros: Pick<Fila, 'pedir' | 'reintento' | 'mensajeFijo'> = {},
+): FilaDe => ({
+  pantalla,
+  endpoint,
+  metodo: 'GET',
+  momento: 'primera carga',
+  llegar,
+  donde: 'vacio',
+  ...otros,
+});
+
+/** A send, a POST unless told. */
+const envio = ({
+  metodo = 'POST',
+  ...fila
+}: Omit<FilaDe, 'momento' | 'metodo'> & { metodo?: Fila['metodo'] }): FilaDe => ({
+  ...fila,
+  metodo,
+  momento: 'envío',
+});
+
+/** A form of text fields, read back by their names: what `llenar` typed in them. */
+const escritos = (campos: readonly (readonly [string, string])[]) => ({
+  leer: (p: Page) =>
+    valores(
+      p,
+      campos.map(([nombre]) => nombre),
+    ),
+  lleno: campos.map(([, valor]) => valor),
+});
+
+/** The app opened again on one of the shell's tabs: that tab's first load. */
+const recargarEn = (nombre: string) => async (p: Page) => {
+  await recargar(p);
+  await pestana(p, nombre).click();
+};
+
+async function abrirTicket(p: Page) {
+  await pestana(p, 'Soporte').click();
+  await boton(p, new RegExp(`^${TICKET} · `)).click();
+}
+
+async function abrirContratar(p: Page) {
+  await boton(p, 'Contratar').filter({ visible: true }).last().click();
+}
+
+async function abrirCatalogo(p: Page) {
+  await boton(p, 'Cotizar').filter({ visible: true }).last().click();
+}
+
+const FOLIO: [string, string][] = [['Folio', EN_CAMINO]];
+const CLAVE_GAFETE: [string, string][] = [['Clave del gafete', GAFETE]];
+const ENTRADA: [string, string][] = [
+  ['Correo', demo.email],
+  ['Contraseña', demo.clave],
+];
+const INDICACIONES: [string, string][] = [
+  ['Indicaciones para el profesional', 'Toquen el timbre de la casa azul'],
+  ['Teléfono para avisarte al llegar (opcional)', '5544332211'],
+];
+const RESPUESTA: [string, string][] = [['Escribe tu mensaje', '¿Ya tienen mi factura?']];
+
+const SIN_SESION_FILAS: readonly FilaDe[] = [
+  // Its error box always says the same: each failure is met on a fresh start.
+  carga('bienvenida: catálogo público', 'catalogo.php', verCatalogoPublico, {
     pedir: verCatalogoPublico,
-    donde: 'vacio',
     mensajeFijo: 'No se pudo cargar el catálogo. Revisa tu internet.',
-  },
-  {
+  }),
+  envio({
     pantalla: 'seguir por folio',
     endpoint: 'seguimiento.php?folio=',
     metodo: 'GET',
-    momento: 'envío',
-    sesion: false,
     llegar: async (p) => {
       await abrirSeguimiento(p);
-      await campo(p, 'Folio').fill(EN_CAMINO);
+      await llenar(p, FOLIO);
     },
     pedir: (p) => boton(p, 'Buscar').click(),
     donde: 'texto',
-    leer: (p) => valores(p, ['Folio']),
-    lleno: [EN_CAMINO],
-  },
-  {
+    ...escritos(FOLIO),
+  }),
+  envio({
     pantalla: 'verificar un gafete',
     endpoint: 'verificar.php?clave=',
     metodo: 'GET',
-    momento: 'envío',
-    sesion: false,
     llegar: async (p) => {
       await abrirVerificar(p);
-      await campo(p, 'Clave del gafete').fill(GAFETE);
+      await llenar(p, CLAVE_GAFETE);
     },
     pedir: (p) => boton(p, 'Verificar').click(),
     donde: 'caja',
-    leer: (p) => valores(p, ['Clave del gafete']),
-    lleno: [GAFETE],
-  },
-  {
-    pantalla: 'mapa de la ruta, desde el folio',
-    endpoint: 'ruta.php?folio=',
-    metodo: 'GET',
-    momento: 'primera carga',
-    sesion: false,
-    llegar: async (p) => {
+    ...escritos(CLAVE_GAFETE),
+  }),
+  carga(
+    'mapa de la ruta, desde el folio',
+    'ruta.php?folio=',
+    async (p) => {
       await abrirSeguimiento(p);
-      await campo(p, 'Folio').fill(EN_CAMINO);
+      await llenar(p, FOLIO);
       await boton(p, 'Buscar').click();
       await boton(p, TARJETA_RUTA).click();
     },
-    donde: 'vacio',
-    reintento: 'Volver a revisar',
-  },
-  {
-    pantalla: 'solicitud de empleo: formulario',
-    endpoint: 'bolsa.php',
-    metodo: 'GET',
-    momento: 'primera carga',
-    sesion: false,
-    llegar: abrirBolsa,
-    donde: 'vacio',
-  },
-  {
+    { reintento: 'Volver a revisar' },
+  ),
+  carga('solicitud de empleo: formulario', 'bolsa.php', abrirBolsa),
+  envio({
     pantalla: 'solicitud de empleo: envío con el CV',
     endpoint: 'bolsa.php',
-    metodo: 'POST',
-    momento: 'envío',
-    sesion: false,
     llegar: async (p) => {
       await abrirBolsa(p);
       await llenarBolsa(p);
@@ -457,34 +485,24 @@ const FILAS: readonly Fila[] = [
     },
     muestra: { ok: true, folio: 'BT-1024' },
     limite: 90,
-  },
-  {
+  }),
+  envio({
     pantalla: 'entrar con correo',
     endpoint: 'login.php',
-    metodo: 'POST',
-    momento: 'envío',
-    sesion: false,
     llegar: async (p) => {
       await abrirLogin(p);
       await boton(p, 'Continuar con Email').click();
-      await llenar(p, [
-        ['Correo', demo.email],
-        ['Contraseña', demo.clave],
-      ]);
+      await llenar(p, ENTRADA);
     },
     // The landing screen's own "Entrar" stays below, covered.
     pedir: (p) => boton(p, 'Entrar').click(),
     donde: 'caja',
-    leer: (p) => valores(p, ['Correo', 'Contraseña']),
-    lleno: [demo.email, demo.clave],
+    ...escritos(ENTRADA),
     muestra: { ok: true, token: TOKEN_MUESTRA, usuario: USUARIO_MUESTRA },
-  },
-  {
+  }),
+  envio({
     pantalla: 'crear cuenta',
     endpoint: 'registro.php',
-    metodo: 'POST',
-    momento: 'envío',
-    sesion: false,
     llegar: async (p) => {
       await abrirLogin(p);
       await boton(p, 'Créala gratis').click();
@@ -496,10 +514,7 @@ const FILAS: readonly Fila[] = [
     pedir: (p) => boton(p, 'Crear cuenta').click(),
     donde: 'caja',
     leer: async (p) => ({
-      textos: await valores(
-        p,
-        REGISTRO.map(([nombre]) => nombre),
-      ),
+      textos: await escritos(REGISTRO).leer(p),
       casillas: await Promise.all(
         CASILLAS_REGISTRO.map((casilla) =>
           alcanzable(p, p.getByRole('checkbox', { name: casilla, exact: true })).getAttribute(
@@ -508,45 +523,20 @@ const FILAS: readonly Fila[] = [
         ),
       ),
     }),
-    lleno: { textos: REGISTRO.map(([, valor]) => valor), casillas: ['true', 'true'] },
+    lleno: { textos: escritos(REGISTRO).lleno, casillas: ['true', 'true'] },
     muestra: { ok: true, token: TOKEN_MUESTRA, usuario: USUARIO_MUESTRA },
-  },
-  {
-    pantalla: 'tablero',
-    endpoint: 'inicio.php',
-    metodo: 'GET',
-    momento: 'primera carga',
-    sesion: true,
-    llegar: recargar,
-    donde: 'vacio',
-  },
-  {
-    pantalla: 'mis servicios: la lista',
-    endpoint: 'productos.php',
-    metodo: 'GET',
-    momento: 'primera carga',
-    sesion: true,
-    llegar: async (p) => {
-      await recargar(p);
-      await pestana(p, 'Servicios').click();
-    },
-    donde: 'vacio',
-  },
-  {
-    pantalla: 'detalle de un servicio',
-    endpoint: 'productos.php?id=',
-    metodo: 'GET',
-    momento: 'primera carga',
-    sesion: true,
-    llegar: (p) => abrirDetalle(p, 'Oficios y hogar', EN_CAMINO),
-    donde: 'vacio',
-  },
-  {
+  }),
+];
+
+const CON_SESION_FILAS: readonly FilaDe[] = [
+  carga('tablero', 'inicio.php', recargar),
+  carga('mis servicios: la lista', 'productos.php', recargarEn('Servicios')),
+  carga('detalle de un servicio', 'productos.php?id=', (p) =>
+    abrirDetalle(p, 'Oficios y hogar', EN_CAMINO),
+  ),
+  envio({
     pantalla: 'calificar un servicio',
     endpoint: 'calificar.php',
-    metodo: 'POST',
-    momento: 'envío',
-    sesion: true,
     llegar: async (p) => {
       await abrirDetalle(p, 'Profesionistas', CALIFICABLE);
       await alcanzable(p, p.getByRole('radio', { name: '4 de 5', exact: true })).click();
@@ -562,80 +552,39 @@ const FILAS: readonly Fila[] = [
     }),
     lleno: { estrellas: '4 de 5', comentario: 'Muy claro y puntual.' },
     muestra: { ok: true, mensaje: '¡Gracias por calificar! Tu opinión ayuda a otras familias.' },
-  },
-  {
+  }),
+  envio({
     pantalla: 'una acción sobre un servicio',
     endpoint: 'accion.php',
-    metodo: 'POST',
-    momento: 'envío',
-    sesion: true,
     llegar: async (p) => {
       await abrirDetalle(p, 'Eventos', SOLICITADO);
       await boton(p, /Acciones$/).click();
       await hojaQuieta(alcanzable(p, p.getByRole('heading', { name: '¿Qué necesitas?' })));
       await alcanzable(p, p.getByRole('button', { name: /^Dejar indicaciones/ })).click();
-      await llenar(p, [
-        ['Indicaciones para el profesional', 'Toquen el timbre de la casa azul'],
-        ['Teléfono para avisarte al llegar (opcional)', '5544332211'],
-      ]);
+      await llenar(p, INDICACIONES);
     },
     pedir: (p) => boton(p, 'Enviar').click(),
     donde: 'aviso',
-    leer: (p) =>
-      valores(p, [
-        'Indicaciones para el profesional',
-        'Teléfono para avisarte al llegar (opcional)',
-      ]),
-    lleno: ['Toquen el timbre de la casa azul', '5544332211'],
+    ...escritos(INDICACIONES),
     muestra: { ok: true, mensaje: 'Le pasamos tus indicaciones al profesional.' },
-  },
-  {
-    pantalla: 'soporte: la lista de tickets',
-    endpoint: 'tickets.php',
-    metodo: 'GET',
-    momento: 'primera carga',
-    sesion: true,
-    llegar: async (p) => {
-      await recargar(p);
-      await pestana(p, 'Soporte').click();
-    },
-    donde: 'vacio',
-  },
-  {
-    pantalla: 'un ticket: el hilo',
-    endpoint: 'tickets.php?id=',
-    metodo: 'GET',
-    momento: 'primera carga',
-    sesion: true,
-    llegar: async (p) => {
-      await pestana(p, 'Soporte').click();
-      await boton(p, new RegExp(`^${TICKET} · `)).click();
-    },
-    donde: 'vacio',
-  },
-  {
+  }),
+  carga('soporte: la lista de tickets', 'tickets.php', recargarEn('Soporte')),
+  carga('un ticket: el hilo', 'tickets.php?id=', abrirTicket),
+  envio({
     pantalla: 'un ticket: responder',
     endpoint: 'tickets.php',
-    metodo: 'POST',
-    momento: 'envío',
-    sesion: true,
     llegar: async (p) => {
-      await pestana(p, 'Soporte').click();
-      await boton(p, new RegExp(`^${TICKET} · `)).click();
-      await campo(p, 'Escribe tu mensaje').fill('¿Ya tienen mi factura?');
+      await abrirTicket(p);
+      await llenar(p, RESPUESTA);
     },
     pedir: (p) => boton(p, 'Enviar').click(),
     donde: 'aviso',
-    leer: (p) => valores(p, ['Escribe tu mensaje']),
-    lleno: ['¿Ya tienen mi factura?'],
+    ...escritos(RESPUESTA),
     muestra: { ok: true, ticket: { id: 1, folio: TICKET, estado: 'abierto', mensajes: [] } },
-  },
-  {
+  }),
+  envio({
     pantalla: 'nuevo ticket',
     endpoint: 'tickets.php',
-    metodo: 'POST',
-    momento: 'envío',
-    sesion: true,
     llegar: async (p) => {
       await pestana(p, 'Soporte').click();
       await boton(p, 'Nuevo ticket').click();
@@ -644,28 +593,14 @@ const FILAS: readonly Fila[] = [
     },
     pedir: (p) => boton(p, 'Enviar').click(),
     donde: 'aviso',
-    leer: (p) => valores(p, [...NUEVO_TICKET.map(([nombre]) => nombre), 'Tipo de problema']),
-    lleno: [...NUEVO_TICKET.map(([, valor]) => valor), 'Facturación'],
+    // The chosen problem is read back from its field as the texts are.
+    ...escritos([...NUEVO_TICKET, ['Tipo de problema', 'Facturación']]),
     muestra: { ok: true, ticket: { id: 99, folio: 'TK-999999', estado: 'abierto', mensajes: [] } },
-  },
-  {
-    pantalla: 'perfil: los datos',
-    endpoint: 'perfil.php',
-    metodo: 'GET',
-    momento: 'primera carga',
-    sesion: true,
-    llegar: async (p) => {
-      await recargar(p);
-      await pestana(p, 'Perfil').click();
-    },
-    donde: 'vacio',
-  },
-  {
+  }),
+  carga('perfil: los datos', 'perfil.php', recargarEn('Perfil')),
+  envio({
     pantalla: 'perfil: guardar los datos',
     endpoint: 'perfil.php',
-    metodo: 'POST',
-    momento: 'envío',
-    sesion: true,
     llegar: async (p) => {
       await pestana(p, 'Perfil').click();
       await campo(p, 'Nombre completo').waitFor();
@@ -673,20 +608,12 @@ const FILAS: readonly Fila[] = [
     },
     pedir: (p) => boton(p, 'Guardar mis datos').click(),
     donde: 'aviso',
-    leer: (p) =>
-      valores(
-        p,
-        PERFIL.map(([nombre]) => nombre),
-      ),
-    lleno: PERFIL.map(([, valor]) => valor),
+    ...escritos(PERFIL),
     muestra: { ok: true, usuario: USUARIO_MUESTRA },
-  },
-  {
+  }),
+  envio({
     pantalla: 'perfil: cambiar la contraseña',
     endpoint: 'perfil.php',
-    metodo: 'POST',
-    momento: 'envío',
-    sesion: true,
     llegar: async (p) => {
       await pestana(p, 'Perfil').click();
       await boton(p, 'Cambiar contraseña').click();
@@ -694,33 +621,15 @@ const FILAS: readonly Fila[] = [
     },
     pedir: (p) => boton(p, 'Cambiar contraseña').click(),
     donde: 'caja',
-    leer: (p) =>
-      valores(
-        p,
-        CLAVES.map(([nombre]) => nombre),
-      ),
-    lleno: CLAVES.map(([, valor]) => valor),
+    ...escritos(CLAVES),
     muestra: { ok: true, token: TOKEN_MUESTRA },
-  },
-  {
-    pantalla: 'contratar: el formulario',
-    endpoint: 'contratar.php',
-    metodo: 'GET',
-    momento: 'primera carga',
-    sesion: true,
-    llegar: async (p) => {
-      await boton(p, 'Contratar').filter({ visible: true }).last().click();
-    },
-    donde: 'vacio',
-  },
-  {
+  }),
+  carga('contratar: el formulario', 'contratar.php', abrirContratar),
+  envio({
     pantalla: 'contratar: el envío',
     endpoint: 'contratar.php',
-    metodo: 'POST',
-    momento: 'envío',
-    sesion: true,
     llegar: async (p) => {
-      await boton(p, 'Contratar').filter({ visible: true }).last().click();
+      await abrirContratar(p);
       await alcanzable(p, p.getByRole('tab', { name: 'Oficios y hogar', exact: true }))
         .last()
         .click();
@@ -754,26 +663,13 @@ const FILAS: readonly Fila[] = [
       textos: CONTRATAR.map(([, valor]) => valor),
     },
     muestra: { ok: true, folio: 'VL1234567890', mensaje: 'Recibimos tu solicitud.' },
-  },
-  {
-    pantalla: 'catálogo: la carga',
-    endpoint: 'catalogo.php',
-    metodo: 'GET',
-    momento: 'primera carga',
-    sesion: true,
-    llegar: async (p) => {
-      await boton(p, 'Cotizar').filter({ visible: true }).last().click();
-    },
-    donde: 'vacio',
-  },
-  {
+  }),
+  carga('catálogo: la carga', 'catalogo.php', abrirCatalogo),
+  envio({
     pantalla: 'catálogo: pedir una cotización',
     endpoint: 'catalogo.php',
-    metodo: 'POST',
-    momento: 'envío',
-    sesion: true,
     llegar: async (p) => {
-      await boton(p, 'Cotizar').filter({ visible: true }).last().click();
+      await abrirCatalogo(p);
       await abrirCotizar(p);
       await campo(p, 'Detalles (opcional)').fill(DETALLES_COTIZAR);
     },
@@ -789,18 +685,15 @@ const FILAS: readonly Fila[] = [
     },
     lleno: [DETALLES_COTIZAR],
     muestra: { ok: true, mensaje: 'Recibimos tu solicitud de cotización.' },
-  },
-  {
-    pantalla: 'contratos mensuales',
-    endpoint: 'servicios.php',
-    metodo: 'GET',
-    momento: 'primera carga',
-    sesion: true,
-    llegar: async (p) => {
-      await boton(p, /^\d+ Contratos mensuales$/).click();
-    },
-    donde: 'vacio',
-  },
+  }),
+  carga('contratos mensuales', 'servicios.php', async (p) => {
+    await boton(p, /^\d+ Contratos mensuales$/).click();
+  }),
+];
+
+const FILAS: readonly Fila[] = [
+  ...SIN_SESION_FILAS.map((fila) => ({ ...fila, sesion: false })),
+  ...CON_SESION_FILAS.map((fila) => ({ ...fila, sesion: true })),
 ];
 
 // ——— The runner ———
