@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { espacio } from '../tema';
 import { IndicadorProgreso } from './controles';
 import type { Carga } from './usar_carga';
+import type { NombreIcono } from './iconos';
 import { Vacio } from './vacio';
 
 /** A centred progress indicator. */
@@ -33,6 +34,25 @@ export function SegunCarga<T>({
     );
   }
   return <Cargando />;
+}
+
+/** As `SegunCarga` for a list, with `vacio` in place of an empty one. */
+export function SegunLista<T>({
+  carga,
+  vacio,
+  children,
+}: {
+  carga: Pick<Carga<readonly T[]>, 'datos' | 'error' | 'cargar'>;
+  vacio: { icono: NombreIcono; mensaje: string };
+  children: (lista: readonly T[]) => ReactNode;
+}) {
+  return (
+    <SegunCarga carga={carga}>
+      {(lista) =>
+        lista.length === 0 ? <Vacio icono={vacio.icono} mensaje={vacio.mensaje} /> : children(lista)
+      }
+    </SegunCarga>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ import {
 import { Text, useTheme } from 'react-native-paper';
 
 import { Api } from '../api';
+import { useAbrirYRecargar } from '../componentes/abrir_y_recargar';
 import { BotonAyuda } from '../componentes/boton_ayuda';
 import { CajaCafe } from '../componentes/caja_cafe';
 import { SegunCarga } from '../componentes/cargando';
@@ -31,7 +32,6 @@ import { TituloSeccion } from '../componentes/titulo_seccion';
 import { useRefresco } from '../componentes/refresco';
 import { useCarga } from '../componentes/usar_carga';
 import { Vacio } from '../componentes/vacio';
-import { useNavegacion, useSigueVisible } from '../navegacion';
 import { pagina, type Paginas } from '../paginas';
 import { leerTablero, type AvisoTablero, type Tablero, type TicketResumen } from '../registros';
 import { colores, espacio, peso, radio, TACTIL, tipo, type TemaVelarmo } from '../tema';
@@ -148,23 +148,14 @@ export function figuras(t: Tablero): readonly Figura[] {
  * pushed over the shell, and the dashboard reloads when that page closes.
  */
 export function InicioPantalla({ irA, irAProductos }: Paginas['inicio']) {
-  const navegacion = useNavegacion();
-  const sigueVisible = useSigueVisible();
   const { barraSuperior: barra } = useTheme<TemaVelarmo>().componentes;
   const carga = useCarga(pedirTablero);
   const refresco = useRefresco(carga);
   const { cargar } = carga;
   const [elevada, setElevada] = useState(false);
 
-  // Run each time the page opened here goes, and again when a page that took its place goes
-  // (the new-ticket form gives its place to the thread).
-  const abrir = (destino: ReactElement) => {
-    void navegacion.abrir(destino, {
-      alIrse: () => {
-        if (sigueVisible()) void cargar();
-      },
-    });
-  };
+  // The new-ticket form gives its place to the thread: the dashboard reloads after both.
+  const abrir = useAbrirYRecargar(cargar);
   /** What a control that opens `destino` does when pressed. */
   const abre = (destino: Abre) => () => abrir(destino());
   const registro = (destino: AbreRegistro, id: number) => abre(() => destino(id));

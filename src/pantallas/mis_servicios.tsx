@@ -25,6 +25,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ajustes } from '../ajustes';
 import { Api } from '../api';
+import { useAbrirYRecargar } from '../componentes/abrir_y_recargar';
 import { BotonAyuda } from '../componentes/boton_ayuda';
 import { SegunCarga } from '../componentes/cargando';
 import { abrirEnlace, avisar, pesos } from '../componentes/comunes';
@@ -114,7 +115,6 @@ function paginaEn(x: number, ancho: number): number {
  * is tapped, and a move to a line when the dashboard sends the client there.
  */
 export function MisServiciosPantalla({ manejador }: Paginas['misServicios']) {
-  const navegacion = useNavegacion();
   const ventana = useWindowDimensions();
   const [pestana, setPestana] = useState(0);
   const [medida, setMedida] = useState<{ ancho: number; alto: number } | null>(null);
@@ -200,10 +200,7 @@ export function MisServiciosPantalla({ manejador }: Paginas['misServicios']) {
     [cargar, elegir],
   );
 
-  const abrir = async (destinoPagina: ReactElement) => {
-    await navegacion.abrir(destinoPagina);
-    await cargar();
-  };
+  const abrir = useAbrirYRecargar(cargar);
 
   // Until the pager is measured its pages take the window's width, so the first frame is not
   // an empty strip.
@@ -220,7 +217,7 @@ export function MisServiciosPantalla({ manejador }: Paginas['misServicios']) {
             ayuda="Sigue un servicio con el folio"
             icono="map-search-outline"
             colorIcono={colores.titulo}
-            alPulsar={() => void abrir(pagina('seguimiento', { folioInicial: '' }))}
+            alPulsar={() => abrir(pagina('seguimiento', { folioInicial: '' }))}
             style={styles.accion}
           />
         }
@@ -256,7 +253,7 @@ export function MisServiciosPantalla({ manejador }: Paginas['misServicios']) {
               etiqueta={linea.etiqueta}
               carga={carga}
               refresco={refresco}
-              abrir={(p) => void abrir(p)}
+              abrir={abrir}
             />
           </Inerte>
         ))}

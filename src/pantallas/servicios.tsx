@@ -4,7 +4,8 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, ApiError } from '../api';
-import { Cargando } from '../componentes/cargando';
+import { useAbrirYRecargar } from '../componentes/abrir_y_recargar';
+import { SegunLista } from '../componentes/cargando';
 import { fecha, pesos } from '../componentes/comunes';
 import {
   ALTO_BOTON_FLOTANTE,
@@ -16,8 +17,7 @@ import { EtiquetaEstado } from '../componentes/etiqueta_estado';
 import { PieVelarmo } from '../componentes/pie_velarmo';
 import { useRefresco } from '../componentes/refresco';
 import { useCarga } from '../componentes/usar_carga';
-import { Vacio } from '../componentes/vacio';
-import { useNavegacion, useSigueVisible } from '../navegacion';
+import { useNavegacion } from '../navegacion';
 import { pagina } from '../paginas';
 import { leerContratos, type Contrato } from '../registros';
 import { colores, espacio, peso, tipo } from '../tema';
@@ -75,39 +75,13 @@ function datosContrato(c: Contrato): readonly Dato[] {
  */
 export function ServiciosPantalla() {
   const navegacion = useNavegacion();
-  const sigueVisible = useSigueVisible();
   const insets = useSafeAreaInsets();
   const carga = useCarga(pedirContratos);
   const refresco = useRefresco(carga);
-  const { datos: contratos, error, cargar } = carga;
   const [elevada, setElevada] = useState(false);
 
-  // Whatever happened in the catalogue, a request sent or none, the list is asked again; also
-  // when a page that took the catalogue's place goes.
-  const solicitar = () => {
-    void navegacion.abrir(pagina('catalogo'), {
-      alIrse: () => {
-        if (sigueVisible()) void cargar();
-      },
-    });
-  };
-
-  let cuerpo: ReactElement;
-  if (contratos === undefined && error === undefined) {
-    cuerpo = <Cargando />;
-  } else if (contratos === undefined) {
-    cuerpo = <Vacio icono="wifi-off" mensaje={error ?? ''} alReintentar={() => void cargar()} />;
-  } else if (contratos.length === 0) {
-    cuerpo = <Vacio icono="package-variant-closed" mensaje={SIN_CONTRATOS} />;
-  } else {
-    cuerpo = (
-      <View style={styles.lista}>
-        {contratos.map((c) => (
-          <TarjetaContrato key={c.llave} contrato={c} />
-        ))}
-      </View>
-    );
-  }
+  // Whatever happened in the catalogue, a request sent or none, the list is asked again.
+  const abrir = useAbrirYRecargar(carga.cargar);
 
   return (
     <View
@@ -132,11 +106,24 @@ export function ServiciosPantalla() {
           focusable
           refreshControl={refresco}
         >
-          <View style={styles.cuerpo}>{cuerpo}</View>
+          <View style={styles.cuerpo}>
+            <SegunLista
+              carga={carga}
+              vacio={{ icono: 'package-variant-closed', mensaje: SIN_CONTRATOS }}
+            >
+              {(contratos) => (
+                <View style={styles.lista}>
+                  {contratos.map((c) => (
+                    <TarjetaContrato key={c.llave} contrato={c} />
+                  ))}
+                </View>
+              )}
+            </SegunLista>
+          </View>
           <PieVelarmo espacio={PIE} />
           <View style={styles.reserva} />
         </ScrollView>
-        <BotonFlotante texto="Solicitar" icono="plus" alPulsar={solicitar} />
+        <BotonFlotante texto="Solicitar" icono="plus" alPulsar={() => abrir(pagina('catalogo'))} />
       </View>
     </View>
   );

@@ -1,10 +1,11 @@
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Api, ApiError } from '../api';
+import { useAbrirYRecargar } from '../componentes/abrir_y_recargar';
 import { BotonAyuda } from '../componentes/boton_ayuda';
-import { Cargando } from '../componentes/cargando';
+import { SegunLista } from '../componentes/cargando';
 import { abrirWhatsApp, fecha } from '../componentes/comunes';
 import {
   ALTO_BOTON_FLOTANTE,
@@ -17,8 +18,6 @@ import { EtiquetaEstado } from '../componentes/etiqueta_estado';
 import { PieVelarmo } from '../componentes/pie_velarmo';
 import { useRefresco } from '../componentes/refresco';
 import { useCarga } from '../componentes/usar_carga';
-import { Vacio } from '../componentes/vacio';
-import { useNavegacion, useSigueVisible } from '../navegacion';
 import { pagina } from '../paginas';
 import { leerTickets, type TicketResumen } from '../registros';
 import { colores, espacio, peso, TACTIL, tipo, type TemaVelarmo } from '../tema';
@@ -49,52 +48,14 @@ async function pedirTickets(): Promise<readonly TicketResumen[]> {
  * pull, the retry, or the return from a page it opened loads it again.
  */
 export function SoportePantalla() {
-  const navegacion = useNavegacion();
-  const sigueVisible = useSigueVisible();
   const { tarjeta } = useTheme<TemaVelarmo>().componentes;
   const carga = useCarga(pedirTickets);
   const refresco = useRefresco(carga);
-  const { datos: tickets, error, cargar } = carga;
   const [elevada, setElevada] = useState(false);
 
-  // Run each time the page opened here goes, and again when a page that took its place goes:
-  // the form gives its place to the new ticket's thread, so the list holds the new ticket at
+  // The form gives its place to the new ticket's thread, so the list holds the new ticket at
   // once and shows its state after the thread.
-  const abrir = (destino: ReactElement) => {
-    void navegacion.abrir(destino, {
-      alIrse: () => {
-        if (sigueVisible()) void cargar();
-      },
-    });
-  };
-
-  let cuerpo: ReactElement;
-  if (tickets === undefined && error === undefined) {
-    cuerpo = <Cargando />;
-  } else if (tickets === undefined) {
-    cuerpo = <Vacio icono="wifi-off" mensaje={error ?? ''} alReintentar={() => void cargar()} />;
-  } else if (tickets.length === 0) {
-    cuerpo = <Vacio icono="check-circle-outline" mensaje={SIN_TICKETS} />;
-  } else {
-    cuerpo = (
-      <Tarjeta>
-        <View style={[styles.recorte, { borderRadius: tarjeta.radio }]}>
-          {tickets.map((ticket, indice) => {
-            const { id } = ticket;
-            return (
-              <View key={ticket.llave}>
-                {indice > 0 && <Divisor />}
-                <FilaTicket
-                  ticket={ticket}
-                  alPulsar={id === null ? null : () => abrir(pagina('ticket', { id }))}
-                />
-              </View>
-            );
-          })}
-        </View>
-      </Tarjeta>
-    );
-  }
+  const abrir = useAbrirYRecargar(carga.cargar);
 
   return (
     <View style={styles.lleno}>
@@ -120,7 +81,28 @@ export function SoportePantalla() {
         focusable
         refreshControl={refresco}
       >
-        <View style={styles.cuerpo}>{cuerpo}</View>
+        <View style={styles.cuerpo}>
+          <SegunLista carga={carga} vacio={{ icono: 'check-circle-outline', mensaje: SIN_TICKETS }}>
+            {(tickets) => (
+              <Tarjeta>
+                <View style={[styles.recorte, { borderRadius: tarjeta.radio }]}>
+                  {tickets.map((ticket, indice) => {
+                    const { id } = ticket;
+                    return (
+                      <View key={ticket.llave}>
+                        {indice > 0 && <Divisor />}
+                        <FilaTicket
+                          ticket={ticket}
+                          alPulsar={id === null ? null : () => abrir(pagina('ticket', { id }))}
+                        />
+                      </View>
+                    );
+                  })}
+                </View>
+              </Tarjeta>
+            )}
+          </SegunLista>
+        </View>
         <PieVelarmo espacio={PIE} />
         <View style={styles.reserva} />
       </ScrollView>
