@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { refrescoDe } from '../../pruebas/lista_falsa';
 import { renderizar } from '../../pruebas/renderizar';
 import { enOrden, servicioFalso, type Respuesta } from '../../pruebas/servicio_falso';
 import { MENSAJE_SIN_CONEXION, type Json } from '../api';
@@ -65,13 +65,8 @@ async function abrir(...respuestas: Respuesta[]) {
   return { ...r, irA, irAProductos, tableros, llamadas };
 }
 
-/** The scroll view of the dashboard's body, as the platform holds it. */
-function refresco() {
-  let nodo = screen.getByText('Pago mensual').parent;
-  while (nodo && !nodo.props.refreshControl) nodo = nodo.parent;
-  if (!nodo) throw new Error('sin cuerpo desplazable');
-  return (nodo.props.refreshControl as ReactElement<{ onRefresh: () => void }>).props;
-}
+/** The pull-to-refresh of the dashboard's body. */
+const refresco = () => refrescoDe('Pago mensual');
 
 describe('textos del tablero', () => {
   test.each([

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createRef, type ReactElement } from 'react';
+import { createRef } from 'react';
 import { ScrollView } from 'react-native';
 
 import { diferido } from '../../pruebas/diferido';
+import { refrescoDe } from '../../pruebas/lista_falsa';
 import { renderizar } from '../../pruebas/renderizar';
 import { enOrden, servicioFalso, type Respuesta } from '../../pruebas/servicio_falso';
 import { MENSAJE_SIN_CONEXION, type Json } from '../api';
@@ -154,10 +155,7 @@ test('sin respuesta, cada pestaña muestra el fallo con reintento; una recarga f
   await act(async () => {});
   expect(screen.getByText(SIN_SERVICIOS)).toBeTruthy();
 
-  let cuerpo = screen.getByText(SIN_SERVICIOS).parent;
-  while (cuerpo && !cuerpo.props.refreshControl) cuerpo = cuerpo.parent;
-  const refresco = cuerpo?.props.refreshControl as ReactElement<{ onRefresh: () => void }>;
-  await act(async () => refresco.props.onRefresh());
+  await act(async () => refrescoDe(SIN_SERVICIOS).onRefresh());
   expect(cargas()).toBe(3);
   expect(screen.getByText(SIN_SERVICIOS)).toBeTruthy();
   expect(screen.queryByText(MENSAJE_SIN_CONEXION)).toBeNull();
@@ -434,10 +432,7 @@ const llenas = () =>
 const comentario = () => screen.getByLabelText('Comentario (opcional)');
 
 async function refrescar() {
-  let cuerpo = screen.getByText('Lo que pediste').parent;
-  while (cuerpo && !cuerpo.props.refreshControl) cuerpo = cuerpo.parent;
-  const refresco = cuerpo?.props.refreshControl as ReactElement<{ onRefresh: () => void }>;
-  await act(async () => refresco.props.onRefresh());
+  await act(async () => refrescoDe('Lo que pediste').onRefresh());
 }
 
 describe('filasDatos', () => {

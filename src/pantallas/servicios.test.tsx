@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { diferido } from '../../pruebas/diferido';
 import { renderizar } from '../../pruebas/renderizar';
-import { servicioFalso, type Respuesta } from '../../pruebas/servicio_falso';
+import { listaFalsa, refrescoDe } from '../../pruebas/lista_falsa';
+import type { Respuesta } from '../../pruebas/servicio_falso';
 import { MENSAJE_SIN_CONEXION, type Json } from '../api';
 import { tonoEstado } from '../componentes/etiqueta_estado';
 import { GLIFOS } from '../componentes/glifos';
@@ -74,27 +74,13 @@ function lineasDe(titulo: string): string[][] {
  * `listas` in turn; the connection fails once they are used up.
  */
 async function abrir(listas: (Respuesta | Promise<Respuesta>)[]) {
-  const llamadas = servicioFalso((llamada) =>
-    llamada.metodo === 'GET' && llamada.ruta === 'servicios.php'
-      ? (listas.shift() ?? 'red')
-      : 'red',
-  );
+  const servicio = listaFalsa('servicios.php', listas);
   const r = await renderizar(<Text>Tablero</Text>, { conNavegador: true });
   await act(async () => {
     void r.navegacion().abrir(pagina('contratos'));
   });
   await act(async () => {});
-  const cargas = () =>
-    llamadas.filter((l) => l.metodo === 'GET' && l.ruta === 'servicios.php').length;
-  return { ...r, llamadas, cargas };
-}
-
-/** The list's scroll view, as the platform holds it, found from a text inside it. */
-function refresco(dentro: string) {
-  let nodo = screen.getByText(dentro).parent;
-  while (nodo && !nodo.props.refreshControl) nodo = nodo.parent;
-  if (!nodo) throw new Error('sin cuerpo desplazable');
-  return (nodo.props.refreshControl as ReactElement<{ onRefresh: () => void }>).props;
+  return { ...r, ...servicio };
 }
 
 const glifo = (icono: keyof typeof GLIFOS) =>
@@ -263,7 +249,7 @@ describe('cargar', () => {
       exito({}),
       lista([{ ...IGUALA, estado: 'activo', estado_texto: 'Activo' }]),
     ]);
-    for (let i = 0; i < 2; i++) await act(async () => refresco('Iguala contable').onRefresh());
+    for (let i = 0; i < 2; i++) await act(async () => refrescoDe('Iguala contable').onRefresh());
     expect(cargas()).toBe(3);
     expect(nombre('Mantenimiento de plomería y electricidad')).toBeTruthy();
     expect(screen.getByText('Suspendido')).toBeTruthy();
@@ -271,7 +257,7 @@ describe('cargar', () => {
     expect(screen.queryByText(MENSAJE_SIN_LISTA)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
 
-    await act(async () => refresco('Iguala contable').onRefresh());
+    await act(async () => refrescoDe('Iguala contable').onRefresh());
     expect(screen.queryByText('Suspendido')).toBeNull();
     expect(screen.getByText('Activo')).toBeTruthy();
     expect(screen.queryByText('Mantenimiento de plomería y electricidad')).toBeNull();

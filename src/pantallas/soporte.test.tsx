@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { diferido } from '../../pruebas/diferido';
 import { renderizar } from '../../pruebas/renderizar';
+import { listaFalsa, refrescoDe } from '../../pruebas/lista_falsa';
 import { servicioFalso, type Llamada, type Respuesta } from '../../pruebas/servicio_falso';
 import { MENSAJE_SIN_CONEXION, type Json } from '../api';
 import { tonoEstado } from '../componentes/etiqueta_estado';
@@ -61,23 +61,10 @@ async function abrir(
   listas: (Respuesta | Promise<Respuesta>)[],
   otras: Record<string, Respuesta> = {},
 ) {
-  const llamadas = servicioFalso((llamada) => {
-    if (llamada.metodo === 'GET' && llamada.ruta === 'tickets.php') return listas.shift() ?? 'red';
-    return otras[`${llamada.metodo} ${llamada.ruta}`] ?? 'red';
-  });
+  const servicio = listaFalsa('tickets.php', listas, otras);
   const r = await renderizar(<SoportePantalla />, { conNavegador: true });
   await act(async () => {});
-  const cargas = () =>
-    llamadas.filter((l) => l.metodo === 'GET' && l.ruta === 'tickets.php').length;
-  return { ...r, llamadas, cargas };
-}
-
-/** The list's scroll view, as the platform holds it, found from a text inside it. */
-function refresco(dentro: string) {
-  let nodo = screen.getByText(dentro).parent;
-  while (nodo && !nodo.props.refreshControl) nodo = nodo.parent;
-  if (!nodo) throw new Error('sin cuerpo desplazable');
-  return (nodo.props.refreshControl as ReactElement<{ onRefresh: () => void }>).props;
+  return { ...r, ...servicio };
 }
 
 describe('la lista', () => {
@@ -155,13 +142,13 @@ describe('cargar', () => {
       exito({}),
       lista([cambiado]),
     ]);
-    for (let i = 0; i < 2; i++) await act(async () => refresco(TITULO_7).onRefresh());
+    for (let i = 0; i < 2; i++) await act(async () => refrescoDe(TITULO_7).onRefresh());
     expect(cargas()).toBe(3);
     expect(boton(FILA_7)).toBeTruthy();
     expect(screen.queryByText('Falla del servidor')).toBeNull();
     expect(screen.queryByText(MENSAJE_SIN_LISTA)).toBeNull();
 
-    await act(async () => refresco(TITULO_7).onRefresh());
+    await act(async () => refrescoDe(TITULO_7).onRefresh());
     expect(boton(`${TITULO_7} Facturación · 19 dic 2026, 21:49 Cerrado`)).toBeTruthy();
     expect(screen.queryByText(/TK-100200/)).toBeNull();
   });
