@@ -3,9 +3,10 @@ import { Text } from 'react-native-paper';
 
 import { diferido } from '../../pruebas/diferido';
 import { renderizar } from '../../pruebas/renderizar';
+import { servicioFalso } from '../../pruebas/servicio_falso';
 import { ApiError } from '../api';
 import { SegunCarga } from './cargando';
-import { useCarga } from './usar_carga';
+import { pedirLista, useCarga } from './usar_carga';
 
 let mockVisible = true;
 jest.mock('../navegacion', () => ({
@@ -143,4 +144,32 @@ test('recargar marca recargando hasta que llega la respuesta, aunque falle', asy
   });
   expect(result.current.recargando).toBe(false);
   expect(result.current.datos).toBe('primera');
+});
+
+describe('pedirLista', () => {
+  const leer = (respuesta: unknown) => {
+    const lista = (respuesta as { tickets?: unknown }).tickets;
+    return Array.isArray(lista) ? lista.map(String) : null;
+  };
+
+  test('pide la ruta y da la lista leída', async () => {
+    const llamadas = servicioFalso(() => [200, { ok: true, tickets: ['TK-1', 'TK-2'] }]);
+    await expect(pedirLista('tickets.php', leer, 'Sin lista.')).resolves.toEqual(['TK-1', 'TK-2']);
+    expect(llamadas.map((l) => `${l.metodo} ${l.ruta}`)).toEqual(['GET tickets.php']);
+  });
+
+  test('una lista vacía es una lista, no una falla', async () => {
+    servicioFalso(() => [200, { ok: true, tickets: [] }]);
+    await expect(pedirLista('tickets.php', leer, 'Sin lista.')).resolves.toEqual([]);
+  });
+
+  test.each([
+    ['sin la lista', { ok: true }],
+    ['con otra cosa en su lugar', { ok: true, tickets: 'TK-1' }],
+  ])('una respuesta %s es una carga fallida con el mensaje dado', async (_caso, cuerpo) => {
+    servicioFalso(() => [200, cuerpo]);
+    const falla = pedirLista('tickets.php', leer, 'Sin lista.');
+    await expect(falla).rejects.toBeInstanceOf(ApiError);
+    await expect(falla).rejects.toMatchObject({ mensaje: 'Sin lista.' });
+  });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError } from '../api';
+import { Api, ApiError } from '../api';
 import { useSigueVisible } from '../navegacion';
 
 export type Carga<T> = {
@@ -64,4 +64,18 @@ export function useCarga<T>(pedir: () => Promise<T>): Carga<T> {
   }, [cargar]);
 
   return { datos, error, cargar, recargar, recargando };
+}
+
+/**
+ * A list screen's request: `ruta` asked and its answer read by `leer`. A list that is missing or
+ * not a list is a failed load with `mensaje`: an empty box would tell the client they have none.
+ */
+export async function pedirLista<T>(
+  ruta: string,
+  leer: (respuesta: unknown) => readonly T[] | null,
+  mensaje: string,
+): Promise<readonly T[]> {
+  const lista = leer(await Api.get(ruta));
+  if (lista === null) throw new ApiError(mensaje, 200);
+  return lista;
 }

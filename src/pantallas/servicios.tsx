@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, ApiError } from '../api';
 import { useAbrirYRecargar } from '../componentes/abrir_y_recargar';
 import { SegunLista } from '../componentes/cargando';
 import { fecha, pesos } from '../componentes/comunes';
@@ -16,7 +15,7 @@ import {
 import { EtiquetaEstado } from '../componentes/etiqueta_estado';
 import { PieVelarmo } from '../componentes/pie_velarmo';
 import { useRefresco } from '../componentes/refresco';
-import { useCarga } from '../componentes/usar_carga';
+import { pedirLista, useCarga } from '../componentes/usar_carga';
 import { useNavegacion } from '../navegacion';
 import { pagina } from '../paginas';
 import { leerContratos, type Contrato } from '../registros';
@@ -38,12 +37,7 @@ const PIE = 60;
 /** Room under the footer for the floating button, so that it covers neither card nor credit. */
 const RESERVA_FLOTANTE = ALTO_BOTON_FLOTANTE + 2 * espacio.lg;
 
-async function pedirContratos(): Promise<readonly Contrato[]> {
-  const contratos = leerContratos(await Api.get('servicios.php'));
-  // Shown as a failed load: an empty box would tell the client they have no contracts at all.
-  if (contratos === null) throw new ApiError(MENSAJE_SIN_LISTA, 200);
-  return contratos;
-}
+const pedirContratos = () => pedirLista('servicios.php', leerContratos, MENSAJE_SIN_LISTA);
 
 type Dato = readonly [etiqueta: string, valor: string];
 

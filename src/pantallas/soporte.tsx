@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { Api, ApiError } from '../api';
 import { useAbrirYRecargar } from '../componentes/abrir_y_recargar';
 import { BotonAyuda } from '../componentes/boton_ayuda';
 import { SegunLista } from '../componentes/cargando';
@@ -17,7 +16,7 @@ import {
 import { EtiquetaEstado } from '../componentes/etiqueta_estado';
 import { PieVelarmo } from '../componentes/pie_velarmo';
 import { useRefresco } from '../componentes/refresco';
-import { useCarga } from '../componentes/usar_carga';
+import { pedirLista, useCarga } from '../componentes/usar_carga';
 import { pagina } from '../paginas';
 import { leerTickets, type TicketResumen } from '../registros';
 import { colores, espacio, peso, TACTIL, tipo, type TemaVelarmo } from '../tema';
@@ -35,12 +34,7 @@ const PIE = 60;
 /** Room under the footer for the floating button, so that it covers neither row nor credit. */
 const RESERVA_FLOTANTE = ALTO_BOTON_FLOTANTE + 2 * espacio.lg;
 
-async function pedirTickets(): Promise<readonly TicketResumen[]> {
-  const tickets = leerTickets(await Api.get('tickets.php'));
-  // Shown as a failed load: an empty box would tell the client they have no tickets at all.
-  if (tickets === null) throw new ApiError(MENSAJE_SIN_LISTA, 200);
-  return tickets;
-}
+const pedirTickets = () => pedirLista('tickets.php', leerTickets, MENSAJE_SIN_LISTA);
 
 /**
  * The support tab: the client's tickets in the service's order, the way to open a new one and
