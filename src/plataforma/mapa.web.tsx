@@ -39,9 +39,14 @@ function hojaDeEstilo(direccion: string): Promise<void> {
     const enlace = document.createElement('link');
     enlace.rel = 'stylesheet';
     enlace.href = direccion;
-    enlace.onload = () => listo();
+    // Once the sheet answers its handlers go: the link stays in the page, and they with it.
+    enlace.onload = () => {
+      enlace.onload = enlace.onerror = null;
+      listo();
+    };
     enlace.onerror = () => {
       enlace.remove();
+      enlace.onload = enlace.onerror = null;
       fallo(new Error(`No se pudo cargar ${direccion}`));
     };
     document.head.append(enlace);
@@ -71,6 +76,27 @@ function cargarBiblioteca(): Promise<Biblioteca> {
 }
 
 const lngLat = (p: Coordenada): [number, number] => [p.lng, p.lat];
+
+/** How many frames an error's stack keeps, where the engine reads it (V8, JavaScriptCore). */
+const ConPila = Error as ErrorConstructor & { stackTraceLimit?: number };
+
+/**
+ * Removes the map with no stack in the errors made meanwhile. Removing the page's only map ends
+ * the library's worker, and the library keeps the error it makes for that end until the next
+ * map starts one. Until a stack is read, the engine keeps each frame's function there, and V8
+ * its receiver too: the removed map, and the closing effect with the map's container and
+ * marker elements, React's listeners on them included. The last map closed would stay alive.
+ */
+function quitarMapa(mapa: Maplibre.Map) {
+  const limite = ConPila.stackTraceLimit;
+  const conLimite = typeof limite === 'number';
+  if (conLimite) ConPila.stackTraceLimit = 0;
+  try {
+    mapa.remove();
+  } finally {
+    if (conLimite) ConPila.stackTraceLimit = limite;
+  }
+}
 
 /** What a live map holds between renders. */
 type Vivo = {
@@ -225,7 +251,7 @@ export function MapaRuta(props: PropsMapa) {
       for (const marca of Object.values(vivo.current?.marcadores ?? {})) marca.remove();
       vivo.current = null;
       camaraRef.current = null;
-      mapa?.remove();
+      if (mapa) quitarMapa(mapa);
     };
   }, [camaraRef, elementos]);
 

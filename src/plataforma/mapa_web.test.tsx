@@ -128,6 +128,9 @@ jest.mock(
   { virtual: true },
 );
 
+/** The engine's setting for how many frames an error's stack keeps. */
+const ConPila = Error as ErrorConstructor & { stackTraceLimit?: number };
+
 type Raiz = { render(nodo: ReactNode): void; unmount(): void };
 
 const ORIGEN = { lat: 19.3476, lng: -99.058 };
@@ -459,12 +462,48 @@ describe('MapaRuta en el navegador', () => {
     expect(esquina.style.bottom).toBe('196px');
   });
 
-  test('al cerrarse quita el mapa y vacía la cámara', async () => {
+  test('al cerrarse quita el mapa, sus marcadores y lo dibujado en ellos, y vacía la cámara', async () => {
     const p = await mapaListo();
+    const elementos = [0, 1, 2].map((i) => p.marcador(i).opciones.element);
+    expect(elementos.map((e) => e.childNodes.length)).toEqual([1, 1, 1]);
     await p.quitar();
     expect(p.mapa().remove).toHaveBeenCalledTimes(1);
     expect(p.camara.current).toBeNull();
     expect([0, 1, 2].map((i) => p.marcador(i).enMapa)).toEqual([false, false, false]);
+    expect(elementos.map((e) => e.childNodes.length)).toEqual([0, 0, 0]);
+    expect(p.nodo.childNodes).toHaveLength(0);
+  });
+
+  test('un error hecho al quitar el mapa no guarda pila, y después los errores la guardan otra vez', async () => {
+    const p = await mapaListo();
+    const antes = ConPila.stackTraceLimit;
+    let alQuitar: Error | null = null;
+    p.mapa().remove.mockImplementation(() => {
+      alQuitar = new Error('fin del worker');
+    });
+    await p.quitar();
+    // Its frames would keep the removed map and the closing effect's values alive.
+    expect((alQuitar as Error | null)?.stack).toBe('Error: fin del worker');
+    expect(ConPila.stackTraceLimit).toBe(antes);
+    expect(new Error('después').stack).toMatch(/\n\s+at /);
+  });
+
+  test('si quitar el mapa falla, los errores vuelven a guardar su pila', async () => {
+    const p = await mapaListo();
+    const antes = ConPila.stackTraceLimit;
+    p.mapa().remove.mockImplementation(() => {
+      throw new Error('no se pudo quitar');
+    });
+    await expect(p.quitar()).rejects.toThrow('no se pudo quitar');
+    expect(ConPila.stackTraceLimit).toBe(antes);
+  });
+
+  test('la hoja de estilo, una vez llegada, no guarda sus manejadores', async () => {
+    const p = cargar();
+    await p.dibujar();
+    await p.hojaResponde('load');
+    expect(p.hoja()?.onload).toBeNull();
+    expect(p.hoja()?.onerror).toBeNull();
   });
 
   test('cerrado antes de que llegue la biblioteca, no crea ningún mapa', async () => {
