@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demo, recorrido } from './arnes';
-import { arnesDelArchivo } from './comun';
+import { arnesDelArchivo, elegir } from './comun';
 import { revisarConAxe } from './axe';
 import { hojaQuieta } from './hoja';
 
@@ -32,15 +32,6 @@ async function abrirAcciones(pagina: Page, pestana = 'Eventos', folio = SOLICITA
 
 const fila = (pagina: Page, titulo: string) =>
   pagina.getByRole('button', { name: new RegExp(`^${titulo}`) });
-
-async function elegir(pagina: Page, lista: string, opcion: string | RegExp) {
-  await pagina.getByRole('combobox', { name: lista, exact: true }).click();
-  await pagina.getByRole('menuitem', { name: opcion }).click();
-  await pagina
-    .getByRole('combobox', { name: lista, exact: true })
-    .and(pagina.locator('[aria-expanded="false"]'))
-    .waitFor();
-}
 
 test('cambiar el día y la hora: se envía, avisa y el detalle se recarga con la nueva cita', async () => {
   const pagina = await arnes.pagina({ token: await arnes.tokenDe(demo) });

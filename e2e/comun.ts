@@ -35,6 +35,16 @@ export function arnesDelArchivo(opciones: OpcionesArnes = {}): Arnes {
   };
 }
 
+/** In the drop-down `lista`, `opcion` chosen, and the menu closed again. */
+export async function elegir(pagina: Page, lista: string, opcion: string | RegExp) {
+  await pagina.getByRole('combobox', { name: lista, exact: true }).click();
+  await pagina.getByRole('menuitem', { name: opcion }).click();
+  await pagina
+    .getByRole('combobox', { name: lista, exact: true })
+    .and(pagina.locator('[aria-expanded="false"]'))
+    .waitFor();
+}
+
 /** A page signed in with the demo account, its dashboard drawn. */
 export async function paginaConSesion(arnes: Arnes): Promise<Page> {
   const pagina = await arnes.pagina({ token: await arnes.tokenDe(demo) });

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { recorrido } from './arnes';
-import { arnesDelArchivo, paginaConSesion } from './comun';
+import { arnesDelArchivo, elegir, paginaConSesion } from './comun';
 import { revisarConAxe } from './axe';
 
 const TITULO = 'Contratar un servicio';
@@ -17,15 +17,6 @@ const arnes = arnesDelArchivo();
 async function formularioListo(pagina: Page) {
   await pagina.getByRole('heading', { name: TITULO, exact: true }).waitFor();
   await pagina.getByRole('combobox', { name: '¿Qué servicio necesitas?', exact: true }).waitFor();
-}
-
-async function elegir(pagina: Page, lista: string, opcion: string | RegExp) {
-  await pagina.getByRole('combobox', { name: lista, exact: true }).click();
-  await pagina.getByRole('menuitem', { name: opcion }).click();
-  await pagina
-    .getByRole('combobox', { name: lista, exact: true })
-    .and(pagina.locator('[aria-expanded="false"]'))
-    .waitFor();
 }
 
 /** What a drop-down shows: its read-only box stays readable under the field's name. */
