@@ -18,7 +18,9 @@ const recorridos = readdirSync('e2e')
   .filter((nombre) => nombre.endsWith('.test.ts'))
   .sort()
   .map((nombre) => `e2e/${nombre}`);
+// Two files at a time: each has its own demo service, database and browser, so they share only
+// the machine, and the run takes less than half as long as one by one.
 await correrEnOrden([
   [process.execPath, ['scripts/construir_web.mjs']],
-  [process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...recorridos]],
+  [process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=2', ...recorridos]],
 ]);
